@@ -1,0 +1,13 @@
+import { registerChannelImplementation } from './channel';
+import { webSessionChannel } from './web/webSessionChannel';
+
+export const SESSION_CHANNEL = 'odavi_app/session';
+export const NOTIFICATIONS_CHANNEL = 'odavi_app/notifications';
+export const DOWNLOADS_CHANNEL = 'odavi_app/downloads';
+export const VOICE_CHANNEL = 'odavi_app/voice';
+export const UPDATE_CHANNEL = 'odavi_app/update';
+
+/** Installs the browser implementations of the native channels. */
+export function installWebHost(): void {
+  registerChannelImplementation(SESSION_CHANNEL, webSessionChannel);
+}

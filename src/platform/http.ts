@@ -1,0 +1,160 @@
+// The one HTTP client. Every call states its time-out; by default it covers
+// the whole exchange, body included.
+
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+  constructor(message = 'A kérés túllépte az időkorlátot.') {
+    super(message);
+  }
+}
+
+export class HttpConnectionError extends Error {
+  override name = 'HttpConnectionError';
+  constructor(message = 'Nincs kapcsolat a szerverrel.') {
+    super(message);
+  }
+}
+
+export class HttpDecodeError extends Error {
+  override name = 'HttpDecodeError';
+  constructor(message = 'A válasz nem olvasható.') {
+    super(message);
+  }
+}
+
+export class HttpAbortError extends Error {
+  override name = 'HttpAbortError';
+  constructor(message = 'A kérés megszakadt.') {
+    super(message);
+  }
+}
+
+export type HttpBody = string | Blob | FormData | Uint8Array | null;
+
+export interface HttpRequest {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  timeoutMs: number;
+  /** When set, `timeoutMs` bounds only the wait for the headers and `bodyTimeoutMs` the body read. */
+  headersOnly?: boolean;
+  bodyTimeoutMs?: number;
+  redirect?: RequestRedirect;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  url: string;
+  bytes: Uint8Array;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Strict UTF-8: invalid bytes are a decode failure, not replacement characters. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new HttpDecodeError();
+  }
+}
+
+/** UTF-8 text, then JSON; either failing is an `HttpDecodeError`. */
+export function decodeJson(bytes: Uint8Array): unknown {
+  const text = decodeUtf8(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpDecodeError();
+  }
+}
+
+function bodyInit(body: HttpBody | undefined): BodyInit | null {
+  if (body === undefined || body === null) return null;
+  if (body instanceof Uint8Array) return new Blob([body as Uint8Array<ArrayBuffer>]);
+  return body;
+}
+
+export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const outer = request.signal;
+  const onOuterAbort = () => controller.abort();
+  if (outer) {
+    if (outer.aborted) throw new HttpAbortError();
+    outer.addEventListener('abort', onOuterAbort, { once: true });
+  }
+  let timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  const fail = (error: unknown): never => {
+    if (timedOut) throw new HttpTimeoutError();
+    if (outer?.aborted) throw new HttpAbortError();
+    if (error instanceof HttpDecodeError) throw error;
+    throw new HttpConnectionError();
+  };
+  try {
+    let response: Response;
+    try {
+      response = await fetch(request.url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: bodyInit(request.body),
+        redirect: request.redirect ?? 'follow',
+        signal: controller.signal,
+        credentials: 'same-origin',
+      });
+    } catch (error) {
+      return fail(error);
+    }
+    if (request.headersOnly) {
+      clearTimeout(timer);
+      if (request.bodyTimeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.bodyTimeoutMs);
+      }
+    }
+    let buffer: ArrayBuffer;
+    try {
+      buffer = await response.arrayBuffer();
+    } catch (error) {
+      return fail(error);
+    }
+    return { status: response.status, headers: response.headers, url: response.url, bytes: new Uint8Array(buffer) };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+export function postJson(
+  url: string,
+  body: unknown,
+  options: { timeoutMs: number; headers?: Record<string, string>; signal?: AbortSignal },
+): Promise<HttpResponse> {
+  return httpSend({
+    url,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...options.headers },
+    body: JSON.stringify(body),
+    timeoutMs: options.timeoutMs,
+    signal: options.signal,
+  });
+}
+
+export function httpGet(
+  url: string,
+  options: { timeoutMs: number; headers?: Record<string, string>; signal?: AbortSignal },
+): Promise<HttpResponse> {
+  return httpSend({ url, method: 'GET', headers: options.headers, timeoutMs: options.timeoutMs, signal: options.signal });
+}
+
+export function bearer(token: string): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}

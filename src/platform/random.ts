@@ -1,0 +1,18 @@
+// Secure random values.
+
+export function randomBytes(count: number): Uint8Array {
+  const bytes = new Uint8Array(count);
+  crypto.getRandomValues(bytes);
+  return bytes;
+}
+
+export function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** An idempotency key: 48 lower-case hex digits from 24 secure-random bytes. */
+export function requestKey(): string {
+  return hex(randomBytes(24));
+}

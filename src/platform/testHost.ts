@@ -1,0 +1,71 @@
+import {
+  channelImplementation,
+  deliverHostCall,
+  registerChannelImplementation,
+  type ChannelArgs,
+  type ChannelImplementation,
+  PlatformError,
+} from './channel';
+import { widgetRefreshCounts } from './web/webSessionChannel';
+
+// Test builds only: lets unit and end-to-end tests play the native host.
+// Answers set here take precedence over the browser implementation.
+
+type Answer = (args: ChannelArgs) => unknown;
+
+const answers = new Map<string, Answer>();
+const calls: Array<{ channel: string; method: string; args: ChannelArgs }> = [];
+const wrapped = new Set<string>();
+
+function wrap(channel: string): void {
+  if (wrapped.has(channel)) return;
+  wrapped.add(channel);
+  const base: ChannelImplementation | undefined = channelImplementation(channel);
+  registerChannelImplementation(channel, {
+    async invoke(method, args) {
+      calls.push({ channel, method, args });
+      const answer = answers.get(`${channel}#${method}`);
+      if (answer) return answer(args);
+      if (!base) throw new PlatformError('unimplemented', `${channel}.${method}`);
+      return base.invoke(method, args);
+    },
+  });
+}
+
+export const testHost = {
+  /** Make `channel.method` answer with `value`, or throw it when it is an Error. */
+  answer(channel: string, method: string, value: unknown): void {
+    wrap(channel);
+    answers.set(`${channel}#${method}`, () => {
+      if (value instanceof Error) throw value;
+      return value;
+    });
+  },
+  fail(channel: string, method: string, code = 'error', message = 'host failure'): void {
+    wrap(channel);
+    answers.set(`${channel}#${method}`, () => {
+      throw new PlatformError(code, message);
+    });
+  },
+  clear(): void {
+    answers.clear();
+    calls.length = 0;
+  },
+  record(channel: string): void {
+    wrap(channel);
+  },
+  calls(): ReadonlyArray<{ channel: string; method: string; args: ChannelArgs }> {
+    return calls;
+  },
+  /** A call from the host to the app (an opened notification, a permission answer, …). */
+  send(channel: string, method: string, args?: ChannelArgs): Promise<unknown> {
+    return deliverHostCall(channel, method, args);
+  },
+  widgetRefreshCounts,
+};
+
+export type TestHost = typeof testHost;
+
+export function exposeTestHost(): void {
+  (globalThis as { __odaviTestHost?: TestHost }).__odaviTestHost = testHost;
+}

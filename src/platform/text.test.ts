@@ -1,0 +1,9 @@
+import { expect, it } from 'vitest';
+import { codePointLength, graphemeLength, takeGraphemes } from './text';
+
+it('counts and cuts user-visible characters', () => {
+  const family = '👨‍👩‍👧';
+  expect(graphemeLength(`a${family}é`)).toBe(3);
+  expect(codePointLength(family)).toBe(5);
+  expect(takeGraphemes(`${family}xyz`, 2)).toBe(`${family}x`);
+});

@@ -1,0 +1,42 @@
+// User-visible characters (grapheme clusters), code points and UTF-16 units.
+// Each Part counts one of these; cuts never split a character.
+
+const segmenter: Intl.Segmenter | null =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+export function graphemes(text: string): string[] {
+  if (!segmenter) return Array.from(text);
+  return Array.from(segmenter.segment(text), (part) => part.segment);
+}
+
+export function graphemeLength(text: string): number {
+  if (!segmenter) return Array.from(text).length;
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
+}
+
+/** The first `count` user-visible characters. */
+export function takeGraphemes(text: string, count: number): string {
+  if (count <= 0) return '';
+  return graphemes(text).slice(0, count).join('');
+}
+
+export function codePointLength(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+export function takeCodePoints(text: string, count: number): string {
+  return Array.from(text).slice(0, Math.max(0, count)).join('');
+}
+
+export function utf16Length(text: string): number {
+  return text.length;
+}
+
+/** Collapse runs of white space to one blank and trim. */
+export function collapseSpaces(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
