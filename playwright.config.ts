@@ -35,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx dev/backend/main.ts`,
-    env: { PORT: String(BACKEND_PORT), STATIC_DIR: 'dist-e2e' },
+    env: { PORT: String(BACKEND_PORT), STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
     url: `http://127.0.0.1:${BACKEND_PORT}/app/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -50,7 +50,11 @@ export const test = base.extend<{ backend: BackendControl }>({
         return;
       }
       try {
-        const response = await route.fetch({ url: `${BACKEND}${prefix}${url.pathname}${url.search}`, maxRedirects: 0 });
+        const response = await route.fetch({
+          url: `${BACKEND}${prefix}${url.pathname}${url.search}`,
+          headers: { ...route.request().headers(), 'x-odavi-origin': url.origin },
+          maxRedirects: 0,
+        });
         await route.fulfill({ response });
       } catch {
         await route.abort().catch(() => undefined);

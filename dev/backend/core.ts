@@ -158,3 +158,18 @@ export function bodyMap(request: BackendRequest): Record<string, unknown> {
   const json = request.json;
   return json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
 }
+
+/**
+ * The site origin the app sees: the e2e routing names it in `x-odavi-origin`,
+ * otherwise the Host header. Seeded URLs use `{{site}}` for it.
+ */
+export function siteOrigin(request: BackendRequest): string {
+  const named = request.headers['x-odavi-origin'];
+  if (typeof named === 'string' && named) return named.replace(/\/+$/, '');
+  return `http://${request.headers.host ?? '127.0.0.1:8787'}`;
+}
+
+/** Replaces `{{site}}` in every text of a JSON value with the site origin. */
+export function withSite<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).split('{{site}}').join(origin)) as T;
+}

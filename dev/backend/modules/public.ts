@@ -1,5 +1,5 @@
 import type { Backend } from '../core.ts';
-import { jsonReply } from '../core.ts';
+import { jsonReply, siteOrigin, withSite } from '../core.ts';
 import { seedBundle, type ContentBundle } from '../seed/content.ts';
 
 /** The public content bundle, kept here so other modules (admin) can change it. */
@@ -9,5 +9,5 @@ export function installPublic(backend: Backend): void {
   backend.onSeed(() => {
     publicState.bundle = seedBundle();
   });
-  backend.resource('all', () => jsonReply({ ok: true, data: publicState.bundle }));
+  backend.resource('all', (request) => jsonReply({ ok: true, data: withSite(publicState.bundle, siteOrigin(request)) }));
 }

@@ -1,3 +1,10 @@
+import { seedEvents } from './events.ts';
+import { seedNews } from './news.ts';
+import { seedGallery } from './gallery.ts';
+import { seedPartners } from './partners.ts';
+import { seedGuide } from './guide.ts';
+import { seedAnniversaries } from './anniversaries.ts';
+
 // Seeded public content in the shape the app's bundle reader expects.
 
 export type ContentBundle = Record<string, unknown> & {
@@ -58,118 +65,11 @@ export function seedBundle(): ContentBundle {
       { title: 'Családi programok', body: 'Gyerekprogramok és közösségi események.', icon: 'family' },
       { title: 'Közösségi ügyek', body: 'Helyi együttműködések.', icon: 'eco' },
     ],
-    events: [
-      {
-        id: 11,
-        title: 'Tavaszi közösségi est',
-        event_date: '2025-03-07',
-        start_time: '18:00',
-        end_time: '20:00',
-        short_description: 'Beszélgetés, zene és vendéglátás a közösségi házban.',
-        full_description: '<p>Beszélgetés, zene és vendéglátás a közösségi házban.</p><p>Mindenkit szeretettel várunk!</p>',
-        location: 'Dorvankaszegi Közösségi Ház',
-        partner_name: 'Halmora kerületi Önkormányzat',
-        partner_date_color1: '#006BFF',
-        partner_date_color2: '#20B8C7',
-      },
-      {
-        id: 12,
-        title: 'Egészségnap és szűrések',
-        event_date: '2027-05-15',
-        start_time: '09:00',
-        end_time: '13:00',
-        description: 'Vérnyomásmérés, tanácsadás és mozgásprogramok minden korosztálynak.',
-        location: 'Halmora Sportcsarnok',
-      },
-      {
-        id: 13,
-        title: 'Őszi szemétszedés',
-        event_date: '2027-10-02',
-        start_time: '10:00',
-        short_description: 'Közösen tesszük szebbé a patakpartot.',
-        location: 'Dorvanka-patak, gyalogoshíd',
-      },
-    ],
-    anniversaries: [
-      {
-        title: 'Az 1956-os forradalom emléknapja',
-        body: 'Helyi megemlékezés a kerület kopjafájánál.',
-        date: '10-23',
-        year: '1956',
-        category: 'national',
-        source: 'Helytörténeti gyűjtemény',
-      },
-    ],
-    news: [
-      {
-        id: 21,
-        title: 'Elkészült a közösségi kert',
-        body: '<p>A Dorvanka-patak mellett megnyílt a közösségi kert.</p><p>Jelentkezni a helyszínen lehet.</p>',
-        published_at: '2026-11-20 10:00:00',
-        source: 'news',
-        location: 'Dorvankaszeg',
-        badge: 'Friss',
-      },
-      {
-        id: 11,
-        title: 'Tavaszi közösségi est',
-        short_description: 'Beszélgetés, zene és vendéglátás a közösségi házban.',
-        date: '2025-03-07',
-        source: 'Event',
-        location: 'Dorvankaszegi Közösségi Ház',
-      },
-      {
-        id: 22,
-        title: 'Önkénteseket keresünk',
-        body: 'Az adventi csomagosztáshoz várjuk a segítő kezeket.',
-        published_at: '2026-12-01',
-      },
-    ],
-    gallery: [
-      {
-        id: 31,
-        title: 'Tavaszi közösségi est',
-        description: 'Hangulatképek az estről.',
-        image_url: 'https://odavi.test/media.php?id=31',
-        category: 'Rendezvények',
-        created_at: '2025-03-08',
-        app_date: '2025-03-07',
-        sort_order: 1,
-        show_in_app: 1,
-      },
-      {
-        id: 32,
-        title: 'Belső jegyzet',
-        description: 'Nem nyilvános kép.',
-        image_url: 'https://odavi.test/media.php?id=32',
-        category: 'Rendezvények',
-        created_at: '2025-03-08',
-        show_in_app: 0,
-      },
-    ],
-    partners: [
-      { name: 'Halmora kerületi Önkormányzat', description: 'A kerület vezetése.', category: 'partners_municipality', url: 'https://halmora.example/' },
-      { name: 'Dorvankaszegi Általános Iskola', description: 'Közös programok a diákokkal.', category: 'Helyi intézmények' },
-      { name: 'Zöld Dorvanka Egyesület', description: 'Környezetvédelem a patak mentén.', category: 'partners_civil' },
-    ],
-    guide: [
-      {
-        id: 41,
-        title: 'Dorvankaszegi Közösségi Ház',
-        category: 'Közösség',
-        summary: 'Programok, klubok és ügyintézési segítség.',
-        address: 'Dorvankaszeg, Fő utca 12.',
-        phone: '+36 1 234 5678',
-        email: 'haz@odavi.hu',
-        url: 'https://odavi.hu/',
-        opening_hours: 'H–P: 9:00–18:00\nSzo: 10:00–14:00',
-        last_verified_at: '2026-11-02',
-        latitude: '47.5021',
-        longitude: '19.0412',
-        sort_order: 1,
-        is_map_point: 1,
-        is_article: 1,
-      },
-    ],
+    events: seedEvents(),
+    anniversaries: seedAnniversaries(),
+    news: seedNews(),
+    gallery: seedGallery(),
+    partners: seedPartners(),
+    guide: seedGuide(),
   };
 }
