@@ -1,7 +1,13 @@
 import type { Backend } from '../core.ts';
 import { installPublic } from './public.ts';
+import { installForms } from './forms.ts';
+import { installAuth } from './auth.ts';
+import { installPolls } from './polls.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
   installPublic(backend);
+  installForms(backend);
+  installAuth(backend);
+  installPolls(backend);
 }
