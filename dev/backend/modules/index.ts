@@ -3,10 +3,12 @@ import { installPublic } from './public.ts';
 import { installForms } from './forms.ts';
 import { installAuth } from './auth.ts';
 import { installPolls } from './polls.ts';
+import { installMedia } from './media.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
   installPublic(backend);
+  installMedia(backend);
   installForms(backend);
   installAuth(backend);
   installPolls(backend);

@@ -1,0 +1,49 @@
+import type { Backend, BackendReply, BackendRequest } from '../core.ts';
+
+// Stand-in pictures of the media library: `media.php?id=N` draws a small
+// picture for every seeded id; one id answers 404 so the app's fallbacks show.
+
+export const MISSING_MEDIA_ID = '99';
+
+const PALETTES: ReadonlyArray<readonly [string, string]> = [
+  ['#9CE3C2', '#4F8DF9'],
+  ['#FFD6A5', '#FF7B54'],
+  ['#BDE6FF', '#006BFF'],
+  ['#C8F5E5', '#0F766E'],
+  ['#E9D5FF', '#7C3AED'],
+  ['#FDE68A', '#D97706'],
+];
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+export function mediaPicture(id: string, label: string): string {
+  const number = Number.parseInt(id, 10) || 0;
+  const [from, to] = PALETTES[number % PALETTES.length];
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="640" height="420" viewBox="0 0 640 420">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="640" height="420" fill="url(#g)"/>
+  <circle cx="510" cy="110" r="54" fill="#FFFFFF" fill-opacity="0.55"/>
+  <path d="M0 330 L170 200 L300 300 L420 230 L640 360 L640 420 L0 420 Z" fill="#FFFFFF" fill-opacity="0.35"/>
+  <text x="32" y="390" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${escapeXml(label)}</text>
+</svg>`;
+}
+
+function serveMedia(request: BackendRequest): BackendReply {
+  const id = (request.query.get('id') ?? '').trim();
+  if (!/^\d{1,6}$/.test(id) || id === MISSING_MEDIA_ID) {
+    return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' };
+  }
+  const label = (request.query.get('label') ?? '').slice(0, 40) || `ODAVI #${id}`;
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" },
+    body: mediaPicture(id, label),
+  };
+}
+
+export function installMedia(backend: Backend): void {
+  backend.route('GET', 'media.php', serveMedia);
+}
