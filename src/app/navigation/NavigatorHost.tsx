@@ -1,0 +1,146 @@
+import { createContext, memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider, keyframes, useTheme } from '@mui/material/styles';
+import { appNavigator } from './AppNavigator';
+import { pageRoute, type AppRoute } from './AppRoute';
+import { RouteContext } from './useRoute';
+import { SnackBarHost } from './SnackBarHost';
+import { MemberSystemBars } from '../theme/MemberSystemBars';
+
+/** Whether the entry's layer is playing its exit animation. */
+export const LayerExitingContext = createContext(false);
+
+const EASE_OUT = 'cubic-bezier(0.2, 0, 0, 1)';
+
+const pageIn = keyframes`from { opacity: 0; transform: translateY(24px); } to { opacity: 1; transform: none; }`;
+const pageOut = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(24px); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+function animation(route: AppRoute<unknown>, exiting: boolean): string | undefined {
+  if (route.kind === 'page') {
+    return exiting
+      ? `${pageOut} ${route.reverseTransitionDuration}ms ${EASE_OUT} forwards`
+      : `${pageIn} ${route.transitionDuration}ms ${EASE_OUT}`;
+  }
+  if (route.kind === 'member') {
+    return exiting
+      ? `${fadeOut} ${route.reverseTransitionDuration}ms ease-out forwards`
+      : `${fadeIn} ${route.transitionDuration}ms ease-out`;
+  }
+  return undefined;
+}
+
+interface LayerProps {
+  route: AppRoute<unknown>;
+  exiting: boolean;
+  hidden: boolean;
+  interactive: boolean;
+  content?: ReactNode;
+}
+
+const Layer = memo(function Layer({ route, exiting, hidden, interactive, content }: LayerProps) {
+  const body = content ?? route.build();
+  const opaque = route.opaque;
+  const inner = route.kind === 'member' ? <MemberSystemBars>{body}</MemberSystemBars> : body;
+  const layer = (
+    <Box
+      data-route-id={route.id}
+      data-route-name={route.name}
+      data-route-kind={route.kind}
+      data-route-current={interactive ? 'true' : undefined}
+      data-route-exiting={exiting ? 'true' : undefined}
+      inert={!interactive}
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: interactive ? undefined : 'none',
+        ...(opaque
+          ? {
+              overflowX: 'hidden',
+              overflowY: 'auto',
+              backgroundColor: 'background.default',
+              color: 'text.primary',
+              animation: animation(route, exiting),
+            }
+          : {}),
+      }}
+    >
+      <RouteContext.Provider value={route}>
+        <LayerExitingContext.Provider value={exiting}>{inner}</LayerExitingContext.Provider>
+      </RouteContext.Provider>
+    </Box>
+  );
+  return route.theme ? <ThemeProvider theme={route.theme}>{layer}</ThemeProvider> : layer;
+});
+
+export interface NavigatorHostProps {
+  /** Content of the first route (the public shell). */
+  home?: ReactNode;
+  /** The first route itself, instead of `home`. */
+  initialRoute?: AppRoute<unknown>;
+}
+
+function subscribe(listener: () => void) {
+  return appNavigator.subscribe(listener);
+}
+function snapshot() {
+  return appNavigator.snapshotVersion;
+}
+
+/**
+ * Draws the app's one stack. Every page, dialog and sheet is drawn inside its
+ * box, so overlays placed above the host (context help, update gate) stay on top.
+ */
+export function NavigatorHost({ home, initialRoute }: NavigatorHostProps) {
+  const theme = useTheme();
+  const firstRoute = useRef<AppRoute<unknown> | null>(null);
+  if (firstRoute.current === null) firstRoute.current = initialRoute ?? pageRoute(() => null, { name: 'home', transitionDuration: 0 });
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    appNavigator.hostTheme = theme;
+  }, [theme]);
+
+  useLayoutEffect(() => {
+    appNavigator.hostTheme = theme;
+    appNavigator.ensureFirst(firstRoute.current!);
+    // The theme is set again by the effect above on changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => appNavigator.attachHistory(), []);
+
+  const layers = appNavigator.layers;
+  const current = appNavigator.current;
+  // Everything below the top opaque entry that has fully come in is covered.
+  let coverIndex = 0;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const { route, exiting } = layers[i];
+    if (!exiting && route.opaque && appNavigator.hasEntered(route)) {
+      coverIndex = i;
+      break;
+    }
+  }
+
+  return (
+    <Box
+      data-testid="navigator"
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate', contain: 'layout paint' }}
+    >
+      {layers.map(({ route, exiting }, index) => (
+        <Layer
+          key={route.id}
+          route={route}
+          exiting={exiting}
+          hidden={index < coverIndex}
+          interactive={route === current && !exiting}
+          content={route === firstRoute.current && !initialRoute ? home : undefined}
+        />
+      ))}
+      <SnackBarHost />
+    </Box>
+  );
+}

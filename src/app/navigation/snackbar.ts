@@ -1,0 +1,81 @@
+// One app-wide queue of snack bars: shown one at a time, first in first out,
+// independent of the screen or sheet that raised them.
+
+export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
+
+export interface SnackBarEntry {
+  id: number;
+  text: string;
+  duration: number;
+}
+
+type Listener = () => void;
+
+class SnackBarQueue {
+  private entries: SnackBarEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private hiding = false;
+  version = 0;
+
+  /** The bar on screen (or leaving it), if any. */
+  get current(): SnackBarEntry | null {
+    return this.entries[0] ?? null;
+  }
+
+  /** Bars waiting behind the current one. */
+  get waiting(): readonly SnackBarEntry[] {
+    return this.entries.slice(1);
+  }
+
+  /** Whether the current bar is on its way out. */
+  get isHiding(): boolean {
+    return this.hiding;
+  }
+
+  show(text: string, options: { duration?: number } = {}): SnackBarEntry {
+    const duration = options.duration ?? SNACK_BAR_DEFAULT_DURATION_MS;
+    const entry = { id: this.nextId++, text, duration: duration > 0 ? duration : SNACK_BAR_DEFAULT_DURATION_MS };
+    this.entries.push(entry);
+    this.changed();
+    return entry;
+  }
+
+  /** Starts hiding the current bar (its time is up, or it was dismissed). */
+  hide(id: number): void {
+    if (this.current?.id !== id || this.hiding) return;
+    this.hiding = true;
+    this.changed();
+  }
+
+  /** The current bar has gone: the next one may show. */
+  finished(id: number): void {
+    if (this.current?.id !== id) return;
+    this.entries.shift();
+    this.hiding = false;
+    this.changed();
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.hiding = false;
+    this.changed();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+/** Queues a snack bar; it shows after the ones before it, for `duration` ms (default 4 s). */
+export function showSnackBar(text: string, options?: { duration?: number }): void {
+  snackBars.show(text, options);
+}

@@ -1,0 +1,52 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { appNavigator } from './AppNavigator';
+import type { AppRoute } from './AppRoute';
+
+export const RouteContext = createContext<AppRoute<unknown> | null>(null);
+
+export interface RouteInfo {
+  /** The entry the component is drawn in; null outside the navigator. */
+  route: AppRoute<unknown> | null;
+  isCurrent: boolean;
+  isActive: boolean;
+  isFirst: boolean;
+}
+
+function subscribe(listener: () => void): () => void {
+  return appNavigator.subscribe(listener);
+}
+
+function snapshot(): number {
+  return appNavigator.snapshotVersion;
+}
+
+/** Where the calling component's entry stands on the stack; re-renders on every change. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (!route) return { route: null, isCurrent: false, isActive: false, isFirst: false };
+  return { route, isCurrent: route.isCurrent, isActive: route.isActive, isFirst: route.isFirst };
+}
+
+/**
+ * Guards the entry against `maybePop` and browser Back: while `canPop` answers
+ * false the entry stays and `onPopBlocked` is called instead.
+ */
+export function usePopGuard(canPop: () => boolean, onPopBlocked: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef({ canPop, onPopBlocked });
+  useEffect(() => {
+    latest.current = { canPop, onPopBlocked };
+  });
+  useEffect(() => {
+    if (!route) return;
+    const guard = {
+      canPop: () => latest.current.canPop(),
+      onPopBlocked: () => latest.current.onPopBlocked(),
+    };
+    route.guards.add(guard);
+    return () => {
+      route.guards.delete(guard);
+    };
+  }, [route]);
+}

@@ -1,0 +1,48 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { ThemeProvider } from '@mui/material/styles';
+import { loadLaunchSettings, systemDefaultSettings, type LaunchSettings } from './launchSettings';
+import { memberAppTheme } from './memberTheme';
+import { MemberSystemBars } from './MemberSystemBars';
+import { usePlatformDark } from './usePlatformDark';
+
+export interface MemberEntryThemeProps {
+  token: string;
+  builder: (settings: LaunchSettings) => ReactNode;
+}
+
+/** Loads the member's appearance once, then builds the screen under it. */
+export function MemberEntryTheme({ token, builder }: MemberEntryThemeProps) {
+  // The request is started once per mount and kept for the screen's life.
+  const request = useMemo(() => loadLaunchSettings(token), [token]);
+  const [settings, setSettings] = useState<LaunchSettings | null>(null);
+  useEffect(() => {
+    let live = true;
+    request.then(
+      (value) => live && setSettings(value),
+      () => live && setSettings(systemDefaultSettings()),
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  const platformDark = usePlatformDark();
+  const shown = settings ?? systemDefaultSettings();
+  const theme = useMemo(() => memberAppTheme(shown.usesDarkMode(platformDark)), [shown, platformDark]);
+  return (
+    <ThemeProvider theme={theme}>
+      <MemberSystemBars>
+        <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+          {settings === null ? (
+            <Box data-testid="member-entry-loading" sx={{ height: '100%', minHeight: 240, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Betöltés" />
+            </Box>
+          ) : (
+            builder(settings)
+          )}
+        </Box>
+      </MemberSystemBars>
+    </ThemeProvider>
+  );
+}

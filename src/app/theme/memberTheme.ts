@@ -1,0 +1,144 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+// The member look: one seed colour, a fixed palette, read through small getters.
+
+export const ACCENT_BLUE = '#006BFF';
+
+export const MEMBER_COLORS = {
+  light: {
+    surface: '#FFFFFF',
+    softSurface: '#F5FAFF',
+    border: '#DCE8F5',
+    text: '#16324F',
+    strongText: '#08203F',
+    mutedText: '#64748B',
+    background: '#F5FAFF',
+    primary: '#006BFF',
+    onPrimary: '#FFFFFF',
+  },
+  dark: {
+    surface: '#101D2F',
+    softSurface: '#17263A',
+    border: '#263850',
+    text: '#EAF2FF',
+    strongText: '#F7FBFF',
+    mutedText: '#9FB2CA',
+    background: '#07111F',
+    primary: '#79B1FF',
+    onPrimary: '#08203F',
+  },
+} as const;
+
+// The rest of the tonal scheme of the seed #006BFF (secondary, tertiary, error
+// and their containers), as a Material 3 scheme generator gives it.
+const SEED_SCHEME = {
+  light: {
+    primaryContainer: '#D9E2FF',
+    secondary: '#575E71',
+    secondaryContainer: '#DBE2F9',
+    onSecondary: '#FFFFFF',
+    tertiary: '#715573',
+    onTertiary: '#FFFFFF',
+    error: '#BA1A1A',
+    onError: '#FFFFFF',
+    outline: '#757780',
+  },
+  dark: {
+    primaryContainer: '#00429B',
+    secondary: '#BFC6DC',
+    secondaryContainer: '#3F4759',
+    onSecondary: '#293041',
+    tertiary: '#DFBBDE',
+    onTertiary: '#402843',
+    error: '#FFB4AB',
+    onError: '#690005',
+    outline: '#8F9099',
+  },
+} as const;
+
+/** The member theme, light or dark. */
+export function memberAppTheme(dark: boolean): Theme {
+  const c = dark ? MEMBER_COLORS.dark : MEMBER_COLORS.light;
+  const s = dark ? SEED_SCHEME.dark : SEED_SCHEME.light;
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: c.primary, contrastText: c.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      info: { main: s.tertiary, contrastText: s.onTertiary },
+      background: { default: c.background, paper: c.surface },
+      text: { primary: c.text, secondary: c.mutedText },
+      divider: c.border,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'Roboto, "Noto Sans", "Segoe UI", Arial, sans-serif',
+      button: { textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.background } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: c.surface, backgroundImage: 'none' } } },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiDivider: { styleOverrides: { root: { borderColor: c.border } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c.surface } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { colorDefault: { backgroundColor: c.surface } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiInputLabel: { styleOverrides: { root: { textAlign: 'start' } } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.softSurface,
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
+          },
+          input: { padding: 16 },
+          multiline: { padding: 16 },
+        },
+      },
+      MuiSnackbarContent: dark
+        ? { styleOverrides: { root: { backgroundColor: MEMBER_COLORS.dark.softSurface, color: MEMBER_COLORS.dark.text } } }
+        : {},
+    },
+  });
+}
+
+/** The public side's theme: the member theme with its own text buttons and chips. */
+export function publicAppTheme(dark: boolean): Theme {
+  const base = memberAppTheme(dark);
+  return createTheme(base, {
+    components: {
+      MuiButton: {
+        styleOverrides: { text: { color: dark ? '#9CC9FF' : '#006BFF' } },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: dark ? '#101D2F' : '#FFFFFF',
+            border: `1px solid ${dark ? '#263850' : '#DCE8F5'}`,
+            color: dark ? '#EAF2FF' : '#16324F',
+          },
+          label: { fontWeight: 800 },
+        },
+      },
+    },
+  });
+}
+
+export function memberIsDark(theme: Theme): boolean {
+  return theme.palette.mode === 'dark';
+}
+
+const pick = (theme: Theme) => (memberIsDark(theme) ? MEMBER_COLORS.dark : MEMBER_COLORS.light);
+
+export const memberSurface = (theme: Theme): string => pick(theme).surface;
+export const memberSoftSurface = (theme: Theme): string => pick(theme).softSurface;
+export const memberBorder = (theme: Theme): string => pick(theme).border;
+export const memberText = (theme: Theme): string => pick(theme).text;
+export const memberStrongText = (theme: Theme): string => pick(theme).strongText;
+export const memberMutedText = (theme: Theme): string => pick(theme).mutedText;
+/** The current theme's page background (the public one on the public side). */
+export const memberBackground = (theme: Theme): string => theme.palette.background.default;
