@@ -19,6 +19,25 @@ function textField(json: JsonMap, key: string): string {
   return present(json, key) ? textOf(json[key]) : '';
 }
 
+/** The decoded `p` of a URI whose path ends with "/avatar_image.php", whatever its host; else null. */
+function avatarImageParameter(text: string): string | null {
+  let uri: URL;
+  let path: string;
+  try {
+    uri = new URL(text);
+    path = uri.pathname;
+  } catch {
+    try {
+      // A relative reference: its path is what it spells, not what a base would make of it.
+      uri = new URL(text, 'http://relative.invalid/');
+      path = text.split(/[?#]/, 1)[0];
+    } catch {
+      return null;
+    }
+  }
+  return path.endsWith('/avatar_image.php') ? uri.searchParams.get('p') : null;
+}
+
 export class OdaviAppUser {
   constructor(
     readonly id: number,
@@ -98,17 +117,12 @@ export class OdaviAppUser {
     const avatar = (path: string) => `${MEMBER_ENDPOINT}?action=avatar&u=${id}&p=${encodeURIComponent(path)}`;
     const cleanPath = (path: string) => path.replace(/\\/g, '/').replace(/^\/+/, '');
 
-    try {
-      const uri = new URL(picture, 'relative:/');
-      if (uri.pathname.endsWith('/avatar_image.php') && id >= 1) {
-        const p = uri.searchParams.get('p');
-        if (p !== null) {
-          const path = cleanPath(p);
-          if (path !== '') return avatar(path);
-        }
+    if (id >= 1) {
+      const p = avatarImageParameter(picture);
+      if (p !== null) {
+        const path = cleanPath(p);
+        if (path !== '') return avatar(path);
       }
-    } catch {
-      // not a URI: fall through to the drive rule
     }
     if (id >= 1) {
       if (picture.startsWith('drive:')) return avatar(cleanPath(picture.slice(6)));
