@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 /** Re-renders the component whenever the notifier notifies. */
@@ -13,14 +13,32 @@ export function useListenable(notifier: ChangeNotifier): number {
   return useSyncExternalStore(subscribe, () => notifier.snapshotVersion);
 }
 
-/** Creates a state object once per mount and disposes it on unmount. */
+/**
+ * Creates a state object once per mount and disposes it on unmount.
+ *
+ * StrictMode runs every effect's cleanup and setup once more right after
+ * mounting; disposing there would leave the screen with a dead state. So the
+ * dispose waits a microtask and is called off when the effect comes back.
+ * Should a state still have been disposed (an unmount and a later remount of
+ * the same component), a fresh one replaces it.
+ */
 export function useScreenState<T extends ChangeNotifier>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null || ref.current.disposed) ref.current = create();
-  const state = ref.current;
+  const [state, setState] = useState(create);
+  const [mounts] = useState(() => ({ count: 0 }));
   useEffect(() => {
-    // StrictMode unmounts once in development: recreate after a dispose.
-    return () => state.dispose();
+    if (state.disposed) {
+      setState(create);
+      return;
+    }
+    mounts.count++;
+    return () => {
+      mounts.count--;
+      queueMicrotask(() => {
+        if (mounts.count === 0) state.dispose();
+      });
+    };
+    // `create` is read once per state, as a constructor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   useListenable(state);
   return state;
