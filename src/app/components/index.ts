@@ -1,0 +1,14 @@
+export { Notice, type NoticeProps } from './Notice';
+export { InlineLegalNotice, type InlineLegalNoticeProps } from './InlineLegalNotice';
+export { PrimaryButton, type ActionButtonProps } from './PrimaryButton';
+export { SecondaryButton } from './SecondaryButton';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
+export { RoundIcon, type RoundIconProps } from './RoundIcon';
+export { PageTitle, type PageTitleProps } from './PageTitle';
+export { OdaviLogo } from './OdaviLogo';
+export { PendingFormGuard, type PendingFormGuardProps } from './PendingFormGuard';
+export { DataFreshness, DATA_OLD_AFTER_MS } from './DataFreshness';
+export { SafeNetworkImage, type SafeNetworkImageProps } from './SafeNetworkImage';
+export { safeNetworkImage, type NetworkImageSource } from './safeNetworkImage';
+export { openExternal, externalLauncher, OPEN_LINK_FAILED_TEXT } from './openExternal';
+export { isoDate } from '../../platform/dates';
