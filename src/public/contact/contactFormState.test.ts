@@ -123,8 +123,10 @@ describe('draft kept for the privacy notice', () => {
     state.keepDraftForReturn();
     state.dispose();
     const back = setup().state;
+    const discarded = setup().state;
     const changed = vi.fn();
     back.addListener(changed);
+    expect(discarded.value('contact', 'message')).toBe('Helló');
     expect(back.isBusy('contact')).toBe(true);
     pending.resolve({ ok: true, message: 'Megkaptuk.' });
     await sending;

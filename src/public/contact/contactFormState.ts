@@ -63,9 +63,14 @@ export class ContactFormState extends ChangeNotifier {
 
   constructor(private readonly deps: ContactFormDeps) {
     super();
+    // Not taken out of the store here: a discarded render may construct a
+    // state too. The draft is let go when the page that shows it closes.
     this.draft = retainedDraft ?? new ContactDraft();
-    retainedDraft = null;
-    this.draft.owner = this;
+  }
+
+  override addListener(listener: () => void): void {
+    super.addListener(listener);
+    if (!this.disposed) this.draft.owner = this;
   }
 
   value<F extends ContactFormType>(form: F, key: ContactFieldKey<F>): string {
@@ -73,7 +78,8 @@ export class ContactFormState extends ChangeNotifier {
   }
 
   setValue<F extends ContactFormType>(form: F, key: ContactFieldKey<F>, text: string): void {
-    this.draft.values[form][key] = text;
+    const values: Record<string, string> = this.draft.values[form];
+    values[key] = text;
     this.notifyListeners();
   }
 
@@ -98,7 +104,7 @@ export class ContactFormState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     if (this.draft.owner === this) this.draft.owner = null;
-    if (this.keepDraft) retainedDraft = this.draft;
+    retainedDraft = this.keepDraft ? this.draft : null;
     super.dispose();
   }
 
