@@ -1,5 +1,6 @@
 import type { Backend } from '../core.ts';
 import { installPublic } from './public.ts';
+import { installSite } from './site.ts';
 import { installForms } from './forms.ts';
 import { installAuth } from './auth.ts';
 import { installPolls } from './polls.ts';
@@ -8,6 +9,7 @@ import { installMedia } from './media.ts';
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
   installPublic(backend);
+  installSite(backend);
   installMedia(backend);
   installForms(backend);
   installAuth(backend);
