@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { appNavigator } from '../navigation/AppNavigator';
 import { afterNextFrame } from '../navigation/afterNextFrame';
-import { closeRoute, showDialog } from '../navigation/popups';
+import { closeRoute, dialogRoute } from '../navigation/popups';
 import { RouteContext, usePopGuard } from '../navigation/useRoute';
 
 export const DISCARD_TITLE = 'Mentetlen módosítások';
@@ -15,12 +15,6 @@ export const KEEP_EDITING_LABEL = 'Szerkesztés folytatása';
 export const DISCARD_LABEL = 'Elvetés';
 
 function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
-  const route = useContext(RouteContext);
-  // A Back that was meant for the form and lands while the question comes in is not its answer.
-  usePopGuard(
-    () => !route || appNavigator.hasEntered(route),
-    () => undefined,
-  );
   return (
     <>
       <DialogTitle>{DISCARD_TITLE}</DialogTitle>
@@ -35,6 +29,13 @@ function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
       </DialogActions>
     </>
   );
+}
+
+function askDiscard(): Promise<boolean | undefined> {
+  const route = dialogRoute<boolean>((close) => <DiscardDialog close={close} />, { name: 'pending-form-question' });
+  // A second Back meant for the form, landing while the question comes in, is not its answer.
+  route.guards.add({ canPop: () => appNavigator.hasEntered(route), onPopBlocked: () => undefined });
+  return appNavigator.push(route);
 }
 
 export interface PendingFormGuardProps {
@@ -67,7 +68,7 @@ export function PendingFormGuard({ busy, isDirty, children }: PendingFormGuardPr
     asking.current = true;
     let discard: boolean;
     try {
-      discard = latest.current.isDirty() ? (await showDialog<boolean>((close) => <DiscardDialog close={close} />)) === true : true;
+      discard = latest.current.isDirty() ? (await askDiscard()) === true : true;
     } finally {
       asking.current = false;
     }

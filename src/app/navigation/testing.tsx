@@ -44,3 +44,10 @@ export async function pressBack(): Promise<void> {
     });
   });
 }
+
+/** The drawn layer of the current route. */
+export function currentLayer(): HTMLElement {
+  const layer = document.querySelector<HTMLElement>('[data-route-current="true"]');
+  if (!layer) throw new Error('No current route is drawn.');
+  return layer;
+}
