@@ -1,6 +1,7 @@
 import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { htmlReply, siteOrigin, withSite } from '../core.ts';
 import { publicState } from './public.ts';
+import { seedLegalPages, type LegalPage } from '../seed/legal.ts';
 
 // The association's website as the app's scrapes read it: the start page's
 // hero section, the gallery page's `data-photos` albums and the legal pages.
@@ -76,53 +77,26 @@ function galleryPage(origin: string): string {
   return page('Galéria', `  <main>\n    <section class="section gallery">\n      <h1>Galéria</h1>\n${blocks}\n    </section>\n  </main>`);
 }
 
-const LEGAL: Record<string, { title: string; html: string; withMain: boolean }> = {
-  privacy: {
-    title: 'Adatvédelem',
-    withMain: true,
-    html: `<h1>Adatkezelési tájékoztató</h1>
-        <p>Az ODAVI Dorvankaszegi Közösségi Egyesület a személyes adatokat kizárólag a kapcsolattartáshoz használja.</p>
-        <script>trackPage('privacy');</script>
-        <p>Az adatokat harmadik félnek nem adjuk át; kérésre t&ouml;r&ouml;lj&uuml;k &#337;ket.</p>`,
-  },
-  terms: {
-    title: 'Felhasználási feltételek',
-    withMain: true,
-    html: `<h1>Felhasználási feltételek</h1>
-        <p>Az alkalmazás és a weboldal tartalma az egyesület tulajdona.</p>
-        <ul><li>A tartalmak forrásmegjelöléssel szabadon idézhetők.</li><li>A közösségi szavazások eredménye tájékoztató jellegű.</li></ul>`,
-  },
-  cookies: {
-    title: 'Sütik',
-    withMain: true,
-    html: `<h1>Sütik és helyi tárolás</h1>
-        <p>A weboldal csak a működéshez szükséges sütiket használja.</p>
-        <p>Az alkalmazás a sötét mód beállítását a készüléken tárolja.</p>`,
-  },
-  imprint: {
-    title: 'Impresszum',
-    withMain: false,
-    html: `<h1>Impresszum</h1>
-        <p>ODAVI Dorvankaszegi Közösségi Egyesület</p>
-        <p>Székhely: 9999 Dorvankaszeg, Fő utca 1.</p>
-        <p>Kapcsolat: info@odavi.hu &amp; +36 1 234 5678</p>`,
-  },
-};
-
-function legalPage(key: string): string {
-  const legal = LEGAL[key];
-  const section = `    <section class="container section legal">
-        ${legal.html}
-    </section>`;
-  const intro = '    <section class="intro"><p>Utolsó frissítés: 2026. január</p></section>';
-  return page(legal.title, legal.withMain ? `  <main>\n${intro}\n${section}\n  </main>` : `${intro}\n${section}`);
+/** The legal pages keep their text in a `section` section of the main element. */
+function legalPage(legal: LegalPage): string {
+  return page(
+    legal.title,
+    `  <main class="legal-page">
+    <section class="intro"><p>Utolsó frissítés: 2026. január</p></section>
+    <section class="container section legal">
+${legal.html}
+    </section>
+    <script>window.dataLayer.push({ page: '${legal.key}' });</script>
+  </main>`,
+  );
 }
 
 function sitePage(request: BackendRequest): BackendReply {
   const name = request.query.get('page') ?? '';
   if (name === '') return htmlReply(homePage());
   if (name === 'gallery') return htmlReply(galleryPage(siteOrigin(request)));
-  if (name in LEGAL) return htmlReply(legalPage(name));
+  const legal = seedLegalPages().find((item) => item.key === name);
+  if (legal) return htmlReply(legalPage(legal));
   return htmlReply(page('Nincs ilyen oldal', '  <main><section class="section"><h1>Az oldal nem található.</h1></section></main>'), 404);
 }
 

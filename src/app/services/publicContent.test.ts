@@ -160,9 +160,9 @@ describe('fetchPublicData against the local backend', () => {
     expect(first.headers['x-odavi-app-package']).toBe('hu.odavi.app');
     expect(bundle.blocks.home_hero_title).toBe('Együtt a\nHalmora kerületért');
     expect(bundle.block('home_secondary_button', '')).toBe('Írj nekünk');
-    expect(bundle.blocks.privacy_text).toContain('kérésre töröljük őket.');
-    expect(bundle.blocks.privacy_text).not.toContain('trackPage');
-    expect(bundle.blocks.impressum_text).toContain('info@odavi.hu &amp; +36');
+    expect(bundle.blocks.privacy_text).toMatch(/^Adatkezelési tájékoztató\nHatályos: /);
+    expect(bundle.blocks.privacy_text).not.toContain('Utolsó frissítés');
+    expect(bundle.blocks.impressum_text).toContain('Adószám: 12345678-1-42');
     const dates = bundle.gallery.map((item) => item.appDate || item.createdAt).filter(Boolean);
     expect(dates).toEqual([...dates].sort().reverse());
   });
@@ -203,7 +203,7 @@ describe('fetchPublicData against the local backend', () => {
     expect(bundle.offline).toBe(false);
     expect(bundle.blocks.home_hero_title).toBe('Együtt a Halmora kerületért');
     expect(bundle.gallery.map((item) => item.id).slice(0, 3)).toEqual([31, 32, 33]);
-    expect(bundle.blocks.terms_text).toContain('Az alkalmazás és a weboldal tartalma');
+    expect(bundle.blocks.terms_text).toContain('Elfogadható használat');
     expect(paths()).toHaveLength(7);
   });
 });
