@@ -12,4 +12,4 @@ export function helpThemeOf(element: Element): unknown {
 }
 
 /** Bubbles from a screen to the overlay when the screen's theme changed. */
-export const HELP_THEME_CHANGED_EVENT = 'odavihelpthemechanged';
+export const HELP_THEME_CHANGED_EVENT = 'odavi-help-theme-changed';

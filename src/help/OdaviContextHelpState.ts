@@ -1,0 +1,240 @@
+// State of the context-help overlay: the last scan, the detail mode, the open
+// help sheet and the invisible route that stands for it on the navigator.
+
+import { ChangeNotifier } from '../app/state/ChangeNotifier';
+import { afterNextFrame, closeRoute, invisibleRoute, type AppRoute } from '../app/navigation';
+import { odaviEditorHelpFor } from './fieldHelp';
+import { odaviHelpFor, odaviPageTopic, type OdaviHelpKind, type OdaviHelpTopic } from './helpCatalog';
+import { odaviHelpObserver, type OdaviHelpObserver } from './helpObserver';
+import { scanHelpTargets, type HelpRect, type HelpScanRecord } from './helpScan';
+
+export interface OdaviHelpTarget {
+  readonly rect: HelpRect;
+  readonly topic: OdaviHelpTopic;
+  readonly kind: OdaviHelpKind;
+}
+
+export const HELP_PULSE_MS = 250;
+export const HELP_ROUTE_RESCAN_MS = 400;
+const SAME_TARGET_PX = 8;
+
+function centre(rect: HelpRect): [number, number] {
+  return [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
+}
+
+/** Scan records → targets: topics chosen, a record too close to an earlier one dropped. */
+export function helpTargetsOf(records: readonly HelpScanRecord[], pageKey: string): OdaviHelpTarget[] {
+  const targets: OdaviHelpTarget[] = [];
+  const centres: Array<[number, number]> = [];
+  for (const record of records) {
+    const [x, y] = centre(record.rect);
+    if (centres.some(([cx, cy]) => Math.hypot(cx - x, cy - y) < SAME_TARGET_PX)) continue;
+    const topic = odaviEditorHelpFor(pageKey, record.label) ?? odaviHelpFor(pageKey, record.label, record.kind);
+    centres.push([x, y]);
+    targets.push({ rect: record.rect, topic, kind: record.kind });
+  }
+  return targets;
+}
+
+function sameRect(a: HelpRect, b: HelpRect): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+/** The topics of the targets, once each (by title and body), in order of first appearance. */
+export function distinctTopics(targets: readonly OdaviHelpTarget[]): OdaviHelpTopic[] {
+  const seen = new Set<string>();
+  const topics: OdaviHelpTopic[] = [];
+  for (const { topic } of targets) {
+    const key = `${topic.title}|${topic.body}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    topics.push(topic);
+  }
+  return topics;
+}
+
+function keyboardInset(): number {
+  const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!viewport) return 0;
+  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+}
+
+export class OdaviContextHelpState extends ChangeNotifier {
+  targets: readonly OdaviHelpTarget[] = [];
+  pageKey = 'home';
+  screenTheme: unknown = undefined;
+  hostTheme: unknown = undefined;
+  detailMode = false;
+  openTopic: OdaviHelpTopic | null = null;
+  pageSheet = false;
+  helpRoute: AppRoute<unknown> | null = null;
+
+  private scanQueued = false;
+  private pulseTimer: ReturnType<typeof setInterval> | undefined;
+  private routeTimer: ReturnType<typeof setTimeout> | undefined;
+  private content: Element | null = null;
+  private stack: Element | null = null;
+  private mounted = false;
+  private readonly onRouteChanged = () => this.routeChanged();
+  private readonly onVisibility = () => this.lifecycleChanged();
+
+  /** The theme the host draws the overlay in, refreshed by the component. */
+  currentHostTheme: unknown = undefined;
+
+  constructor(readonly observer: OdaviHelpObserver = odaviHelpObserver) {
+    super();
+  }
+
+  /** Start: follow the navigator and the page's visibility, then scan. */
+  mount(content: Element, stack: Element): void {
+    this.content = content;
+    this.stack = stack;
+    if (this.mounted || this.disposed) return;
+    this.mounted = true;
+    this.observer.listeners.add(this.onRouteChanged);
+    document.addEventListener('visibilitychange', this.onVisibility);
+    if (this.detailMode) this.startPulse();
+    this.schedule();
+  }
+
+  unmount(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.observer.listeners.delete(this.onRouteChanged);
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    this.stopPulse();
+    clearTimeout(this.routeTimer);
+  }
+
+  /** A theme provider sits above every overlay; the current one is compared to the screen's. */
+  get effectiveTheme(): unknown {
+    if (this.screenTheme === undefined || this.screenTheme === this.hostTheme) return this.currentHostTheme;
+    return this.screenTheme;
+  }
+
+  schedule(): void {
+    if (this.scanQueued || !this.mounted || this.disposed) return;
+    this.scanQueued = true;
+    afterNextFrame(() => {
+      this.scanQueued = false;
+      if (this.mounted && !this.disposed) this.collect();
+    });
+  }
+
+  collect(): void {
+    if (this.openTopic !== null) return;
+    const content = this.content;
+    const stack = this.stack;
+    if (!content || !stack || !content.isConnected) return;
+    const size = stack.getBoundingClientRect();
+    if (!(size.width > 0 && size.height > 0)) return;
+    const current = this.observer.route;
+    const navigator = this.observer.navigator;
+    const result = scanHelpTargets({
+      content,
+      stack,
+      currentRoute: current,
+      routeTheme: (id) => navigator?.routes.find((route) => route.id === id)?.effectiveTheme,
+      previousPageKey: this.pageKey,
+      keyboardInset: keyboardInset(),
+    });
+    const targets = helpTargetsOf(result.records, result.pageKey);
+    const unchanged =
+      result.pageKey === this.pageKey &&
+      result.screenTheme === this.screenTheme &&
+      targets.length === this.targets.length &&
+      targets.every((t, i) => sameRect(t.rect, this.targets[i].rect) && t.topic.title === this.targets[i].topic.title);
+    if (unchanged || !this.mounted) return;
+    this.pageKey = result.pageKey;
+    this.screenTheme = result.screenTheme;
+    this.hostTheme = this.currentHostTheme;
+    this.targets = targets;
+    this.notifyListeners();
+  }
+
+  open(topic: OdaviHelpTopic, page = false): void {
+    if (this.disposed) return;
+    if (page) this.collect();
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    this.openTopic = page ? odaviPageTopic(this.pageKey) : topic;
+    this.pageSheet = page;
+    this.notifyListeners();
+    const navigator = this.observer.navigator;
+    if (!navigator || navigator.routes.length === 0) return;
+    const route = invisibleRoute({ name: 'odavi-help', barrierLabel: 'Súgó bezárása' });
+    // Set before the push: the observer's callback compares the top route with it.
+    this.helpRoute = route;
+    void navigator.push(route).then(() => {
+      if (this.helpRoute !== route) return;
+      this.helpRoute = null;
+      if (this.mounted && !this.disposed) {
+        this.openTopic = null;
+        this.notifyListeners();
+      }
+      this.schedule();
+    });
+  }
+
+  close(): void {
+    const route = this.helpRoute;
+    this.helpRoute = null;
+    if (route && route.isActive) closeRoute(route);
+    if (!this.disposed && this.openTopic !== null) {
+      this.openTopic = null;
+      this.notifyListeners();
+    }
+    this.schedule();
+  }
+
+  toggle(): void {
+    this.detailMode = !this.detailMode;
+    this.notifyListeners();
+    this.stopPulse();
+    if (this.detailMode) {
+      this.startPulse();
+      this.schedule();
+    }
+  }
+
+  routeChanged(): void {
+    if (this.openTopic !== null && this.observer.route !== this.helpRoute) {
+      afterNextFrame(() => {
+        if (this.mounted && !this.disposed) this.close();
+      });
+    }
+    this.schedule();
+    clearTimeout(this.routeTimer);
+    this.routeTimer = setTimeout(() => this.schedule(), HELP_ROUTE_RESCAN_MS);
+  }
+
+  private lifecycleChanged(): void {
+    this.stopPulse();
+    if (document.visibilityState === 'visible') {
+      if (this.detailMode) this.startPulse();
+      this.schedule();
+    }
+  }
+
+  private startPulse(): void {
+    this.stopPulse();
+    this.pulseTimer = setInterval(() => this.schedule(), HELP_PULSE_MS);
+  }
+
+  private stopPulse(): void {
+    if (this.pulseTimer !== undefined) clearInterval(this.pulseTimer);
+    this.pulseTimer = undefined;
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.unmount();
+    const route = this.helpRoute;
+    super.dispose();
+    if (route) {
+      afterNextFrame(() => {
+        if (route.isActive) route.navigator?.removeRoute(route);
+      });
+    }
+  }
+}
