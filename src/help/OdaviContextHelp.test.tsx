@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import { appNavigator, NavigatorHost, pageRoute } from '../app/navigation';
+import { cleanupNavigation, pressBack, resetNavigation } from '../app/navigation/testing';
+import { publicAppTheme } from '../app/theme/memberTheme';
+import { OdaviContextHelp } from './OdaviContextHelp';
+import { HelpPage } from './HelpPage';
+import { rect, stubLayout } from './testing/layoutStub';
+
+let restore: () => void;
+beforeAll(() => {
+  restore = stubLayout();
+});
+afterAll(() => restore());
+afterEach(cleanupNavigation);
+
+function EventsPage() {
+  return (
+    <div>
+      <HelpPage name="EventsScreen" />
+      <Button {...rect(20, 200, 160, 40)}>Mentés</Button>
+    </div>
+  );
+}
+
+function renderApp(gate = false) {
+  resetNavigation();
+  return render(
+    <ThemeProvider theme={publicAppTheme(false)}>
+      <OdaviContextHelp>
+        <NavigatorHost home={<EventsPage />} />
+        {gate && (
+          <div>
+            <HelpPage name="RequiredPublicAppUpdateGate" />
+            <Button {...rect(20, 300, 160, 40)}>Letöltés</Button>
+          </div>
+        )}
+      </OdaviContextHelp>
+    </ThemeProvider>,
+  );
+}
+
+const barText = () => screen.getByTestId('odavi-help-bar-text').textContent;
+
+describe('OdaviContextHelp', () => {
+  it('names the page, opens its help and closes only the sheet on Back', async () => {
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    fireEvent.click(screen.getByTestId('odavi-page-help'));
+    const sheet = screen.getByTestId('odavi-help-sheet');
+    expect(sheet).toHaveAccessibleName('Súgó: Nyilvános események');
+    expect(screen.getByText('Külön „i” jelek a képernyőn')).toBeInTheDocument();
+    expect(screen.getByText('A most látható részletek')).toBeInTheDocument();
+    expect(screen.getByText('Mentés', { selector: '.MuiTypography-root' })).toBeInTheDocument();
+    expect(appNavigator.current?.kind).toBe('invisible');
+    expect(appNavigator.routes).toHaveLength(2);
+
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('odavi-help-sheet')).toBeNull());
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(barText()).toBe('Nyilvános események');
+  });
+
+  it('turns the detail mode on from the page help and shows the markers', async () => {
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    fireEvent.click(screen.getByTestId('odavi-page-help'));
+    fireEvent.click(screen.getByTestId('odavi-help-mode'));
+    await waitFor(() => expect(screen.queryByTestId('odavi-help-sheet')).toBeNull());
+    expect(barText()).toBe('Részletes súgó bekapcsolva');
+    const marker = await screen.findByTestId('odavi-detail-help-0');
+    // An action's marker sits at its right edge − 24, 6 px above it.
+    expect(marker.style.left === '' ? getComputedStyle(marker).left : marker.style.left).toBe('156px');
+    expect(appNavigator.routes).toHaveLength(1);
+
+    fireEvent.click(marker);
+    expect(screen.getByTestId('odavi-help-sheet')).toHaveAccessibleName('Súgó: Mentés');
+    expect(screen.queryByText('A most látható részletek')).toBeNull();
+    fireEvent.click(screen.getByTestId('odavi-close-help'));
+    await waitFor(() => expect(screen.queryByTestId('odavi-help-sheet')).toBeNull());
+    expect(appNavigator.routes).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('odavi-help-mode-off'));
+    expect(barText()).toBe('Nyilvános események');
+    expect(screen.queryByTestId('odavi-detail-help-0')).toBeNull();
+  });
+
+  it('closes the sheet when another route is pushed over the help route', async () => {
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    fireEvent.click(screen.getByTestId('odavi-page-help'));
+    act(() => {
+      void appNavigator.push(pageRoute(() => <HelpPage name="ContactScreen" />));
+    });
+    await waitFor(() => expect(screen.queryByTestId('odavi-help-sheet')).toBeNull());
+    expect(appNavigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    await waitFor(() => expect(barText()).toBe('Kapcsolatfelvétel'));
+  });
+
+  it('reads "Alkalmazásfrissítés" behind the required-update gate', async () => {
+    renderApp(true);
+    await waitFor(() => expect(barText()).toBe('Alkalmazásfrissítés'));
+    fireEvent.click(screen.getByTestId('odavi-page-help'));
+    const sheet = screen.getByTestId('odavi-help-sheet');
+    expect(sheet.textContent).toContain('Letöltés');
+    expect(sheet.textContent).not.toContain('Mentés');
+  });
+});
