@@ -78,8 +78,8 @@ export class AppNavigator {
   }
 
   /** Whether the route's entrance animation is over. */
-  hasEntered(route: AnyRoute): boolean {
-    return this.entered.has(route);
+  hasEntered<T>(route: AppRoute<T>): boolean {
+    return this.entered.has(route as unknown as AnyRoute);
   }
 
   canPop(): boolean {

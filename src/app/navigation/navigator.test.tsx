@@ -1,12 +1,13 @@
-import { useState } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type NavigatorObserver } from './AppNavigator';
 import { pageRoute, type AppRoute } from './AppRoute';
 import { memberRoute } from './memberRoutes';
 import { showDialog, showModalBottomSheet } from './popups';
 import { usePopGuard, useRoute } from './useRoute';
-import { cleanupNavigation, pressBack, renderWithNavigator } from './testing';
+import { cleanupNavigation, pressBack, renderWithNavigator, resetNavigation } from './testing';
+import { NavigatorHost } from './NavigatorHost';
 import { memberAppTheme } from '../theme/memberTheme';
 
 function Probe({ label }: { label: string }) {
@@ -190,6 +191,22 @@ describe('appNavigator', () => {
     expect(appNavigator.current?.name).toBe('form');
     act(() => appNavigator.pop());
     expect(appNavigator.current?.name).toBe('home');
+  });
+});
+
+describe('NavigatorHost', () => {
+  it('starts with one first route under StrictMode and still follows Back', async () => {
+    resetNavigation();
+    render(
+      <StrictMode>
+        <NavigatorHost home={<Probe label="home" />} />
+      </StrictMode>,
+    );
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(screen.getAllByTestId('probe-home')).toHaveLength(1);
+    const details = push(page('details'));
+    await pressBack();
+    await expect(details).resolves.toBeUndefined();
   });
 });
 

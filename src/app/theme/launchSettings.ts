@@ -1,21 +1,13 @@
-// Appearance of a member screen opened from outside the member home. Stands in
-// for the preferences client until it lands: the system defaults, at once.
+// Appearance of a member screen opened from outside the member home.
+import { AppPreferencesService, AppSettings } from '../services/AppPreferencesService';
 
-export interface LaunchAppearance {
-  /** Whether the screen is dark, given the platform's brightness. */
-  usesDarkMode(platformDark: boolean): boolean;
-}
+export type LaunchSettings = AppSettings;
 
-export type LaunchSettings = LaunchAppearance;
-
-export const SYSTEM_DEFAULT_APPEARANCE: LaunchAppearance = {
-  usesDarkMode: (platformDark) => platformDark,
-};
-
-export async function loadLaunchSettings(_token: string): Promise<LaunchSettings> {
-  return SYSTEM_DEFAULT_APPEARANCE;
+/** The member's appearance for a launch; never fails (the preferences client decides). */
+export function loadLaunchSettings(token: string): Promise<LaunchSettings> {
+  return AppPreferencesService.settingsForLaunch(token);
 }
 
 export function systemDefaultSettings(): LaunchSettings {
-  return SYSTEM_DEFAULT_APPEARANCE;
+  return AppSettings.systemDefaults;
 }
