@@ -78,6 +78,16 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
     state.schedule();
   }, [state, hostTheme, children]);
 
+  useEffect(() => {
+    if (import.meta.env.VITE_TEST_HOST !== '1') return;
+    // Test builds only: the scan benchmark measures through this.
+    const hook = globalThis as { __odaviHelp?: OdaviContextHelpState };
+    hook.__odaviHelp = state;
+    return () => {
+      if (hook.__odaviHelp === state) delete hook.__odaviHelp;
+    };
+  }, [state]);
+
   const theme = (state.effectiveTheme as Theme | undefined) ?? hostTheme;
   const surface = theme.palette.background.paper;
   const dark = theme.palette.mode === 'dark';

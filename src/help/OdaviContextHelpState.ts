@@ -152,6 +152,25 @@ export class OdaviContextHelpState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Test builds: the main-thread time of one scan with its topic lookups, without a rebuild. */
+  measureScan(): { ms: number; targets: number; pageKey: string } {
+    const content = this.content;
+    const stack = this.stack;
+    if (!content || !stack) return { ms: 0, targets: 0, pageKey: this.pageKey };
+    const navigator = this.observer.navigator;
+    const started = performance.now();
+    const result = scanHelpTargets({
+      content,
+      stack,
+      currentRoute: this.observer.route,
+      routeTheme: (id) => navigator?.routes.find((route) => route.id === id)?.effectiveTheme,
+      previousPageKey: this.pageKey,
+      keyboardInset: keyboardInset(),
+    });
+    const targets = helpTargetsOf(result.records, result.pageKey);
+    return { ms: performance.now() - started, targets: targets.length, pageKey: result.pageKey };
+  }
+
   open(topic: OdaviHelpTopic, page = false): void {
     if (this.disposed) return;
     if (page) this.collect();
