@@ -108,6 +108,14 @@ describe('call', () => {
     expect(widgetRefreshCounts.workspace).toBe(1);
   });
 
+  it('does not wait more than 2 s for a host that never answers the refresh', async () => {
+    testHost.answer(SESSION_CHANNEL, 'refreshWorkspaceWidgets', new Promise(() => undefined));
+    fault('workspace_status', { success: true });
+    const started = Date.now();
+    expect(await member.call('status')).toEqual({ success: true });
+    expect(Date.now() - started).toBeLessThan(3_000);
+  });
+
   it('ignores a failing widget refresh', async () => {
     testHost.fail(SESSION_CHANNEL, 'refreshWorkspaceWidgets');
     fault('workspace_archive', { success: true, archived: 1 });

@@ -30,6 +30,25 @@ export const WIDGET_REFRESH_OPERATIONS: ReadonlySet<string> = new Set([
   'comment_status',
 ]);
 
+/** A host that does not answer the widget refresh must not hold up the call. */
+export const WIDGET_REFRESH_TIMEOUT_MS = 2_000;
+
+async function refreshWidgetsBounded(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      AppLocalCacheService.refreshWorkspaceWidgets(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, WIDGET_REFRESH_TIMEOUT_MS);
+      }),
+    ]);
+  } catch {
+    // The widgets are a convenience; their failure never fails the call.
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A refused or unreadable workspace reply; `code` is the HTTP status, 0 when raised on the device. */
 export class WorkspaceException extends AppException {
   override name = 'WorkspaceException';
@@ -86,11 +105,7 @@ export class OdaviWorkspaceService {
       throw new WorkspaceException(readText(reply.message, REFUSED_TEXT), response.status);
     }
     if (this.token !== '' && !name.startsWith('workchat_') && WIDGET_REFRESH_OPERATIONS.has(name)) {
-      try {
-        await AppLocalCacheService.refreshWorkspaceWidgets();
-      } catch {
-        // The widgets are a convenience; their failure never fails the call.
-      }
+      await refreshWidgetsBounded();
     }
     return reply;
   }
