@@ -95,7 +95,8 @@ function SheetFrame<T>({ route, options, children }: { route: AppRoute<T>; optio
     if (moved > DRAG_CLOSE_FRACTION && dismissible) closeRoute(route);
   };
 
-  const maxHeight = options.isScrollControlled ? '100%' : `${DEFAULT_SHEET_FRACTION * 100}%`;
+  // Snap sizes say their own heights; otherwise a sheet takes at most 9/16 unless scroll-controlled.
+  const maxHeight = options.isScrollControlled || snaps.length > 0 ? '100%' : `${DEFAULT_SHEET_FRACTION * 100}%`;
   return (
     <Drawer
       anchor="bottom"

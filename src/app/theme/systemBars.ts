@@ -29,11 +29,9 @@ function apply(): void {
   const top = owners[owners.length - 1];
   if (top) {
     element.setAttribute('content', top.color);
-    document.documentElement.style.colorScheme = top.dark ? 'dark' : 'light';
   } else {
     if (original === null) element.removeAttribute('content');
     else element.setAttribute('content', original ?? '');
-    document.documentElement.style.colorScheme = '';
   }
 }
 
