@@ -333,7 +333,7 @@ export function describe(element: Element): HelpDescription | undefined {
   if (has(element, 'MuiButtonBase-root')) {
     // The switch's own base sits inside the switch, which is the target.
     if (has(element, 'MuiSwitch-switchBase')) return undefined;
-    return description(childrenLabel(element), 'navigation');
+    return tapArea(element, childrenLabel(element));
   }
   return describePlain(element);
 }
@@ -345,7 +345,11 @@ function describePlain(element: Element): HelpDescription | undefined {
   const role = element.getAttribute('role');
   const tappable = (tag === 'A' && element.hasAttribute('href')) || role === 'button' || role === 'link';
   if (!tappable) return undefined;
-  const label = childrenLabel(element) || tooltipOf(element);
+  return tapArea(element, childrenLabel(element) || tooltipOf(element));
+}
+
+// The footer's closing line hides the member entrance: it gets no help of its own.
+function tapArea(element: Element, label: string): HelpDescription | undefined {
   if (label.startsWith('©') && insideFooter(element)) return undefined;
   return description(label, 'navigation');
 }
