@@ -54,7 +54,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Fetches the form's challenge and solves it; fails with `ContactProtectionException` or a transport error. */
-export async function prepareContactProof(formAction: FormAction | string, options: { signal?: AbortSignal } = {}): Promise<ContactProof> {
+export async function prepareContactProof(formAction: FormAction, options: { signal?: AbortSignal } = {}): Promise<ContactProof> {
   const query = new URLSearchParams({ resource: 'contact_challenge', form_action: formAction });
   const response = await httpGet(`${PUBLIC_ENDPOINT}?${query.toString()}`, { timeoutMs: CHALLENGE_TIMEOUT_MS, signal: options.signal });
   const reply = decodeJson(response.bytes);
