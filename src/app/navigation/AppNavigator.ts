@@ -15,6 +15,8 @@ export interface NavigatorObserver {
 export interface RouteLayer {
   route: AnyRoute;
   exiting: boolean;
+  /** A replaced route leaves without an animation of its own, under its successor. */
+  replaced?: boolean;
 }
 
 const HISTORY_KEY = 'odaviNav';
@@ -147,7 +149,7 @@ export class AppNavigator {
     this.drawn.push({ route: entry, exiting: false });
     this.startEntrance(entry);
     // The old page stays drawn below the new one until the new one has come in.
-    this.startExit(old, entry.transitionDuration);
+    this.startExit(old, entry.transitionDuration, true);
     old.complete(result);
     this.changed();
     this.notify((o) => o.didReplace?.(entry, old));
@@ -264,7 +266,7 @@ export class AppNavigator {
     );
   }
 
-  private startExit(route: AnyRoute, delay?: number): void {
+  private startExit(route: AnyRoute, delay?: number, replaced = false): void {
     const layer = this.drawn.find((l) => l.route === route);
     const duration = delay ?? route.reverseTransitionDuration;
     if (!layer || duration <= 0) {
@@ -272,7 +274,7 @@ export class AppNavigator {
       this.clearTimers(route);
       return;
     }
-    this.drawn = this.drawn.map((l) => (l.route === route ? { route, exiting: true } : l));
+    this.drawn = this.drawn.map((l) => (l.route === route ? { route, exiting: true, replaced } : l));
     const pending = this.enterTimers.get(route);
     if (pending) clearTimeout(pending);
     this.enterTimers.delete(route);

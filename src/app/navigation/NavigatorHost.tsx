@@ -34,12 +34,13 @@ function animation(route: AppRoute<unknown>, exiting: boolean): string | undefin
 interface LayerProps {
   route: AppRoute<unknown>;
   exiting: boolean;
+  replaced: boolean;
   hidden: boolean;
   interactive: boolean;
   content?: ReactNode;
 }
 
-const Layer = memo(function Layer({ route, exiting, hidden, interactive, content }: LayerProps) {
+const Layer = memo(function Layer({ route, exiting, replaced, hidden, interactive, content }: LayerProps) {
   const body = content ?? route.build();
   const opaque = route.opaque;
   const inner = route.kind === 'member' ? <MemberSystemBars>{body}</MemberSystemBars> : body;
@@ -63,7 +64,7 @@ const Layer = memo(function Layer({ route, exiting, hidden, interactive, content
               overflowY: 'auto',
               backgroundColor: 'background.default',
               color: 'text.primary',
-              animation: animation(route, exiting),
+              animation: replaced ? undefined : animation(route, exiting),
             }
           : {}),
       }}
@@ -130,11 +131,12 @@ export function NavigatorHost({ home, initialRoute }: NavigatorHostProps) {
       data-testid="navigator"
       sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate', contain: 'layout paint' }}
     >
-      {layers.map(({ route, exiting }, index) => (
+      {layers.map(({ route, exiting, replaced }, index) => (
         <Layer
           key={route.id}
           route={route}
           exiting={exiting}
+          replaced={replaced === true}
           hidden={index < coverIndex}
           interactive={route === current && !exiting}
           content={route === firstRoute.current && !initialRoute ? home : undefined}
