@@ -5,7 +5,7 @@ import type { AppRoute } from './AppRoute';
 export const RouteContext = createContext<AppRoute<unknown> | null>(null);
 
 export interface RouteInfo {
-  /** The entry the component is drawn in; null outside the navigator. */
+  /** The entry the component is drawn in; null outside the navigator, where it counts as shown. */
   route: AppRoute<unknown> | null;
   isCurrent: boolean;
   isActive: boolean;
@@ -24,7 +24,7 @@ function snapshot(): number {
 export function useRoute(): RouteInfo {
   const route = useContext(RouteContext);
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!route) return { route: null, isCurrent: false, isActive: false, isFirst: false };
+  if (!route) return { route: null, isCurrent: true, isActive: true, isFirst: true };
   return { route, isCurrent: route.isCurrent, isActive: route.isActive, isFirst: route.isFirst };
 }
 
