@@ -20,6 +20,7 @@ export interface RouteLayer {
 }
 
 const HISTORY_KEY = 'odaviNav';
+const TRAVERSAL_WATCHDOG_MS = 1000;
 
 function historyDepth(state: unknown): number {
   if (state && typeof state === 'object' && HISTORY_KEY in state) {
@@ -52,6 +53,7 @@ export class AppNavigator {
   private historyAttached = false;
   private browserDepth = 0;
   private traversing = false;
+  private traversalWatchdog: ReturnType<typeof setTimeout> | undefined;
 
   get routes(): readonly AnyRoute[] {
     return this.stack;
@@ -188,7 +190,7 @@ export class AppNavigator {
   attachHistory(): () => void {
     if (this.historyAttached || typeof window === 'undefined') return () => undefined;
     this.historyAttached = true;
-    this.traversing = false;
+    this.endTraversal();
     // A reload starts on the public side: the first route owns whatever entry we are on.
     this.browserDepth = 0;
     window.history.replaceState({ ...(window.history.state as object | null), [HISTORY_KEY]: 0 }, '');
@@ -198,6 +200,7 @@ export class AppNavigator {
     return () => {
       window.removeEventListener('popstate', onPopState);
       this.historyAttached = false;
+      this.endTraversal();
     };
   }
 
@@ -219,7 +222,7 @@ export class AppNavigator {
     this.drawn = [];
     this.observers.clear();
     this.hostTheme = undefined;
-    this.traversing = false;
+    this.endTraversal();
     this.changed();
   }
 
@@ -227,7 +230,7 @@ export class AppNavigator {
     this.browserDepth = depth;
     if (this.traversing) {
       // The end of a traversal we asked for.
-      this.traversing = false;
+      this.endTraversal();
       this.syncHistory();
       return;
     }
@@ -247,8 +250,20 @@ export class AppNavigator {
       }
     } else if (target < this.browserDepth) {
       this.traversing = true;
+      // Should the browser never report the traversal, stop waiting for it.
+      this.traversalWatchdog = setTimeout(() => {
+        this.endTraversal();
+        this.browserDepth = historyDepth(window.history.state);
+        this.syncHistory();
+      }, TRAVERSAL_WATCHDOG_MS);
       window.history.go(target - this.browserDepth);
     }
+  }
+
+  private endTraversal(): void {
+    this.traversing = false;
+    clearTimeout(this.traversalWatchdog);
+    this.traversalWatchdog = undefined;
   }
 
   private startEntrance(route: AnyRoute): void {

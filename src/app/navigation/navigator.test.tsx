@@ -173,6 +173,20 @@ describe('appNavigator', () => {
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['home']);
   });
 
+  it('keeps history in line with pops made in code, so the next Back pops the next entry', async () => {
+    renderWithNavigator(<Probe label="home" />);
+    push(page('a'));
+    push(page('b'));
+    act(() => void showDialog(() => <p>Kérdés</p>));
+    await pressBack();
+    expect(appNavigator.routes.map((r) => r.name ?? r.kind)).toEqual(['home', 'a', 'b']);
+    act(() => appNavigator.pop());
+    await settle(50);
+    await pressBack();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['home']);
+    expect(window.history.state).toMatchObject({ odaviNav: 0 });
+  });
+
   it('keeps a guarded entry on Back and asks its handler instead', async () => {
     const blocked = vi.fn();
     function Guarded() {
