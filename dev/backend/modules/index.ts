@@ -5,6 +5,7 @@ import { installForms } from './forms.ts';
 import { installAuth } from './auth.ts';
 import { installPolls } from './polls.ts';
 import { installMedia } from './media.ts';
+import { installOutside } from './outside.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -14,4 +15,5 @@ export function installModules(backend: Backend): void {
   installForms(backend);
   installAuth(backend);
   installPolls(backend);
+  installOutside(backend);
 }
