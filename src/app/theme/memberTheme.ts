@@ -77,6 +77,11 @@ export function memberAppTheme(dark: boolean): Theme {
       button: { textTransform: 'none' },
     },
     components: {
+      // Dialogs and drawers stay inside the navigator's box, so the context help and the update
+      // gate above it stay on top. Menus place themselves by page coordinates, so they stay on
+      // the body, where those coordinates hold.
+      MuiModal: { defaultProps: { disablePortal: true, disableScrollLock: true } },
+      MuiPopover: { defaultProps: { disablePortal: false } },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.background } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: c.surface, backgroundImage: 'none' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import MenuItem from '@mui/material/MenuItem';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -37,6 +38,10 @@ function Form() {
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
         <RoundIcon icon={<ArrowBackRounded />} label="Vissza" onTap={() => appNavigator.maybePop()} />
         <TextField label="Cím" value={text} onChange={(e) => setText(e.target.value)} />
+        <TextField select label="Fajta" defaultValue="a" slotProps={{ select: { native: false } }}>
+          <MenuItem value="a">Feladat</MenuItem>
+          <MenuItem value="b">Jegyzet</MenuItem>
+        </TextField>
       </Box>
     </PendingFormGuard>
   );
