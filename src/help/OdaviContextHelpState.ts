@@ -2,6 +2,7 @@
 // help sheet and the invisible route that stands for it on the navigator.
 
 import { ChangeNotifier } from '../app/state/ChangeNotifier';
+import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { afterNextFrame, closeRoute, invisibleRoute, type AppRoute } from '../app/navigation';
 import { odaviEditorHelpFor } from './fieldHelp';
 import { odaviHelpFor, odaviPageTopic, type OdaviHelpKind, type OdaviHelpTopic } from './helpCatalog';
@@ -76,7 +77,7 @@ export class OdaviContextHelpState extends ChangeNotifier {
   private stack: Element | null = null;
   private mounted = false;
   private readonly onRouteChanged = () => this.routeChanged();
-  private readonly onVisibility = () => this.lifecycleChanged();
+  private readonly onLifecycle = (state: AppLifecycleState) => this.lifecycleChanged(state);
 
   /** The theme the host draws the overlay in, refreshed by the component. */
   currentHostTheme: unknown = undefined;
@@ -92,8 +93,8 @@ export class OdaviContextHelpState extends ChangeNotifier {
     if (this.mounted || this.disposed) return;
     this.mounted = true;
     this.observer.listeners.add(this.onRouteChanged);
-    document.addEventListener('visibilitychange', this.onVisibility);
-    if (this.detailMode) this.startPulse();
+    appLifecycle.addListener(this.onLifecycle);
+    if (this.detailMode && appLifecycle.isForeground) this.startPulse();
     this.schedule();
   }
 
@@ -101,7 +102,7 @@ export class OdaviContextHelpState extends ChangeNotifier {
     if (!this.mounted) return;
     this.mounted = false;
     this.observer.listeners.delete(this.onRouteChanged);
-    document.removeEventListener('visibilitychange', this.onVisibility);
+    appLifecycle.removeListener(this.onLifecycle);
     this.stopPulse();
     clearTimeout(this.routeTimer);
   }
@@ -227,9 +228,9 @@ export class OdaviContextHelpState extends ChangeNotifier {
     this.routeTimer = setTimeout(() => this.schedule(), HELP_ROUTE_RESCAN_MS);
   }
 
-  private lifecycleChanged(): void {
+  private lifecycleChanged(state: AppLifecycleState): void {
     this.stopPulse();
-    if (document.visibilityState === 'visible') {
+    if (state === 'resumed') {
       if (this.detailMode) this.startPulse();
       this.schedule();
     }
