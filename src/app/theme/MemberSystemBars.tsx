@@ -1,22 +1,19 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { RouteContext } from '../navigation/useRoute';
 import { appNavigator } from '../navigation/AppNavigator';
-import { afterNextFrame } from '../navigation/afterNextFrame';
+import { OdaviHelpThemeSync } from '../../help/HelpPage';
 import { claimSystemBars } from './systemBars';
 import { memberBackground, memberIsDark } from './memberTheme';
 
-/** DOM event the context help listens for: a screen's theme has changed. */
-export const HELP_THEME_CHANGED_EVENT = 'odavi-help-theme-changed';
-
 /**
  * Member screens' system bars: the browser's theme colour follows the screen's
- * theme while the screen is current, and the screen's route learns its theme.
+ * theme while the screen is on top, the screen's route learns its theme, and
+ * the context help is told when it changes.
  */
 export function MemberSystemBars({ children }: { children: ReactNode }) {
   const theme = useTheme();
   const route = useContext(RouteContext);
-  const anchor = useRef<HTMLDivElement>(null);
   const dark = memberIsDark(theme);
   const color = memberBackground(theme);
 
@@ -44,19 +41,7 @@ export function MemberSystemBars({ children }: { children: ReactNode }) {
     };
   }, [route, color, dark]);
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        anchor.current?.dispatchEvent(new CustomEvent(HELP_THEME_CHANGED_EVENT, { bubbles: true }));
-      }),
-    [theme],
-  );
-
-  return (
-    <div ref={anchor} style={{ display: 'contents' }}>
-      {children}
-    </div>
-  );
+  return <OdaviHelpThemeSync>{children}</OdaviHelpThemeSync>;
 }
 
 function topPage() {
