@@ -1,27 +1,57 @@
-import { useEffect, useState } from 'react';
-import { APPLICATION_ID, DISPLAY_NAME, PUBLIC_ENDPOINT } from './config';
-import { decodeJson, httpGet } from '../platform/http';
-import { isJsonMap, readMap, readText } from '../platform/json';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { publicAppTheme } from './theme/memberTheme';
+import { useListenable, useScreenState } from './state/useListenable';
+import { OdaviShell } from './shell/OdaviShell';
+import { OdaviAppState } from './OdaviAppState';
+import { PublicAppUpdateScope } from '../update/PublicAppUpdateScope';
+import { RequiredPublicAppUpdateGate } from '../update/PublicAppUpdateViews';
+import type { PublicAppUpdateController } from '../update/PublicAppUpdateController';
 
-// Placeholder root until the public shell lands: shows the bundle's title.
-export function OdaviApp() {
-  const [title, setTitle] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    httpGet(`${PUBLIC_ENDPOINT}?resource=all`, { timeoutMs: 10_000, headers: { 'X-ODAVI-App-Package': APPLICATION_ID } })
-      .then((response) => {
-        const json = decodeJson(response.bytes);
-        const root = isJsonMap(json) && isJsonMap(json.data) ? json.data : readMap(json);
-        if (live) setTitle(readText(readMap(root.blocks).home_title, DISPLAY_NAME));
-      })
-      .catch(() => live && setTitle(DISPLAY_NAME));
-    return () => {
-      live = false;
-    };
-  }, []);
+// Slot of the context-help overlay until it is wired in: lays the app out
+// over the whole window, as the overlay does below its bar.
+function OdaviContextHelp({ children }: { children?: ReactNode }) {
+  return <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>{children}</Box>;
+}
+
+const THEME_ANIMATION = { body: { transition: 'background-color 200ms ease, color 200ms ease' } } as const;
+
+/** The navigator with the required-update gate over it; the content below the gate takes no input. */
+function GateStack({ controller, children }: { controller: PublicAppUpdateController; children: ReactNode }) {
+  useListenable(controller);
+  const gate = controller.requiredGateVisible;
   return (
-    <main style={{ padding: 24 }}>
-      <h1 data-testid="app-title">{title ?? 'Betöltés...'}</h1>
-    </main>
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%' }}>
+      <Box inert={gate || undefined} aria-hidden={gate || undefined} sx={{ position: 'absolute', inset: 0 }}>
+        {children}
+      </Box>
+      {gate && <RequiredPublicAppUpdateGate controller={controller} />}
+    </Box>
+  );
+}
+
+/** The app's root: public theme and dark flag, update scope, context help, the one navigator. */
+export function OdaviApp() {
+  const state = useScreenState(() => new OdaviAppState());
+  useEffect(() => state.start(), [state]);
+  const dark = state.publicDarkMode;
+  const theme = useMemo(() => publicAppTheme(dark), [dark]);
+  const home = useMemo(() => <OdaviShell publicDarkMode={dark} setPublicDarkMode={state.setPublicDarkMode} />, [dark, state]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={THEME_ANIMATION} />
+      <PublicAppUpdateScope controller={state.appUpdate}>
+        <OdaviContextHelp>
+          <GateStack controller={state.appUpdate}>
+            <NavigatorHost home={home} />
+          </GateStack>
+        </OdaviContextHelp>
+      </PublicAppUpdateScope>
+    </ThemeProvider>
   );
 }

@@ -1,0 +1,100 @@
+import { ChangeNotifier } from './state/ChangeNotifier';
+import { AppLocalCacheService } from './services/AppLocalCacheService';
+import { AppSessionService } from './services/AppSessionService';
+import { appNavigator } from './navigation/AppNavigator';
+import { afterNextFrame } from './navigation/afterNextFrame';
+import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { PublicAppUpdateController } from '../update/PublicAppUpdateController';
+import { memberNoticeRouter, pendingNotification, setNotificationOpenedHandler, type NoticePayload } from './rootNotifications';
+
+export const PUBLIC_DARK_MODE_KEY = 'public_dark_mode';
+
+/** The root's state: the public dark-mode flag, the update controller, notification opening. */
+export class OdaviAppState extends ChangeNotifier {
+  publicDarkMode = false;
+  private update: PublicAppUpdateController | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private cancelFrame: (() => void) | null = null;
+  private started = false;
+
+  /** Made at first use, kept for the state's life. */
+  get appUpdate(): PublicAppUpdateController {
+    this.update ??= PublicAppUpdateController.standard();
+    return this.update;
+  }
+
+  /** Start-up: lifecycle, stored dark flag, notification handler, then after the first frame the update and the launch notice. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.stopLifecycle = appLifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
+    void this.loadPublicDarkMode();
+    setNotificationOpenedHandler((payload) => this.openNotificationPayload(payload));
+    this.cancelFrame = afterNextFrame(() => void this.afterFirstFrame());
+  }
+
+  private async afterFirstFrame(): Promise<void> {
+    if (this.disposed) return;
+    void this.appUpdate.initialize().catch(() => undefined);
+    const payload = await pendingNotification();
+    if (Object.keys(payload).length > 0) await this.openNotificationPayload(payload);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.appUpdate.onResume().catch(() => undefined);
+  }
+
+  readonly setPublicDarkMode = async (value: boolean): Promise<void> => {
+    this.publicDarkMode = value;
+    this.notifyListeners();
+    try {
+      await AppLocalCacheService.save(PUBLIC_DARK_MODE_KEY, value ? '1' : '0');
+    } catch {
+      // The new value stays in force for this run.
+    }
+  };
+
+  async loadPublicDarkMode(): Promise<void> {
+    let stored: string;
+    try {
+      stored = await AppLocalCacheService.load(PUBLIC_DARK_MODE_KEY);
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    const dark = stored === '1';
+    if (dark === this.publicDarkMode) return;
+    this.publicDarkMode = dark;
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens a notification's target over the public side with the stored session.
+   * Without a session, an unreadable one or a failing session store, nothing opens.
+   */
+  async openNotificationPayload(payload: NoticePayload): Promise<void> {
+    let session;
+    try {
+      session = await AppSessionService.load();
+    } catch {
+      // A failing store drops the notice rather than escaping from the frame callback.
+      return;
+    }
+    if (!session || this.disposed || appNavigator.routes.length === 0) return;
+    const copy: NoticePayload = { ...payload };
+    copy.target = payload.target ?? payload.type;
+    try {
+      await memberNoticeRouter.open(session.token, session.user, copy, { restoreAppearance: true });
+    } catch {
+      // The opened screen reports its own failures; nothing more to tell here.
+    }
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.stopLifecycle?.();
+    this.cancelFrame?.();
+    this.update?.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
+import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
+import HowToVoteRoundedIcon from '@mui/icons-material/HowToVoteRounded';
+import { Notice } from '../components/Notice';
+import { SectionTitle } from '../components/SectionTitle';
+import { InfoPanel } from '../shell/InfoPanel';
+import { PageWrap } from '../shell/PageWrap';
+import type { PublicPageProps } from '../shell/publicPageTypes';
+import { openWorkspace } from '../../workspace/openWorkspace';
+import { ActionGrid } from './ActionGrid';
+import { HeroCard } from './HeroCard';
+import { iconFromText } from './homeIcons';
+import { cleanAppText, goByTitle, heroTexts, homeQuickCards } from './homeRules';
+import { GuideCardPlaceholder, NewsCardPlaceholder, WeatherCardPlaceholder } from './homePlaceholders';
+
+export const HOME_NEWS_COUNT = 4;
+
+/** Page 0 of the public shell. */
+export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { loading: boolean }) {
+  const hero = heroTexts(data);
+  const quick = homeQuickCards(data).map((card) => ({
+    icon: iconFromText(card.icon, card.title),
+    title: card.title,
+    body: cleanAppText(card.body),
+    onTap: () => goByTitle(card.title, nav),
+  }));
+  const news = data.news.slice(0, HOME_NEWS_COUNT);
+  return (
+    <PageWrap data={data} nav={nav} reload={reload}>
+      {loading && <Notice icon={<SyncRoundedIcon />} text="Adatok betöltése az ODAVI adatbázisból..." />}
+      {data.offline && <Notice icon={<InfoOutlinedIcon />} text="Offline előnézeti tartalom. Húzd lefelé az újratöltéshez." />}
+      <HeroCard
+        title={hero.title}
+        lead={hero.lead}
+        primaryLabel={hero.primary}
+        secondaryLabel={hero.secondary}
+        onPrimary={() => nav(2)}
+        onSecondary={() => nav(4)}
+      />
+      <WeatherCardPlaceholder />
+      <GuideCardPlaceholder onTap={() => nav(12)} />
+      <Box sx={{ mt: '22px' }}>
+        <SectionTitle title="Gyors elérés" subtitle="A legfontosabb nyilvános funkciók" />
+      </Box>
+      <ActionGrid items={quick} />
+      <Box sx={{ mb: '12px' }}>
+        <SectionTitle title="Hírek, aktualitások" subtitle="Friss hírek és beszámolók" />
+      </Box>
+      {news.length === 0 ? (
+        <InfoPanel
+          icon={<CampaignRoundedIcon />}
+          title="Hírek hamarosan"
+          body="Jelenleg nincs aktuális hír. Amint lesz friss beszámoló vagy közérdekű információ, itt jelenik meg."
+        />
+      ) : (
+        news.map((item, index) => <NewsCardPlaceholder key={`${item.id}-${index}`} item={item} />)
+      )}
+      <Box sx={{ mt: '22px' }}>
+        <InfoPanel
+          icon={<AccountBalanceRoundedIcon />}
+          title={data.block('partners_title', 'Partnereink')}
+          body={data.block('partners_intro', 'Együttműködések a kerületért.')}
+          actionLabel="Megnézem"
+          onAction={() => nav(6)}
+        />
+      </Box>
+      <InfoPanel
+        icon={<HowToVoteRoundedIcon />}
+        title="Közösségi szavazások"
+        body="Mondd el a véleményed az ODAVI aktuális kérdéseiről."
+        actionLabel="Szavazások megnyitása"
+        onAction={() => void openWorkspace('', { kind: 'poll' })}
+      />
+    </PageWrap>
+  );
+}

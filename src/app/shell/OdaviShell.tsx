@@ -1,0 +1,56 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import { useScreenState } from '../state/useListenable';
+import { OdaviApiService } from '../services/OdaviApiService';
+import { HomeScreen } from '../home/HomeScreen';
+import { BottomNav, bottomNavHighlight } from './BottomNav';
+import { OdaviShellState } from './OdaviShellState';
+import { PublicSettingsScope } from './PublicSettingsScope';
+import { PUBLIC_PAGES, StaticInfoScreen } from './publicPages';
+
+/** The legal pages: one page component with its title, block and fallback text. */
+export const LEGAL_PAGE_TABLE: Readonly<Record<number, { title: string; block: string; fallback: string }>> = {
+  7: { title: 'Adatvédelem', block: 'privacy_text', fallback: 'Az adatkezelési tájékoztató hamarosan elérhető lesz az alkalmazásban.' },
+  8: { title: 'Felhasználási feltételek', block: 'terms_text', fallback: 'A felhasználási feltételek hamarosan elérhetők lesznek az alkalmazásban.' },
+  9: {
+    title: 'Sütik és helyi tárolás',
+    block: 'cookies_text',
+    fallback: 'A sütikre és helyi tárolásra vonatkozó tájékoztató hamarosan elérhető lesz az alkalmazásban.',
+  },
+  10: { title: 'Impresszum', block: 'impressum_text', fallback: 'Az impresszum hamarosan elérhető lesz az alkalmazásban.' },
+};
+
+export interface OdaviShellProps {
+  publicDarkMode: boolean;
+  setPublicDarkMode: (value: boolean) => Promise<void> | void;
+}
+
+/** The public side: thirteen pages by index above the bottom bar. */
+export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProps) {
+  const state = useScreenState(() => new OdaviShellState(() => OdaviApiService.fetchPublicData()));
+  useEffect(() => state.start(), [state]);
+  const { pageIndex, data, loading, nav, reload } = state;
+  const legal = LEGAL_PAGE_TABLE[pageIndex];
+  let page;
+  if (pageIndex === 0) {
+    page = <HomeScreen data={data} loading={loading} nav={nav} reload={reload} />;
+  } else if (legal) {
+    page = <StaticInfoScreen data={data} nav={nav} reload={reload} title={legal.title} text={data.block(legal.block, legal.fallback)} />;
+  } else {
+    const Page = PUBLIC_PAGES[pageIndex];
+    page = <Page data={data} nav={nav} reload={reload} />;
+  }
+  return (
+    <PublicSettingsScope publicDarkMode={publicDarkMode} setPublicDarkMode={setPublicDarkMode}>
+      <Box
+        data-testid="public-shell"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default', transition: 'background-color 200ms' }}
+      >
+        <Box component="main" data-testid="public-page" data-page-index={pageIndex} sx={{ flex: '1 1 auto', minHeight: 0 }}>
+          {page}
+        </Box>
+        <BottomNav highlight={bottomNavHighlight(pageIndex)} nav={nav} />
+      </Box>
+    </PublicSettingsScope>
+  );
+}
