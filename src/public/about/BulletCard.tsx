@@ -9,7 +9,7 @@ const TEAL = '#20B8C7';
 export function BulletCard({ title, items }: { title: string; items: readonly string[] }) {
   const shown = items.map((item) => item.trim()).filter((item) => item !== '');
   return (
-    <PublicCard testId="bullet-card" padding={2} sx={{ display: 'block' }}>
+    <PublicCard testId="bullet-card" padding={2} sx={{ display: 'block', mb: '14px', borderRadius: '24px' }}>
       <Typography sx={(theme) => ({ fontWeight: 900, fontSize: 18, color: memberStrongText(theme), mb: 1 })}>{title}</Typography>
       {shown.map((item, index) => (
         <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.2, py: 0.6 }}>

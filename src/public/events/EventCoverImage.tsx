@@ -6,7 +6,7 @@ import { BundleImage } from '../news/BundleImage';
 /** A full-width cover picture; a placeholder box when it fails to load. */
 export function EventCoverImage({ imageUrl }: { imageUrl: string }) {
   return (
-    <Box sx={(theme) => ({ borderRadius: '18px', overflow: 'hidden', border: `1px solid ${memberBorder(theme)}` })} data-testid="cover-image">
+    <Box sx={(theme) => ({ mb: '14px', borderRadius: '18px', overflow: 'hidden', border: `1px solid ${memberBorder(theme)}` })} data-testid="cover-image">
       <BundleImage
         url={imageUrl}
         style={{ height: 'auto' }}

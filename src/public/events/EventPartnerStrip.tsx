@@ -13,7 +13,7 @@ export function EventPartnerStrip({ event }: { event: OdaviEventItem }) {
   if (!logo && !name) return <Box />;
   const businessIcon = <BusinessRoundedIcon sx={{ color: ACCENT_BLUE, fontSize: 30 }} data-testid="logo-fallback" />;
   return (
-    <PublicCard testId="event-partner" sx={{ mb: 0 }}>
+    <PublicCard testId="event-partner" sx={{ mb: '14px' }}>
       <Box
         sx={{
           width: 70,

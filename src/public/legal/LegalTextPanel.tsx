@@ -7,7 +7,7 @@ import { isLegalHeading, legalLabel, legalParagraphs } from './legalText';
 
 export function LegalTextPanel({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <PublicCard testId="legal-panel" padding={2.25} sx={{ display: 'block' }}>
+    <PublicCard testId="legal-panel" padding={2.25} sx={{ display: 'block', borderRadius: '24px' }}>
       <Box sx={{ color: ACCENT_BLUE, '& svg': { fontSize: 38, color: ACCENT_BLUE }, mb: 0.5 }}>{icon}</Box>
       {legalParagraphs(text).map((paragraph, index) => (
         <LegalTextBlock key={index} text={paragraph} />

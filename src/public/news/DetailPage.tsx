@@ -6,6 +6,9 @@ import { PageTitle } from '../../app/components/PageTitle';
 import { RoundIcon } from '../../app/components/RoundIcon';
 import { memberBackground } from '../../app/theme/memberTheme';
 
+/** Panel bodies built from several lines (when, where, descriptions) keep their line breaks. */
+export const MULTILINE_PANELS = { '& section[data-help-kind="section"] > p': { whiteSpace: 'pre-line' } } as const;
+
 interface DetailPageProps {
   title: string;
   subtitle: string;
@@ -20,8 +23,8 @@ export function DetailPage({ title, subtitle, children, testId }: DetailPageProp
       data-testid={testId}
       sx={(theme) => ({ height: '100%', overflowY: 'auto', bgcolor: memberBackground(theme), boxSizing: 'border-box' })}
     >
-      <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto' }}>
-        <Box>
+      <Box sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto', ...MULTILINE_PANELS }}>
+        <Box sx={{ mb: '14px' }}>
           <RoundIcon icon={<ArrowBackRoundedIcon />} label="Vissza" onTap={() => appNavigator.pop()} />
         </Box>
         <PageTitle title={title} subtitle={subtitle} />
