@@ -33,7 +33,13 @@ export function PrimaryButton({ label, icon, onPressed, fullWidth, type = 'butto
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
       fullWidth={fullWidth}
-      sx={{ ...ACTION_BUTTON_SX, backgroundColor: ACCENT_BLUE, color: '#FFFFFF', '&:hover': { backgroundColor: ACCENT_BLUE, boxShadow: 'none' } }}
+      sx={{
+        ...ACTION_BUTTON_SX,
+        backgroundColor: ACCENT_BLUE,
+        color: '#FFFFFF',
+        '&:hover': { backgroundColor: ACCENT_BLUE, boxShadow: 'none' },
+        '&.Mui-disabled': { backgroundColor: ACCENT_BLUE, color: '#FFFFFF', opacity: 0.45 },
+      }}
     >
       {label}
     </Button>

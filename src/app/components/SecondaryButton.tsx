@@ -20,6 +20,7 @@ export function SecondaryButton({ label, icon, onPressed, fullWidth, type = 'but
         backgroundColor: memberSurface(theme),
         borderColor: memberBorder(theme),
         '&:hover': { borderColor: memberBorder(theme), backgroundColor: memberSurface(theme) },
+        '&.Mui-disabled': { color: memberStrongText(theme), borderColor: memberBorder(theme), opacity: 0.45 },
       }}
     >
       {label}

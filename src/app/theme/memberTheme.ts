@@ -101,7 +101,8 @@ export function memberAppTheme(dark: boolean): Theme {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
           },
           input: { padding: 16 },
-          multiline: { padding: 16 },
+          // The text area itself carries the 16 of padding.
+          multiline: { padding: 0 },
         },
       },
       MuiSnackbarContent: dark
