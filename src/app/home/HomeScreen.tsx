@@ -14,7 +14,8 @@ import { ActionGrid } from './ActionGrid';
 import { HeroCard } from './HeroCard';
 import { iconFromText } from './homeIcons';
 import { cleanAppText, goByTitle, heroTexts, homeQuickCards } from './homeRules';
-import { GuideCardPlaceholder, NewsCardPlaceholder, WeatherCardPlaceholder } from './homePlaceholders';
+import { GuideCardPlaceholder, WeatherCardPlaceholder } from './homePlaceholders';
+import { NewsCard, newsItemMeta, openNewsDetails } from '../../public/news/NewsCard';
 
 export const HOME_NEWS_COUNT = 4;
 
@@ -56,7 +57,17 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
           body="Jelenleg nincs aktuális hír. Amint lesz friss beszámoló vagy közérdekű információ, itt jelenik meg."
         />
       ) : (
-        news.map((item, index) => <NewsCardPlaceholder key={`${item.id}-${index}`} item={item} />)
+        news.map((item, index) => (
+          <NewsCard
+            key={`${item.id}-${index}`}
+            icon={<CampaignRoundedIcon />}
+            title={item.title}
+            body={item.body}
+            meta={newsItemMeta(item)}
+            imageUrl={item.imageUrl}
+            onTap={() => void openNewsDetails(item, data)}
+          />
+        ))
       )}
       <Box sx={{ mt: '22px' }}>
         <InfoPanel

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { PublicPageProps } from './publicPageTypes';
 import { PageWrap } from './PageWrap';
+import { lazyScreen } from './lazyScreen';
 
 // The public pages by shell index. Each page owner replaces only its own
 // entry, preferably with `lazyScreen(() => import('…/AboutScreen'), 'AboutScreen')`
@@ -28,15 +29,19 @@ function PlaceholderStaticInfo({ title, text, ...props }: StaticInfoScreenProps)
   );
 }
 
-export const StaticInfoScreen: ComponentType<StaticInfoScreenProps> = PlaceholderStaticInfo;
+export const StaticInfoScreen: ComponentType<StaticInfoScreenProps> = lazyScreen(
+  () => import('../../public/legal/StaticInfoScreen'),
+  'StaticInfoScreen',
+  PlaceholderStaticInfo,
+);
 
 export const PUBLIC_PAGES: Readonly<Record<number, ComponentType<PublicPageProps>>> = {
-  1: placeholderPage('Rólunk'),
-  2: placeholderPage('Tevékenységeink'),
-  3: placeholderPage('Események'),
-  4: placeholderPage('Kapcsolat'),
-  5: placeholderPage('Galéria'),
-  6: placeholderPage('Partnereink'),
-  11: placeholderPage('Múltbéli események'),
+  1: lazyScreen(() => import('../../public/about/AboutScreen'), 'AboutScreen'),
+  2: lazyScreen(() => import('../../public/about/ProgramsScreen'), 'ProgramsScreen'),
+  3: lazyScreen(() => import('../../public/events/EventsScreen'), 'EventsScreen'),
+  4: lazyScreen(() => import('../../public/contact/ContactScreen'), 'ContactScreen'),
+  5: lazyScreen(() => import('../../public/gallery/GalleryScreen'), 'GalleryScreen'),
+  6: lazyScreen(() => import('../../public/partners/PartnersScreen'), 'PartnersScreen'),
+  11: lazyScreen(() => import('../../public/gallery/PastEventsScreen'), 'PastEventsScreen'),
   12: placeholderPage('Helyi Kalauz'),
 };
