@@ -158,6 +158,21 @@ describe('appNavigator', () => {
     expect(screen.getByTestId('probe-home').dataset.current).toBe('true');
   });
 
+  it.each([
+    [{ snapSizes: [0.9, 0.4] }, '40%', '100%'],
+    [{ snapSizes: [0.4, 0.9], initialSize: 0.9 }, '90%', '100%'],
+    [{}, '', '56.25%'],
+    [{ isScrollControlled: true }, '', '100%'],
+  ])('sizes a sheet with %j', async (options, height, maxHeight) => {
+    renderWithNavigator(<Probe label="home" />);
+    act(() => void showModalBottomSheet(() => <p>Lap</p>, options));
+    const sheet = await screen.findByTestId('bottom-sheet');
+    expect(getComputedStyle(sheet)).toMatchObject({ maxHeight, borderTopLeftRadius: '28px' });
+    expect(screen.getByTestId('sheet-drag-handle')).toBeInTheDocument();
+    if (height) expect(getComputedStyle(sheet).height).toBe(height);
+    else expect(getComputedStyle(sheet).height).not.toMatch(/%$/);
+  });
+
   it('draws a dialog inside the navigator, not on the body', async () => {
     renderWithNavigator(<Probe label="home" />);
     act(() => void showDialog(() => <p>Inside</p>));
