@@ -84,6 +84,9 @@ export interface NavigatorHostProps {
   initialRoute?: AppRoute<unknown>;
 }
 
+// First routes made for a host's `home`: whichever host draws them shows its `home`.
+const homeRoutes = new WeakSet<AppRoute<unknown>>();
+
 function subscribe(listener: () => void) {
   return appNavigator.subscribe(listener);
 }
@@ -98,7 +101,10 @@ function snapshot() {
 export function NavigatorHost({ home, initialRoute }: NavigatorHostProps) {
   const theme = useTheme();
   const firstRoute = useRef<AppRoute<unknown> | null>(null);
-  if (firstRoute.current === null) firstRoute.current = initialRoute ?? pageRoute(() => null, { name: 'home', transitionDuration: 0 });
+  if (firstRoute.current === null) {
+    firstRoute.current = initialRoute ?? pageRoute(() => null, { name: 'home', transitionDuration: 0 });
+    if (!initialRoute) homeRoutes.add(firstRoute.current);
+  }
   useSyncExternalStore(subscribe, snapshot, snapshot);
 
   useEffect(() => {
@@ -139,7 +145,7 @@ export function NavigatorHost({ home, initialRoute }: NavigatorHostProps) {
           replaced={replaced === true}
           hidden={index < coverIndex}
           interactive={route === current && !exiting}
-          content={route === firstRoute.current && !initialRoute ? home : undefined}
+          content={homeRoutes.has(route) ? home : undefined}
         />
       ))}
       <SnackBarHost />

@@ -237,6 +237,15 @@ describe('NavigatorHost', () => {
     await pressBack();
     await expect(details).resolves.toBeUndefined();
   });
+
+  it('shows the stack again, home included, when the host is mounted anew', () => {
+    const first = renderWithNavigator(<Probe label="home" />);
+    push(page('details'));
+    first.unmount();
+    render(<NavigatorHost home={<Probe label="home" />} />);
+    expect(screen.getByTestId('probe-home')).toBeInTheDocument();
+    expect(screen.getByTestId('probe-details').dataset.current).toBe('true');
+  });
 });
 
 describe('memberRoute', () => {
