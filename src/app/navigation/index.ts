@@ -1,4 +1,6 @@
 export { appNavigator, AppNavigator, type NavigatorObserver, type RouteLayer } from './AppNavigator';
+/** The app's one navigator under the name the start-up code knows it by. */
+export { appNavigator as appNavigatorKey } from './AppNavigator';
 export {
   AppRoute,
   pageRoute,
