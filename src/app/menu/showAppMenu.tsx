@@ -106,6 +106,25 @@ function AppMenuSheet({ settings, nav, isPageMounted, close }: MenuSheetProps) {
         </Box>
         <Switch
           checked={dark}
+          sx={{
+            width: 60,
+            height: 40,
+            p: '4px',
+            '& .MuiSwitch-switchBase': {
+              p: '8px',
+              color: memberMutedText(theme),
+              '&.Mui-checked': { transform: 'translateX(20px)', color: '#FFFFFF' },
+              '&.Mui-checked + .MuiSwitch-track': { backgroundColor: ACCENT_BLUE, borderColor: ACCENT_BLUE, opacity: 1 },
+            },
+            '& .MuiSwitch-thumb': { width: 24, height: 24, boxShadow: 'none' },
+            '& .MuiSwitch-track': {
+              borderRadius: '16px',
+              opacity: 1,
+              boxSizing: 'border-box',
+              border: `2px solid ${memberMutedText(theme)}`,
+              backgroundColor: memberSoftSurface(theme),
+            },
+          }}
           slotProps={{ input: { 'aria-label': 'Sötét mód' } }}
           onChange={(_, value) => {
             setDark(value);
