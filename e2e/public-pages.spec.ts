@@ -81,9 +81,11 @@ test('a past event and its album are one time-capsule card that expands', async 
   const spring = cards.filter({ hasText: 'Tavaszi közösségi est' });
   await expect(spring).toHaveCount(1);
   await expect(spring).toContainText('2025-03-07 • 1 album');
-  // Albums that match no past event come last, on their own.
-  await expect(cards.last()).toContainText('Szüreti bál');
-  await expect(cards.filter({ hasText: 'Kerületi séta' })).toContainText('Helytörténeti séta');
+  // Past events first (with or without albums), then the albums that match none, on their own.
+  const titles = (await cards.allInnerTexts()).map((text) => text.split('\n')[0]);
+  expect(titles.slice(0, 3)).toEqual(['Tavaszi közösségi est', 'Nyári tábor', 'Adventi gyertyagyújtás']);
+  expect([...titles.slice(3)].sort()).toEqual(['Kerületi séta', 'Majális 2023', 'Szüreti bál']);
+  await expect(cards.filter({ hasText: 'Kerületi séta' })).toContainText('1 albumHelytörténeti séta');
   await expect(cards.filter({ hasText: 'Őszi szemétszedés' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/pages-time-capsule.png' });
   await spring.click();
