@@ -47,7 +47,7 @@ export function PublicSocialButton({ label, icon, onTap }: { label: string; icon
 /** The public pages' top bar: logo, website and social links, menu. */
 export function AppTopBar({ onLogo, onWebsite, onFacebook, onInstagram, onMenu }: AppTopBarProps) {
   return (
-    <Box component="nav" aria-label="Fejléc" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '14px' }}>
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '14px' }}>
       <OdaviLogo onTap={onLogo} />
       <PublicSocialButton label="Weboldal" icon={<LanguageRoundedIcon />} onTap={onWebsite} />
       <PublicSocialButton label="Facebook" icon={<FacebookRoundedIcon />} onTap={onFacebook} />

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+// The public home page over the seeded bundle and website, and its offline copy.
+
+const LOADING = 'Adatok betöltése az ODAVI adatbázisból...';
+const OFFLINE = 'Offline előnézeti tartalom. Húzd lefelé az újratöltéshez.';
+
+const page0 = (page: Page) => page.getByTestId('public-page');
+
+/** Pulls the page down from the top with the mouse, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.getByTestId('public-page-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + 40 + step * 30);
+  await page.mouse.up();
+}
+
+test('the home page shows the website hero, the quick cards and the latest news', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  const hero = page.getByTestId('home-hero');
+  await expect(hero.getByTestId('home-hero-title')).toHaveText('Együtt a Halmora kerületért');
+  // The website's short founding sentence becomes the long statement.
+  await expect(hero.getByTestId('home-hero-lead')).toHaveText(/^Az ODAVI Dorvankaszegi Közösségi Egyesület 2023-ban jött létre azért, hogy a kerületünkért/);
+  await expect(hero.getByRole('button', { name: 'Programjaink' })).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await expect(page.getByText(LOADING)).toHaveCount(0);
+
+  for (const title of ['Múltbéli események', 'Rólunk', 'Segítség', 'Események']) {
+    await expect(page0(page).getByRole('button', { name: new RegExp(`^${title}`) }).first()).toBeVisible();
+  }
+  // "szociális támogatás," is dropped from the card text.
+  await expect(page0(page).getByText('Programok és tanácsadás.')).toBeVisible();
+  for (const title of ['Elkészült a közösségi kert', 'Tavaszi közösségi est', 'Önkénteseket keresünk', 'Megújult a játszótér']) {
+    await expect(page0(page).getByText(title).first()).toBeVisible();
+  }
+  await expect(page0(page).getByText('Partnereink')).toBeVisible();
+});
+
+const TARGETS = [
+  ['the primary hero button', (page: Page) => page.getByTestId('home-hero').getByRole('button', { name: 'Programjaink' }), '2'],
+  ['the secondary hero button', (page: Page) => page.getByTestId('home-hero').getByRole('button', { name: 'Írj nekünk' }), '4'],
+  ['the past events card', (page: Page) => page0(page).getByRole('button', { name: /^Múltbéli események/ }), '11'],
+  ['the about card', (page: Page) => page0(page).getByRole('button', { name: /^Rólunk/ }), '1'],
+  ['the guide card', (page: Page) => page0(page).getByRole('button', { name: /^Helyi Kalauz/ }), '12'],
+  ['the partners panel', (page: Page) => page0(page).getByRole('button', { name: 'Megnézem' }), '6'],
+] as const;
+
+for (const [name, target, index] of TARGETS) {
+  test(`${name} opens its page`, async ({ page, backend }) => {
+    void backend;
+    await openApp(page);
+    await expect(page.getByTestId('home-hero-title')).toHaveText('Együtt a Halmora kerületért');
+    await target(page).click();
+    await expect(page0(page)).toHaveAttribute('data-page-index', index);
+  });
+}
+
+test('the polls panel opens the community polls on a new page', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  await page.getByRole('button', { name: 'Szavazások megnyitása' }).click();
+  await expect(page.locator('[data-route-current="true"]')).toHaveAttribute('data-route-name', 'PublicPollsScreen');
+  await expect(page.getByText('Közösségi szavazások').last()).toBeVisible();
+});
+
+test('with the endpoint down the offline copy shows, and a pull after the fault loads the live content', async ({ page, backend }) => {
+  await backend.fault({ path: 'api/public.php', action: 'all', status: 503, body: 'Karbantartás', delayMs: 1200 });
+  await openApp(page);
+  await expect(page.getByText(LOADING)).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  // The offline copy is on screen at once.
+  await expect(page.getByTestId('home-hero-title')).toHaveText('ODAVI Dorvankaszegi\nKözösségi Egyesület');
+  await expect(page.getByText(LOADING)).toHaveCount(0);
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page0(page).getByText('Közösségi programok').first()).toBeVisible();
+
+  await pullDown(page);
+  await expect(page.getByTestId('home-hero-title')).toHaveText('Együtt a Halmora kerületért');
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await expect(page0(page).getByText('Elkészült a közösségi kert').first()).toBeVisible();
+  // A pull reloads the bundle, never the page.
+  const bundleRequests = (await backend.log()).filter((entry) => entry.path === 'api/public.php' && entry.query.resource === 'all');
+  expect(bundleRequests).toHaveLength(2);
+});
