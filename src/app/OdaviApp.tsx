@@ -8,15 +8,11 @@ import { publicAppTheme } from './theme/memberTheme';
 import { useListenable, useScreenState } from './state/useListenable';
 import { OdaviShell } from './shell/OdaviShell';
 import { OdaviAppState } from './OdaviAppState';
+import { OdaviContextHelp } from '../help/OdaviContextHelp';
 import { PublicAppUpdateScope } from '../update/PublicAppUpdateScope';
 import { RequiredPublicAppUpdateGate } from '../update/PublicAppUpdateViews';
 import type { PublicAppUpdateController } from '../update/PublicAppUpdateController';
 
-// Slot of the context-help overlay until it is wired in: lays the app out
-// over the whole window, as the overlay does below its bar.
-function OdaviContextHelp({ children }: { children?: ReactNode }) {
-  return <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>{children}</Box>;
-}
 
 const THEME_ANIMATION = { body: { transition: 'background-color 200ms ease, color 200ms ease' } } as const;
 

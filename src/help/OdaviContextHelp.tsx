@@ -15,6 +15,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { appNavigator } from '../app/navigation';
 import { useScreenState } from '../app/state/useListenable';
 import { claimSystemBars } from '../app/theme/systemBars';
+import { usePublicAppUpdateMaybe } from '../update/PublicAppUpdateScope';
 import { odaviPageTopic, type OdaviHelpTopic } from './helpCatalog';
 import { odaviHelpObserver } from './helpObserver';
 import { HELP_THEME_CHANGED_EVENT } from './helpThemes';
@@ -156,6 +157,7 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
       >
         {children}
       </Box>
+      {import.meta.env.VITE_TEST_HOST === '1' && <TestUpdateHook />}
       <ThemeProvider theme={theme}>
         {state.detailMode && !sheetOpen && (
           <DetailMarkers
@@ -183,6 +185,19 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
       </ThemeProvider>
     </Box>
   );
+}
+
+// Test builds only: the test host forces the update gate through the controller in scope.
+function TestUpdateHook() {
+  const controller = usePublicAppUpdateMaybe();
+  useEffect(() => {
+    const hook = globalThis as { __odaviUpdateController?: unknown };
+    hook.__odaviUpdateController = controller ?? undefined;
+    return () => {
+      if (hook.__odaviUpdateController === controller) delete hook.__odaviUpdateController;
+    };
+  }, [controller]);
+  return null;
 }
 
 interface DetailMarkersProps {

@@ -62,7 +62,22 @@ export const testHost = {
     return deliverHostCall(channel, method, args);
   },
   widgetRefreshCounts,
+  /** Makes the root's update controller report a required release (or none), which shows the update gate. */
+  forceRequiredUpdate(required = true): void {
+    const controller = (globalThis as { __odaviUpdateController?: ForcibleUpdateController }).__odaviUpdateController;
+    if (!controller) throw new Error('No update controller is mounted.');
+    controller.release = required ? { label: 'ODAVI 9.9.9', buildNumber: 999, required: true } : null;
+    controller.phase = required ? 'available' : 'idle';
+    controller.notifyListeners();
+  },
 };
+
+// What the gate hook needs of the update controller.
+interface ForcibleUpdateController {
+  release: { label: string; buildNumber: number; required: boolean } | null;
+  phase: string;
+  notifyListeners(): void;
+}
 
 export type TestHost = typeof testHost;
 
