@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import MapRoundedIcon from '@mui/icons-material/MapRounded';
+import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
+import RadioButtonCheckedRoundedIcon from '@mui/icons-material/RadioButtonCheckedRounded';
+import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
+import { GuideCategoryTile } from './guideIcons';
+import { guideCategoryColor } from './guideRules';
+import { GUIDE_MODE_ARTICLES, GUIDE_MODE_MAP } from './LocalGuideScreenState';
+
+function clampLines(lines: number) {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+}
+
+export function GuideModeButton({ icon, label, selected, onTap }: { icon: ReactNode; label: string; selected: boolean; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        flex: 1,
+        height: 44,
+        gap: '8px',
+        borderRadius: '14px',
+        fontWeight: 800,
+        fontSize: 14.5,
+        backgroundColor: selected ? ACCENT_BLUE : 'transparent',
+        color: selected ? '#fff' : memberStrongText(theme),
+        '& svg': { fontSize: 20, color: selected ? '#fff' : ACCENT_BLUE },
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+export function GuideModeSwitch({ mode, onChanged }: { mode: number; onChanged: (mode: number) => void }) {
+  const theme = useTheme();
+  return (
+    <Box
+      role="group"
+      aria-label="Nézet"
+      sx={{ display: 'flex', gap: '4px', p: '4px', borderRadius: '18px', border: `1px solid ${memberBorder(theme)}`, backgroundColor: memberSurface(theme) }}
+    >
+      <GuideModeButton icon={<MapRoundedIcon />} label="Térkép" selected={mode === GUIDE_MODE_MAP} onTap={() => onChanged(GUIDE_MODE_MAP)} />
+      <GuideModeButton
+        icon={<MenuBookRoundedIcon />}
+        label="Tudástár"
+        selected={mode === GUIDE_MODE_ARTICLES}
+        onTap={() => onChanged(GUIDE_MODE_ARTICLES)}
+      />
+    </Box>
+  );
+}
+
+export interface GuidePlaceCardProps {
+  item: OdaviGuideItem;
+  compact: boolean;
+  selected: boolean;
+  onTap: () => void;
+}
+
+export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCardProps) {
+  const theme = useTheme();
+  const color = guideCategoryColor(item.category);
+  const lines = compact ? 1 : 2;
+  const meta = [item.category, item.address]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' • ');
+  const description = item.description.trim();
+  const Trailing = compact ? RadioButtonCheckedRoundedIcon : ChevronRightRoundedIcon;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={compact ? 'guide-place-row' : 'guide-place-card'}
+      aria-current={selected ? 'true' : undefined}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        textAlign: 'start',
+        borderRadius: '20px',
+        p: compact ? '13px' : '15px',
+        mb: compact ? '10px' : 0,
+        boxSizing: 'border-box',
+        backgroundColor: memberSurface(theme),
+        border: selected ? `2px solid ${color}` : `1px solid ${memberBorder(theme)}`,
+      }}
+    >
+      <GuideCategoryTile category={item.category} size={48} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 15, fontWeight: 800, color: memberStrongText(theme), ...clampLines(lines) }}>{item.title}</Box>
+        {meta !== '' && <Box sx={{ fontSize: 12.5, color: memberMutedText(theme), mt: '2px', ...clampLines(lines) }}>{meta}</Box>}
+        {!compact && description !== '' && (
+          <Box sx={{ fontSize: 13.5, color: memberText(theme), mt: '6px', ...clampLines(3) }}>{description}</Box>
+        )}
+      </Box>
+      <Trailing sx={{ color: selected ? color : memberMutedText(theme) }} />
+    </ButtonBase>
+  );
+}
+
+export function GuideArticleCard({ item, onTap }: { item: OdaviGuideItem; onTap: () => void }) {
+  const theme = useTheme();
+  const description = item.description.trim();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="guide-article-card"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        textAlign: 'start',
+        borderRadius: '20px',
+        p: '15px',
+        mb: '10px',
+        boxSizing: 'border-box',
+        backgroundColor: memberSurface(theme),
+        border: `1px solid ${memberBorder(theme)}`,
+      }}
+    >
+      <GuideCategoryTile category={item.category} size={46} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 12, fontWeight: 800, color: ACCENT_BLUE }}>{item.category}</Box>
+        <Box sx={{ fontSize: 15, fontWeight: 800, color: memberStrongText(theme), overflowWrap: 'anywhere' }}>{item.title}</Box>
+        {description !== '' && <Box sx={{ fontSize: 13.5, color: memberText(theme), mt: '4px', ...clampLines(3) }}>{description}</Box>}
+      </Box>
+      <ChevronRightRoundedIcon sx={{ color: memberMutedText(theme) }} />
+    </ButtonBase>
+  );
+}

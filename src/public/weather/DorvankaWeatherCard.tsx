@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
+import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
+import WbSunnyOutlinedIcon from '@mui/icons-material/WbSunnyOutlined';
+import { ACCENT_BLUE, memberStrongText } from '../../app/theme/memberTheme';
+import { WeatherCardShell } from './WeatherCardShell';
+import { weatherIcon } from './weatherIcon';
+import { WeatherService } from './WeatherService';
+import type { WeatherSnapshot } from './WeatherSnapshot';
+
+const TITLE = 'Dorvanka most';
+
+type Load = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; snapshot: WeatherSnapshot };
+
+/** "Dorvanka most": the weather at the fixed point, loaded once; a failure offers one retry per tap. */
+export function DorvankaWeatherCard() {
+  const theme = useTheme();
+  const [load, setLoad] = useState<Load>({ status: 'loading' });
+  // Only the latest load may change the card, and only while it is shown.
+  const generation = useRef(0);
+  const alive = useRef(false);
+
+  const refresh = useCallback(() => {
+    const mine = ++generation.current;
+    setLoad({ status: 'loading' });
+    WeatherService.fetchDorvankaWeather().then(
+      (snapshot) => {
+        if (alive.current && generation.current === mine) setLoad({ status: 'loaded', snapshot });
+      },
+      () => {
+        if (alive.current && generation.current === mine) setLoad({ status: 'failed' });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    refresh();
+    return () => {
+      alive.current = false;
+    };
+  }, [refresh]);
+
+  if (load.status === 'failed') {
+    return (
+      <WeatherCardShell
+        icon={<CloudOffRoundedIcon />}
+        title={TITLE}
+        subtitle="Időjárás most nem elérhető"
+        trailing={
+          <Tooltip title="Újrapróbálás">
+            <IconButton aria-label="Újrapróbálás" onClick={refresh} sx={{ color: ACCENT_BLUE }}>
+              <RefreshRoundedIcon />
+            </IconButton>
+          </Tooltip>
+        }
+        chips={['Fix hely: Dorvankaszeg']}
+      />
+    );
+  }
+  if (load.status === 'loading') {
+    return (
+      <WeatherCardShell
+        icon={<WbSunnyOutlinedIcon />}
+        title={TITLE}
+        subtitle="Időjárás betöltése..."
+        trailing={<CircularProgress size={22} thickness={3.6} aria-label="Időjárás betöltése" sx={{ color: ACCENT_BLUE }} />}
+        chips={['Mai előrejelzés']}
+      />
+    );
+  }
+  const { snapshot } = load;
+  const Icon = weatherIcon(snapshot.weatherCode, snapshot.isDay);
+  const updated = snapshot.updatedLabel;
+  return (
+    <WeatherCardShell
+      icon={<Icon />}
+      title={TITLE}
+      subtitle={updated !== '' ? `${snapshot.description} • Frissítve: ${updated}` : snapshot.description}
+      trailing={
+        <Box
+          data-testid="weather-temperature"
+          sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1, color: memberStrongText(theme), whiteSpace: 'nowrap', maxWidth: 86, overflow: 'hidden' }}
+        >
+          {snapshot.temperatureLabel}
+        </Box>
+      }
+      chips={[`Ma ${snapshot.dailyRangeLabel}`, `Eső ${snapshot.precipitationLabel}`, `Szél ${snapshot.windLabel}`]}
+    />
+  );
+}
