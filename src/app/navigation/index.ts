@@ -1,3 +1,11 @@
+// The app's one navigator. Pages, dialogs and sheets are all entries on `appNavigator`:
+//   const saved = await appNavigator.push(memberRoute(() => <ProfileScreen … />));
+//   appNavigator.pop(result)        // from the screen, resolves the push with `result`
+//   appNavigator.maybePop()         // a back button: honours the entry's pop guards
+//   await showDialog<boolean>((close) => <>…<Button onClick={() => close(true)} /></>)
+//   showSnackBar('Mentve.')         // one app-wide queue, from anywhere
+// Screens read their place with `useRoute()`; a screen with a bottom bar calls
+// `useSnackBarInset(height)` so snack bars float above it.
 export { appNavigator, AppNavigator, type NavigatorObserver, type RouteLayer } from './AppNavigator';
 /** The app's one navigator under the name the start-up code knows it by. */
 export { appNavigator as appNavigatorKey } from './AppNavigator';
