@@ -7,7 +7,7 @@ test.beforeEach(async ({ page }) => {
 test('name days and today\'s anniversaries on the events page, and the annual calendar', async ({ page, backend }) => {
   void backend;
   await openApp(page);
-  await page.getByRole('button', { name: 'Események' }).click();
+  await page.getByRole('button', { name: 'Események', exact: true }).click();
 
   const today = page.getByTestId('name-day-today');
   await expect(today).toContainText('okt. 23.');
@@ -55,13 +55,14 @@ test('name days and today\'s anniversaries on the events page, and the annual ca
 test('the year choice changes only the year lines', async ({ page, backend }) => {
   void backend;
   await openApp(page);
-  await page.getByRole('button', { name: 'Események' }).click();
+  await page.getByRole('button', { name: 'Események', exact: true }).click();
   await page.getByTestId('open-anniversary-calendar').click();
   await page.getByRole('combobox', { name: 'Év' }).click();
   await page.getByRole('option', { name: '2025' }).click();
   await expect(page.getByTestId('anniversary-count')).toHaveText('12 jeles nap és hagyomány');
-  const future = page.getByTestId('anniversary-row').filter({ hasText: 'A Malom téri szökőkút felújítása' });
+  const calendar = page.getByTestId('anniversary-calendar');
+  const future = calendar.getByTestId('anniversary-row').filter({ hasText: 'A Malom téri szökőkút felújítása' });
   await expect(future).toContainText('Az esemény éve: 2030');
-  const revolution = page.getByTestId('anniversary-row').filter({ hasText: 'Az 1956-os forradalom kerületi emléknapja' });
+  const revolution = calendar.getByTestId('anniversary-row').filter({ hasText: 'Az 1956-os forradalom kerületi emléknapja' });
   await expect(revolution).toContainText('2025 · 69. évforduló');
 });

@@ -75,6 +75,7 @@ test('a second vote of the same installation is answered with the first choice',
   void backend;
   const other = await context.newPage();
   for (const tab of [page, other]) {
+    await tab.bringToFront();
     await openApp(tab);
     await tab.getByRole('button', { name: 'Szavazások megnyitása' }).click();
     await tab
@@ -84,11 +85,13 @@ test('a second vote of the same installation is answered with the first choice',
       .click();
     await expect(tab.getByTestId('public-poll-choice-0')).toBeVisible();
   }
+  await page.bringToFront();
   await page.getByTestId('public-poll-choice-0').click();
   await page.getByRole('button', { name: 'Szavazat leadása' }).click();
   await expect(page.getByText('Köszönjük, rögzítettük a szavazatodat.')).toBeVisible();
 
   // The other tab still offers the options; the server names the recorded one.
+  await other.bringToFront();
   await other.getByTestId('public-poll-choice-2').click();
   await other.getByRole('button', { name: 'Szavazat leadása' }).click();
   await expect(other.getByText('Ezt a szavazatot már rögzítettük.')).toBeVisible();

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
-import { appNavigator, memberRoute, pageRoute } from '../app/navigation';
+import { appNavigator, memberRoute } from '../app/navigation';
 import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { WorkspacePlaceholderPage } from './WorkspacePlaceholderPage';
+import { openPublicPolls } from '../public/polls/openPublicPolls';
 
 export interface OpenWorkspaceOptions {
   capture?: unknown;
@@ -19,10 +20,7 @@ export interface OpenWorkspaceOptions {
 export async function openWorkspace(token: string, options: OpenWorkspaceOptions = {}): Promise<void> {
   void options;
   if (token === '') {
-    // Until the public polls are wired in, the public branch shows a placeholder page.
-    await appNavigator.push(
-      pageRoute(() => createElement(WorkspacePlaceholderPage, { title: 'Közösségi szavazások' }), { name: 'PublicPollsScreen' }),
-    );
+    await openPublicPolls(options.itemId);
     return;
   }
   await appNavigator.push(memberRoute(() => createElement(WorkspacePlaceholderPage, { title: 'Munkaterület' }), { name: 'WorkspaceScreen' }));

@@ -19,7 +19,7 @@ export function AnniversaryCalendarScreen({ data }: { data: OdaviPublicData }) {
   const entries = annualAnniversaryItems(data, filters.category, filters.month);
   const tradition = filters.category === 'tradition';
   return (
-    <AnniversaryPage title="Jeles napok">
+    <AnniversaryPage title="Jeles napok" testId="anniversary-calendar">
       <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
         Halmora kerület
       </Typography>

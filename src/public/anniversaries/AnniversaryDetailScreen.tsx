@@ -13,6 +13,7 @@ import {
   anniversarySourceUri,
   anniversaryYearLabel,
 } from './anniversaryRules';
+import { HelpPage } from '../../help/HelpPage';
 
 /** "Jeles nap adatlapja": the story of one notable day with its source. */
 export function AnniversaryDetailScreen({ item, year }: { item: OdaviAnniversaryItem; year: number }) {
@@ -23,6 +24,7 @@ export function AnniversaryDetailScreen({ item, year }: { item: OdaviAnniversary
   const sourceLink = anniversarySourceUri(item.sourceUrl);
   return (
     <AnniversaryPage title="Jeles nap adatlapja">
+      <HelpPage name="AnniversaryDetailScreen" />
       <Typography variant="body2" color="primary" sx={{ fontWeight: 700 }}>
         {ANNIVERSARY_CATEGORY_LABELS[category]}
       </Typography>

@@ -1,14 +1,15 @@
 import { appNavigator, pageRoute } from '../../app/navigation';
+import { loadChunk } from '../../app/shell/lazyScreen';
 import type { OdaviAnniversaryItem, OdaviPublicData } from '../../app/models/OdaviPublicData';
 
 // The calendar and the detail page load with their first use, not with the events page.
 
 export async function openAnniversaryCalendar(data: OdaviPublicData): Promise<void> {
-  const { AnniversaryCalendarScreen } = await import('./AnniversaryCalendarScreen');
+  const { AnniversaryCalendarScreen } = await loadChunk(() => import('./AnniversaryCalendarScreen'));
   await appNavigator.push(pageRoute(() => <AnniversaryCalendarScreen data={data} />, { name: 'AnniversaryCalendarScreen' }));
 }
 
 export async function openAnniversaryDetail(item: OdaviAnniversaryItem, year: number): Promise<void> {
-  const { AnniversaryDetailScreen } = await import('./AnniversaryDetailScreen');
+  const { AnniversaryDetailScreen } = await loadChunk(() => import('./AnniversaryDetailScreen'));
   await appNavigator.push(pageRoute(() => <AnniversaryDetailScreen item={item} year={year} />, { name: 'AnniversaryDetailScreen' }));
 }

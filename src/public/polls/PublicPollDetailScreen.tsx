@@ -43,7 +43,14 @@ export function PublicPollDetailScreen({ service, pollId }: { service: PublicPol
   const deadline = item === null ? '' : publicPollDate(item.due_at);
 
   return (
-    <PollPage title="Szavazás" refreshDisabled={loading || submitting} onRefresh={() => void state.load()}>
+    <PollPage
+      title="Szavazás"
+      refreshDisabled={loading || submitting}
+      onRefresh={() => void state.load()}
+      onPull={async () => {
+        if (!state.submitting) await state.load();
+      }}
+    >
       <OdaviLogo />
       {loading && item === null && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>

@@ -40,7 +40,12 @@ export function PublicPollsScreen({ service, initialPollId }: { service: PublicP
 
   const { items, loading, error, hasMore } = state;
   return (
-    <PollPage title="Közösségi szavazások" refreshDisabled={loading} onRefresh={() => void state.load()}>
+    <PollPage
+      title="Közösségi szavazások"
+      refreshDisabled={loading}
+      onRefresh={() => void state.load()}
+      onPull={() => state.load()}
+    >
       <OdaviLogo />
       <PublicPollHero
         title="Számít a véleményed"

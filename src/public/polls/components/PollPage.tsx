@@ -8,17 +8,21 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { appNavigator } from '../../../app/navigation';
+import { PullToRefresh } from '../../../app/shell/PullToRefresh';
 
 /** The frame of both poll pages: a title bar with back and refresh, and one scrolling column. */
 export function PollPage({
   title,
   refreshDisabled,
   onRefresh,
+  onPull,
   children,
 }: {
   title: string;
   refreshDisabled: boolean;
   onRefresh: () => void;
+  /** Pull to refresh; the spinner stays until it completes. */
+  onPull: () => Promise<void>;
   children: ReactNode;
 }) {
   return (
@@ -43,7 +47,11 @@ export function PollPage({
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={onPull}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
+        </PullToRefresh>
+      </Box>
     </Box>
   );
 }
