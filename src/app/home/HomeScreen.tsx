@@ -16,6 +16,7 @@ import { iconFromText } from './homeIcons';
 import { cleanAppText, goByTitle, heroTexts, homeQuickCards } from './homeRules';
 import { GuideCardPlaceholder, WeatherCardPlaceholder } from './homePlaceholders';
 import { NewsCard, newsItemMeta, openNewsDetails } from '../../public/news/NewsCard';
+import { HelpPage } from '../../help/HelpPage';
 
 export const HOME_NEWS_COUNT = 4;
 
@@ -31,6 +32,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
   const news = data.news.slice(0, HOME_NEWS_COUNT);
   return (
     <PageWrap data={data} nav={nav} reload={reload}>
+      <HelpPage name="HomeScreen" />
       {loading && <Notice icon={<SyncRoundedIcon />} text="Adatok betöltése az ODAVI adatbázisból..." />}
       {data.offline && <Notice icon={<InfoOutlinedIcon />} text="Offline előnézeti tartalom. Húzd lefelé az újratöltéshez." />}
       <HeroCard

@@ -6,6 +6,7 @@ import { InfoPanel } from '../../app/shell/InfoPanel';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';
 import { BulletCard } from './BulletCard';
+import { HelpPage } from '../../help/HelpPage';
 
 const MISSION_ITEMS: ReadonlyArray<readonly [string, string]> = [
   ['about_mission_item_1', 'Szociális és lelki támogatás'],
@@ -17,6 +18,7 @@ const MISSION_ITEMS: ReadonlyArray<readonly [string, string]> = [
 export function AboutScreen({ data, nav, reload }: PublicPageProps) {
   return (
     <PageWrap data={data} nav={nav} reload={reload} title={data.block('about_title', 'Rólunk')} subtitle={data.block('about_intro', DISPLAY_NAME)}>
+      <HelpPage name="AboutScreen" />
       <Box>
         <InfoPanel
           icon={<FavoriteRoundedIcon />}

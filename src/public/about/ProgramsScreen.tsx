@@ -5,6 +5,7 @@ import { OdaviCardItem } from '../../app/models/OdaviPublicData';
 import { InfoPanel } from '../../app/shell/InfoPanel';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';
+import { HelpPage } from '../../help/HelpPage';
 
 /** Shown when the bundle has no programme card. */
 export const BUILT_IN_PROGRAMMES: readonly OdaviCardItem[] = [
@@ -34,6 +35,7 @@ export function ProgramsScreen({ data, nav, reload }: PublicPageProps) {
       title={data.block('activities_title', 'Tevékenységeink')}
       subtitle={data.block('activities_intro', 'Programok és támogatások')}
     >
+      <HelpPage name="ProgramsScreen" />
       <InfoPanel
         icon={<GroupsRoundedIcon />}
         title="A Halmora kerület lakóiért"

@@ -17,6 +17,7 @@ import { useScreenState } from '../../app/state/useListenable';
 import { NewsCard } from '../news/NewsCard';
 import { ContactFormPanel, type ContactFormField, type ContactKeyboard } from './ContactFormPanel';
 import { ContactFormState, type ContactFieldKey, type ContactFormType } from './contactFormState';
+import { HelpPage } from '../../help/HelpPage';
 
 /** Privacy page of the shell. */
 const PRIVACY_PAGE = 7;
@@ -91,6 +92,7 @@ export function ContactScreen({ data, nav, reload }: PublicPageProps) {
       title={data.block('contact_title', 'Kapcsolat')}
       subtitle={data.block('contact_intro', 'Elérhetőségek egy helyen.')}
     >
+      <HelpPage name="ContactScreen" />
       <Box>
         <ContactTile icon={<AlternateEmailRoundedIcon />} title="E-mail" value={email} url={`mailto:${email}`} />
         <ContactTile icon={<FacebookRoundedIcon />} title="Facebook" value="Facebook oldal" url={publicFacebookUrl(data)} />

@@ -9,6 +9,7 @@ import { DetailPage } from '../news/DetailPage';
 import { EventCoverImage } from './EventCoverImage';
 import { EventPartnerStrip } from './EventPartnerStrip';
 import { eventDetailDescription, eventSummary, eventWhenDetails, eventWhereDetails } from './eventText';
+import { HelpPage } from '../../help/HelpPage';
 
 export const EVENT_GOOD_TO_KNOW =
   'Kérjük, az érkezésnél figyeld a szervezők jelzéseit. Hozz kényelmes ruházatot, jókedvet, és ha szeretnél, készíthetsz fotókat is az eseményen.';
@@ -18,6 +19,7 @@ export function EventDetailScreen({ event }: { event: OdaviEventItem }) {
   const short = event.shortDescription.trim();
   return (
     <DetailPage title={event.title} subtitle={eventSummary(event)} testId="event-detail">
+      <HelpPage name="EventDetailScreen" />
       {event.imageUrl.trim() ? <EventCoverImage imageUrl={event.imageUrl} /> : null}
       {event.partnerLogoUrl.trim() || event.partnerName.trim() ? <EventPartnerStrip event={event} /> : null}
       {short && short !== description ? <InfoPanel icon={<ShortTextRoundedIcon />} title="Röviden" body={short} /> : null}

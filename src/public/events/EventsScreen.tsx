@@ -9,10 +9,12 @@ import type { PublicPageProps } from '../../app/shell/publicPageTypes';
 import { LazyNameDayPanel, LazyTodayAnniversaryPanel } from '../anniversaries/lazyPanels';
 import { EventCard } from './EventCard';
 import { EventDetailScreen } from './EventDetailScreen';
+import { HelpPage } from '../../help/HelpPage';
 
 export function EventsScreen({ data, nav, reload }: PublicPageProps) {
   return (
     <PageWrap data={data} nav={nav} reload={reload} title="Eseményeink" subtitle="Nyilvános programok és alkalmak">
+      <HelpPage name="EventsScreen" />
       <Box>
         <InfoPanel
           icon={<CalendarMonthRoundedIcon />}

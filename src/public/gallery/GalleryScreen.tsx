@@ -9,6 +9,7 @@ import type { PublicPageProps } from '../../app/shell/publicPageTypes';
 import { DetailPage } from '../news/DetailPage';
 import { AlbumCard, PhotoGrid, type PhotoAlbum } from './GalleryViews';
 import { galleryYears } from './galleryRules';
+import { HelpPage } from '../../help/HelpPage';
 
 export function GalleryScreen({ data, nav, reload }: PublicPageProps) {
   const years = galleryYears(data.gallery);
@@ -20,6 +21,7 @@ export function GalleryScreen({ data, nav, reload }: PublicPageProps) {
       title={data.block('gallery_title', 'Galéria')}
       subtitle={data.block('gallery_intro', 'Képes beszámolók az ODAVI életéből.')}
     >
+      <HelpPage name="GalleryScreen" />
       {years.length === 0 ? (
         <InfoPanel
           icon={<PhotoLibraryRoundedIcon />}
@@ -53,6 +55,7 @@ export function GalleryAlbumScreen({ album }: { album: PhotoAlbum }) {
   const description = album.description.trim();
   return (
     <DetailPage title={album.title} subtitle={`${album.photos.length} kép`} testId="album-detail">
+      <HelpPage name="GalleryAlbumScreen" />
       {description ? <InfoPanel icon={<ArticleOutlinedIcon />} title="Beszámoló" body={description} /> : null}
       <PhotoGrid photos={album.photos} />
     </DetailPage>

@@ -21,6 +21,7 @@ import { PublicCard } from '../news/PublicCard';
 import { clampLines } from '../news/textStyles';
 import { AlbumText, AlbumThumb, PhotoGrid, type PhotoAlbum } from './GalleryViews';
 import { timeCapsuleItems, type TimeCapsuleItem } from './galleryRules';
+import { HelpPage } from '../../help/HelpPage';
 
 type CapsuleItem = TimeCapsuleItem<OdaviGalleryItem>;
 
@@ -34,6 +35,7 @@ export function PastEventsScreen({ data, nav, reload }: PublicPageProps) {
   const items = timeCapsuleItems(data);
   return (
     <PageWrap data={data} nav={nav} reload={reload} title="Múltbéli események" subtitle="Időkapszula albumokkal és beszámolókkal">
+      <HelpPage name="PastEventsScreen" />
       {items.length === 0 ? (
         <InfoPanel
           icon={<HistoryRoundedIcon />}
@@ -94,6 +96,7 @@ export function TimeCapsuleDetailScreen({ item }: { item: CapsuleItem }) {
   const subtitle = joinNonBlank([item.date, item.albums.length > 0 ? `${item.albums.length} kapcsolódó album` : '']);
   return (
     <DetailPage title={item.title} subtitle={subtitle} testId="time-capsule-detail">
+      <HelpPage name="TimeCapsuleDetailScreen" />
       {item.text.trim() ? <InfoPanel icon={<ArticleOutlinedIcon />} title="Beszámoló" body={item.text} /> : null}
       {item.albums.length === 0 ? (
         <InfoPanel icon={<PhotoLibraryRoundedIcon />} title="Kapcsolódó albumok" body="Ehhez az eseményhez még nincs összekötött galéria album." />

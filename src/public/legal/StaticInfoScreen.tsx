@@ -5,6 +5,7 @@ import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';
 import { LegalTextPanel } from './LegalTextPanel';
+import { HelpPage } from '../../help/HelpPage';
 
 export function legalPageIcon(title: string): ReactNode {
   const lower = title.toLowerCase();
@@ -16,6 +17,7 @@ export function legalPageIcon(title: string): ReactNode {
 export function StaticInfoScreen({ data, nav, reload, title, text }: PublicPageProps & { title: string; text: string }) {
   return (
     <PageWrap data={data} nav={nav} reload={reload} title={title} subtitle="ODAVI alkalmazás">
+      <HelpPage name="StaticInfoScreen" />
       <LegalTextPanel icon={legalPageIcon(title)} text={text} />
     </PageWrap>
   );

@@ -15,6 +15,7 @@ import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';
 import { clampLines } from '../news/textStyles';
 import { partnersByCategory } from './partnerCategory';
+import { HelpPage } from '../../help/HelpPage';
 
 export function PartnersScreen({ data, nav, reload }: PublicPageProps) {
   const sections = partnersByCategory(data.partners);
@@ -26,6 +27,7 @@ export function PartnersScreen({ data, nav, reload }: PublicPageProps) {
       title={data.block('partners_title', 'Partnereink')}
       subtitle={data.block('partners_intro', 'Együttműködések a kerületért.')}
     >
+      <HelpPage name="PartnersScreen" />
       <Box sx={{ width: '100%' }}>
         {data.partners.length === 0 ? <Notice icon={<HandshakeRoundedIcon />} text="Jelenleg nincs megjeleníthető partner." /> : null}
         {sections.map(([category, partners]) => (
