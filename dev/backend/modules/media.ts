@@ -27,7 +27,7 @@ export function mediaPicture(id: string, label: string): string {
   <rect width="640" height="420" fill="url(#g)"/>
   <circle cx="510" cy="110" r="54" fill="#FFFFFF" fill-opacity="0.55"/>
   <path d="M0 330 L170 200 L300 300 L420 230 L640 360 L640 420 L0 420 Z" fill="#FFFFFF" fill-opacity="0.35"/>
-  <text x="32" y="390" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${escapeXml(label)}</text>
+  <text x="320" y="395" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${escapeXml(label)}</text>
 </svg>`;
 }
 

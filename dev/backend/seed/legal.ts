@@ -17,7 +17,7 @@ export function seedLegalPages(): LegalPage[] {
 <p>Hatályos: 2025. január 1. napjától</p>
 <h2>1. Az adatkezelő</h2>
 <p>Adatkezelő: ODAVI Dorvankaszegi Közösségi Egyesület</p>
-<p>Székhely: 9999 Dorvankaszeg, Fő utca 12.</p>
+<p>Székhely: 9999 Dorvankaszeg, Fő utca 12</p>
 <p>E-mail: info@odavi.hu</p>
 <h2>2. Az adatkezelés célja</h2>
 <p>Kezelt adatok:</p>
@@ -69,13 +69,13 @@ export function seedLegalPages(): LegalPage[] {
 <h1>Impresszum</h1>
 <h2>Weboldal és alkalmazás üzemeltetője</h2>
 <p>Név: ODAVI Dorvankaszegi Közösségi Egyesület</p>
-<p>Székhely: 9999 Dorvankaszeg, Fő utca 12.</p>
+<p>Székhely: 9999 Dorvankaszeg, Fő utca 12</p>
 <p>Képviselő: Minta Anna elnök</p>
 <h2>Nyilvántartási adatok</h2>
 <p>Nyilvántartási szám: 01-02-0012345</p>
 <p>Adószám: 12345678-1-42</p>
 <h2>Tárhely és technikai üzemeltetés</h2>
-<p>Tárhely és technikai üzemeltető: Példa Tárhely Kft., 1234 Budapest, Szerver utca 1.</p>
+<p>Tárhely és technikai üzemeltető: Példa Tárhely Kft., 1234 Budapest, Szerver utca 1</p>
 <h2>Kapcsolattartás</h2>
 <p>E-mail: info@odavi.hu</p>
 <h2>Szerzői jog</h2>
