@@ -11,6 +11,7 @@ import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSur
 import { showModalBottomSheet } from '../app/navigation';
 import type { PublicAppUpdateController } from './PublicAppUpdateController';
 import { usePublicAppUpdateMaybe } from './PublicAppUpdateScope';
+import { HelpPage } from '../help/HelpPage';
 
 // The update views that the public and member screens place. Each shows
 // nothing (and takes no room) while the controller knows no release.
@@ -145,6 +146,7 @@ export function RequiredPublicAppUpdateGate({ controller }: { controller: Public
         color: memberStrongText(theme),
       }}
     >
+      <HelpPage name="RequiredPublicAppUpdateGate" />
       <SystemUpdateRoundedIcon sx={{ fontSize: 48, color: theme.palette.error.main }} />
       <Box sx={{ fontSize: 22, fontWeight: 900 }}>Kötelező frissítés</Box>
       <Box sx={{ color: memberMutedText(theme) }}>{controller.statusText || controller.release?.label || ''}</Box>
