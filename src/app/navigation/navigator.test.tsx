@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type NavigatorObserver } from './AppNavigator';
 import { pageRoute, type AppRoute } from './AppRoute';
 import { memberRoute } from './memberRoutes';
-import { showDialog, showModalBottomSheet } from './popups';
+import { invisibleRoute, showDialog, showModalBottomSheet } from './popups';
 import { usePopGuard, useRoute } from './useRoute';
 import { cleanupNavigation, pressBack, renderWithNavigator, resetNavigation } from './testing';
 import { NavigatorHost } from './NavigatorHost';
@@ -171,6 +171,29 @@ describe('appNavigator', () => {
     expect(screen.getByTestId('sheet-drag-handle')).toBeInTheDocument();
     if (height) expect(getComputedStyle(sheet).height).toBe(height);
     else expect(getComputedStyle(sheet).height).not.toMatch(/%$/);
+  });
+
+  it('closes an invisible route by a tap on its barrier, without drawing anything', async () => {
+    renderWithNavigator(<Probe label="home" />);
+    const route = invisibleRoute({ barrierLabel: 'Súgó bezárása' });
+    const closed = push(route);
+    expect(route.isPopup).toBe(true);
+    expect(screen.getByTestId('probe-home').closest('[data-route-id]')).toHaveStyle({ visibility: 'visible' });
+    fireEvent.click(screen.getByLabelText('Súgó bezárása'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('keeps a dialog that is not barrier-dismissible open on Escape until it is answered', async () => {
+    renderWithNavigator(<Probe label="home" />);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showDialog<string>((close) => <button onClick={() => close('igen')}>Igen</button>, { barrierDismissible: false });
+    });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    expect(appNavigator.current?.kind).toBe('dialog');
+    fireEvent.click(screen.getByRole('button', { name: 'Igen' }));
+    await expect(answer).resolves.toBe('igen');
   });
 
   it('draws a dialog inside the navigator, not on the body', async () => {
