@@ -7,11 +7,20 @@ import type { OdaviEventItem, OdaviNewsItem, OdaviPublicData } from '../../app/m
 import { ACCENT_BLUE, memberMutedText, memberSoftSurface, memberStrongText, memberText } from '../../app/theme/memberTheme';
 import { BundleImage } from './BundleImage';
 import { PublicCard } from './PublicCard';
-import { NewsDetailScreen } from './NewsDetailScreen';
-import { EventDetailScreen } from '../events/EventDetailScreen';
+import { lazyScreen } from '../../app/shell/lazyScreen';
 import { newsEventFor, newsItemMeta } from './newsText';
 
 export { newsItemMeta };
+
+// The home page shows the cards at the start; the detail pages load with the first tap.
+const NewsDetailScreen = lazyScreen<{ news: OdaviNewsItem }, typeof import('./NewsDetailScreen')>(
+  () => import('./NewsDetailScreen'),
+  'NewsDetailScreen',
+);
+const EventDetailScreen = lazyScreen<{ event: OdaviEventItem }, typeof import('../events/EventDetailScreen')>(
+  () => import('../events/EventDetailScreen'),
+  'EventDetailScreen',
+);
 export { eventColor, cssColor, type EventColor } from '../events/eventText';
 
 interface NewsCardProps {
