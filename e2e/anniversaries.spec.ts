@@ -1,4 +1,12 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+
+/** A screenshot after the page transitions have finished. */
+async function snapshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-10-23T10:00:00+02:00') });
@@ -15,6 +23,8 @@ test('name days and today\'s anniversaries on the events page, and the annual ca
   await expect(today).toContainText('Gyöngyi');
   await expect(page.getByTestId('name-day-previous')).toContainText('okt. 22.');
   await expect(page.getByTestId('name-day-next')).toContainText('okt. 24.');
+  await page.getByTestId('name-day-panel').scrollIntoViewIfNeeded();
+  await snapshot(page, '/tmp/anniversaries-name-days.png');
 
   const panel = page.getByTestId('today-anniversaries');
   // Five items fall on 23 October; the panel shows the first four.
@@ -25,12 +35,12 @@ test('name days and today\'s anniversaries on the events page, and the annual ca
   await expect(panel).toContainText('Évente visszatérő jeles nap');
   await expect(panel).not.toContainText('A Malom téri szökőkút felújítása');
   await panel.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/anniversaries-today.png' });
+  await snapshot(page, '/tmp/anniversaries-today.png');
 
   await panel.getByTestId('open-anniversary-calendar').click();
   await expect(page.getByRole('heading', { name: 'Jeles napok' })).toBeVisible();
   await expect(page.getByTestId('anniversary-count')).toHaveText('12 jeles nap és hagyomány');
-  await page.screenshot({ path: '/tmp/anniversaries-calendar.png' });
+  await snapshot(page, '/tmp/anniversaries-calendar.png');
 
   const month = page.getByRole('combobox', { name: 'Hónap' });
   await month.click();
@@ -49,7 +59,7 @@ test('name days and today\'s anniversaries on the events page, and the annual ca
   await expect(page.getByRole('heading', { name: 'Jeles nap adatlapja' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'A hagyomány forrása' })).toBeVisible();
   await expect(page.getByText('Forrás ellenőrizve: 2026-08-15')).toBeVisible();
-  await page.screenshot({ path: '/tmp/anniversaries-detail.png' });
+  await snapshot(page, '/tmp/anniversaries-detail.png');
 });
 
 test('the year choice changes only the year lines', async ({ page, backend }) => {

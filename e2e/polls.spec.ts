@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, type LogEntry } from './fixtures';
+
+/** A screenshot after the page transitions have finished. */
+async function snapshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
 
 function pollActions(log: LogEntry[]): Array<{ action: string; body: Record<string, unknown>; headers: Record<string, string> }> {
   return log
@@ -20,14 +28,17 @@ test('an anonymous vote travels with challenge and proof, and stays recorded', a
 
   const poll = page.getByTestId('poll-list-item').filter({ hasText: 'Hol legyen a tavaszi szemétszedés gyülekezője?' });
   await expect(poll.getByText('Nyitott szavazás')).toBeVisible();
+  await snapshot(page, '/tmp/polls-list.png');
   await poll.getByRole('button', { name: 'Megnyitás' }).click();
 
   await expect(page.getByRole('heading', { name: 'Szavazás', exact: true })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Szavazat leadása' });
   await expect(submit).toBeDisabled();
   await page.getByTestId('public-poll-choice-1').click();
+  await snapshot(page, '/tmp/polls-detail.png');
   await submit.click();
   await expect(page.getByText('Köszönjük, rögzítettük a szavazatodat.')).toBeVisible();
+  await snapshot(page, '/tmp/polls-voted.png');
   await expect(page.getByText('Válaszod: Halmora téri játszótér')).toBeVisible();
   await expect(page.getByTestId('poll-results')).toContainText('1 szavazat · 100%');
 
@@ -68,7 +79,7 @@ test('a closed poll shows its results, and a failed list offers a retry', async 
   await expect(page.getByTestId('poll-results')).toContainText('21 szavazat · 88%');
   await expect(page.getByTestId('poll-results')).toContainText('3 szavazat · 13%');
   await expect(page.getByRole('button', { name: 'Szavazat leadása' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/polls-closed.png' });
+  await snapshot(page, '/tmp/polls-closed.png');
 });
 
 test('a second vote of the same installation is answered with the first choice', async ({ context, page, backend }) => {
