@@ -14,7 +14,8 @@ import { ActionGrid } from './ActionGrid';
 import { HeroCard } from './HeroCard';
 import { iconFromText } from './homeIcons';
 import { cleanAppText, goByTitle, heroTexts, homeQuickCards } from './homeRules';
-import { GuideCardPlaceholder, WeatherCardPlaceholder } from './homePlaceholders';
+import { DorvankaWeatherCard } from '../../public/weather/DorvankaWeatherCard';
+import { GuideHomeCard } from '../../public/guide/GuideHomeCard';
 import { NewsCard, newsItemMeta, openNewsDetails } from '../../public/news/NewsCard';
 import { HelpPage } from '../../help/HelpPage';
 
@@ -43,8 +44,12 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
         onPrimary={() => nav(2)}
         onSecondary={() => nav(4)}
       />
-      <WeatherCardPlaceholder />
-      <GuideCardPlaceholder onTap={() => nav(12)} />
+      <Box sx={{ mb: '14px' }}>
+        <DorvankaWeatherCard />
+      </Box>
+      <Box sx={{ mb: '14px' }}>
+        <GuideHomeCard onTap={() => nav(12)} />
+      </Box>
       <Box sx={{ mt: '22px' }}>
         <SectionTitle title="Gyors elérés" subtitle="A legfontosabb nyilvános funkciók" />
       </Box>

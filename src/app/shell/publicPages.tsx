@@ -13,14 +13,6 @@ export interface StaticInfoScreenProps extends PublicPageProps {
   text: string;
 }
 
-function placeholderPage(title: string): ComponentType<PublicPageProps> {
-  function PlaceholderPage(props: PublicPageProps) {
-    return <PageWrap {...props} title={title} subtitle="Ez az oldal hamarosan elérhető." />;
-  }
-  PlaceholderPage.displayName = `Placeholder(${title})`;
-  return PlaceholderPage;
-}
-
 function PlaceholderStaticInfo({ title, text, ...props }: StaticInfoScreenProps) {
   return (
     <PageWrap {...props} title={title}>
@@ -43,5 +35,5 @@ export const PUBLIC_PAGES: Readonly<Record<number, ComponentType<PublicPageProps
   5: lazyScreen(() => import('../../public/gallery/GalleryScreen'), 'GalleryScreen'),
   6: lazyScreen(() => import('../../public/partners/PartnersScreen'), 'PartnersScreen'),
   11: lazyScreen(() => import('../../public/gallery/PastEventsScreen'), 'PastEventsScreen'),
-  12: placeholderPage('Helyi Kalauz'),
+  12: lazyScreen(() => import('../../public/guide/LocalGuideScreen'), 'LocalGuideScreen'),
 };

@@ -7,6 +7,7 @@ import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import RadioButtonCheckedRoundedIcon from '@mui/icons-material/RadioButtonCheckedRounded';
 import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { GuideCategoryTile } from './guideIcons';
 import { guideCategoryColor } from './guideRules';
@@ -22,6 +23,7 @@ export function GuideModeButton({ icon, label, selected, onTap }: { icon: ReactN
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
+      {...helpTarget('choice', label)}
       sx={{
         flex: 1,
         height: 44,
@@ -80,6 +82,7 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
     <ButtonBase
       onClick={onTap}
       data-testid={compact ? 'guide-place-row' : 'guide-place-card'}
+      {...helpTarget('action', item.title)}
       aria-current={selected ? 'true' : undefined}
       sx={{
         width: '100%',
@@ -115,6 +118,7 @@ export function GuideArticleCard({ item, onTap }: { item: OdaviGuideItem; onTap:
     <ButtonBase
       onClick={onTap}
       data-testid="guide-article-card"
+      {...helpTarget('action', item.title)}
       sx={{
         width: '100%',
         display: 'flex',

@@ -11,6 +11,7 @@ import ReportGmailerrorredRoundedIcon from '@mui/icons-material/ReportGmailerror
 import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { openExternal } from '../../app/components/openExternal';
+import { HelpPage } from '../../help/HelpPage';
 import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
 import { showModalBottomSheet } from '../../app/navigation';
 import { ACCENT_BLUE, memberBorder, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
@@ -153,6 +154,7 @@ export function GuideDetailSheet({ item }: { item: OdaviGuideItem }) {
       data-testid="guide-detail-sheet"
       sx={{ px: '20px', pt: '4px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', backgroundColor: memberSurface(theme), minHeight: '100%' }}
     >
+      <HelpPage name="GuideDetailSheet" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <GuideCategoryTile category={item.category} size={54} iconSize={28} />
         <Box sx={{ minWidth: 0 }}>

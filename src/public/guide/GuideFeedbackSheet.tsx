@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import ReportGmailerrorredRoundedIcon from '@mui/icons-material/ReportGmailerrorredRounded';
 import SendRoundedIcon from '@mui/icons-material/SendRounded';
 import { InlineLegalNotice } from '../../app/components/InlineLegalNotice';
+import { HelpPage } from '../../help/HelpPage';
 import { openExternal } from '../../app/components/openExternal';
 import { SITE_ROOT } from '../../app/config';
 import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
@@ -61,6 +62,7 @@ export function GuideFeedbackSheet({ item, close }: { item: OdaviGuideItem; clos
       data-testid="guide-feedback-sheet"
       sx={{ px: '20px', pt: '4px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', backgroundColor: memberSurface(theme), minHeight: '100%' }}
     >
+      <HelpPage name="GuideFeedbackSheet" />
       <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 900, color: memberStrongText(theme) }}>
         Hibás adat jelzése
       </Box>

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import ExploreRoundedIcon from '@mui/icons-material/ExploreRounded';
+import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberIsDark, memberMutedText, memberStrongText, memberSurface } from '../../app/theme/memberTheme';
 
 // Kept apart from the guide page so the home page does not load the map.
@@ -15,6 +16,7 @@ export function GuideHomeCard({ onTap }: { onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       data-testid="guide-home-card"
+      {...helpTarget('action', 'Helyi Kalauz')}
       sx={{
         width: '100%',
         display: 'flex',

@@ -10,6 +10,7 @@ import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { Notice } from '../../app/components/Notice';
+import { HelpPage } from '../../help/HelpPage';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';
 import { useScreenState } from '../../app/state/useListenable';
@@ -107,6 +108,7 @@ export function LocalGuideScreen({ data, nav, reload }: PublicPageProps) {
       subtitle={data.block('guide_intro', 'Térkép és hasznos tudnivalók Dorvankaszeghez.')}
     >
       <Box ref={root} data-testid="local-guide" sx={{ mt: '14px' }}>
+        <HelpPage name="LocalGuideScreen" />
         <GuideModeSwitch mode={state.mode} onChanged={(mode) => state.setMode(mode)} />
         <TextField
           fullWidth

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import { openExternal } from '../../app/components/openExternal';
 import { WEATHER_ATTRIBUTION_URL } from '../../app/config';
+import { helpTarget } from '../../help/helpMarkers';
 import {
   ACCENT_BLUE,
   memberBorder,
@@ -31,6 +32,7 @@ export function WeatherCardShell({ icon, title, subtitle, trailing, chips }: Wea
       component="section"
       aria-label={title}
       data-testid="weather-card"
+      {...helpTarget('section', title)}
       sx={{
         width: '100%',
         boxSizing: 'border-box',
