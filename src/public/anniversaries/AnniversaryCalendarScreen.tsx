@@ -4,6 +4,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { OdaviPublicData } from '../../app/models/OdaviPublicData';
+import { HelpPage } from '../../help/HelpPage';
 import { AnniversaryPage } from './components/AnniversaryPage';
 import { AnniversaryRow } from './AnniversaryRow';
 import { ANNIVERSARY_CATEGORIES, ANNIVERSARY_FILTER_LABELS, ANNIVERSARY_MONTHS, annualAnniversaryItems } from './anniversaryRules';
@@ -20,6 +21,7 @@ export function AnniversaryCalendarScreen({ data }: { data: OdaviPublicData }) {
   const tradition = filters.category === 'tradition';
   return (
     <AnniversaryPage title="Jeles napok" testId="anniversary-calendar">
+      <HelpPage name="AnniversaryCalendarScreen" />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
         Halmora kerület
       </Typography>

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import type { OdaviAnniversaryItem } from '../../app/models/OdaviPublicData';
 import { openExternal } from '../../app/components/openExternal';
+import { HelpPage } from '../../help/HelpPage';
 import { AnniversaryPage } from './components/AnniversaryPage';
 import {
   ANNIVERSARY_CATEGORY_LABELS,
@@ -13,7 +14,6 @@ import {
   anniversarySourceUri,
   anniversaryYearLabel,
 } from './anniversaryRules';
-import { HelpPage } from '../../help/HelpPage';
 
 /** "Jeles nap adatlapja": the story of one notable day with its source. */
 export function AnniversaryDetailScreen({ item, year }: { item: OdaviAnniversaryItem; year: number }) {

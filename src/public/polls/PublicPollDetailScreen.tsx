@@ -14,6 +14,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HowToVoteIcon from '@mui/icons-material/HowToVote';
 import LockIcon from '@mui/icons-material/Lock';
 import { OdaviLogo } from '../../app/components/OdaviLogo';
+import { HelpPage } from '../../help/HelpPage';
 import { workInt } from '../../app/services/OdaviWorkspaceService';
 import { useScreenState } from '../../app/state/useListenable';
 import { textOf } from '../../platform/json';
@@ -51,6 +52,7 @@ export function PublicPollDetailScreen({ service, pollId }: { service: PublicPol
         if (!state.submitting) await state.load();
       }}
     >
+      <HelpPage name="PublicPollDetailScreen" />
       <OdaviLogo />
       {loading && item === null && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>

@@ -10,6 +10,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { appNavigator, pageRoute } from '../../app/navigation';
 import { afterNextFrame } from '../../app/navigation/afterNextFrame';
 import { OdaviLogo } from '../../app/components/OdaviLogo';
+import { HelpPage } from '../../help/HelpPage';
 import { useScreenState } from '../../app/state/useListenable';
 import { textOf, type JsonMap } from '../../platform/json';
 import { PollPage } from './components/PollPage';
@@ -46,6 +47,7 @@ export function PublicPollsScreen({ service, initialPollId }: { service: PublicP
       onRefresh={() => void state.load()}
       onPull={() => state.load()}
     >
+      <HelpPage name="PublicPollsScreen" />
       <OdaviLogo />
       <PublicPollHero
         title="Számít a véleményed"
