@@ -79,6 +79,15 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
     state.schedule();
   }, [state, hostTheme, children]);
 
+  // The root redraws the gate whenever the update controller changes.
+  const updateController = usePublicAppUpdateMaybe();
+  useEffect(() => {
+    if (!updateController) return;
+    const rescan = () => state.schedule();
+    updateController.addListener(rescan);
+    return () => updateController.removeListener(rescan);
+  }, [state, updateController]);
+
   useEffect(() => {
     if (import.meta.env.VITE_TEST_HOST !== '1') return;
     // Test builds only: the scan benchmark measures through this.
