@@ -66,6 +66,20 @@ describe('scan: page key', () => {
     expect(scan(<div />, { popup, previous: 'events' }).pageKey).toBe(key);
   });
 
+  it('scans an open menu on the body instead of the page, keeping the page key', () => {
+    const menu = document.createElement('div');
+    menu.className = 'MuiModal-root';
+    menu.innerHTML = '<button data-rect="0,100,120,40">Mind olvasott</button>';
+    document.body.appendChild(menu);
+    try {
+      const result = scan(<div><HelpPage name="GalleryScreen" />{button('Galéria', [0, 300, 100, 40])}</div>, { previous: 'news' });
+      expect(result.pageKey).toBe('news');
+      expect(labels(result.records)).toEqual(['Mind olvasott']);
+    } finally {
+      menu.remove();
+    }
+  });
+
   it('maps a workspace without a token to the public polls', () => {
     expect(scan(<HelpPage name="WorkspaceScreen" sessionToken="" />).pageKey).toBe('public_poll');
     expect(scan(<HelpPage name="WorkspaceScreen" sessionToken="t" />).pageKey).toBe('workspace');

@@ -196,8 +196,11 @@ export function scanHelpTargets(input: HelpScanInput): HelpScanResult {
   else {
     const popup = bodyPopup(content);
     const layer = currentRoute ? content.querySelector(`[data-route-id="${currentRoute.id}"]`) : null;
-    if (popup) start = popup;
-    else if (layer) start = layer;
+    if (popup) {
+      // A menu keeps the page key of the screen it opened over.
+      start = popup;
+      pageKey = input.previousPageKey;
+    } else if (layer) start = layer;
   }
   visit(start, 0, viewport, false);
   return { pageKey, screenTheme, records };
