@@ -98,7 +98,6 @@ export function ContactFormPanel(props: ContactFormPanelProps) {
                 '& .MuiFilledInput-root': {
                   bgcolor: memberSoftSurface(theme),
                   borderRadius: '14px',
-                  border: `1px solid ${memberBorder(theme)}`,
                 },
                 '& .MuiFilledInput-root:hover, & .MuiFilledInput-root.Mui-focused': { bgcolor: memberSoftSurface(theme) },
               })}
