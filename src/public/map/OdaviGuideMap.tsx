@@ -129,10 +129,27 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
 
   // Camera commands; each does nothing until the map view is ready.
   const commands = useRef({
+    // Leaflet drops a camera move asked for while a zoom animates, so the
+    // last one waits for its end; quick taps add up from the target zoom.
+    zooming: false,
+    targetZoom: null as number | null,
+    pending: null as (() => void) | null,
+    run(move: () => void) {
+      if (this.zooming) this.pending = move;
+      else move();
+    },
+    zoomEnded() {
+      this.zooming = false;
+      const next = this.pending;
+      this.pending = null;
+      if (next) next();
+      else this.targetZoom = null;
+    },
     zoomBy(delta: number) {
       const map = mapRef.current;
       if (!ready.current || !map) return;
-      map.setView(map.getCenter(), clampZoom(map.getZoom() + delta));
+      this.targetZoom = clampZoom((this.targetZoom ?? map.getZoom()) + delta);
+      this.run(() => map.setView(map.getCenter(), this.targetZoom ?? map.getZoom()));
     },
     fitDistrict(padding: number) {
       const map = mapRef.current;
@@ -141,13 +158,15 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     },
     resetMap() {
       if (!ready.current) return;
-      this.fitDistrict(GUIDE_RESET_FIT_PADDING_PX);
+      this.targetZoom = null;
+      this.run(() => this.fitDistrict(GUIDE_RESET_FIT_PADDING_PX));
     },
     centerOnItem(item: OdaviGuideItem) {
       const map = mapRef.current;
       if (!ready.current || !map) return;
       const point = clampToBox(guideItemFocusPoint(item, latest.current.items), guideTileMapBounds());
-      map.setView(toLatLng(point), guideFocusZoom(map.getZoom()));
+      this.targetZoom = null;
+      this.run(() => map.setView(toLatLng(point), guideFocusZoom(map.getZoom())));
     },
   }).current;
 
@@ -197,6 +216,10 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
       report();
     };
     map.on('moveend zoomend', keepInside);
+    map.on('zoomstart', () => {
+      commands.zooming = true;
+    });
+    map.on('zoomend', () => commands.zoomEnded());
 
     map.setView(districtBounds().getCenter(), GUIDE_FIT_MAX_ZOOM, { animate: false });
     commands.fitDistrict(GUIDE_INITIAL_FIT_PADDING_PX);
@@ -283,6 +306,7 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         commands.centerOnItem(current);
       });
       marker.addTo(map);
+      marker.getElement()?.setAttribute('aria-label', item.title);
       markers.current.set(key, marker);
     });
     setHosts(

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, type LogEntry } from './fixtures';
+
+// The local guide on the seeded bundle: the tile map from the local backend,
+// markers and tool buttons, search, the place sheet and the error report;
+// the home page's weather card against the local forecast.
+
+const map = (page: Page) => page.getByTestId('guide-map');
+
+async function openGuide(page: Page): Promise<void> {
+  await openApp(page);
+  // The seeded bundle (not the offline copy) is in.
+  await expect(page.getByTestId('home-hero-title')).toHaveText('Együtt a Halmora kerületért');
+  await page.getByTestId('guide-home-card').click();
+  await expect(page.getByTestId('public-page')).toHaveAttribute('data-page-index', '12');
+  await expect(map(page)).toHaveAttribute('data-zoom', /\d/);
+}
+
+function zoomOf(page: Page): Promise<number> {
+  return map(page)
+    .getAttribute('data-zoom')
+    .then((value) => Number(value));
+}
+
+const weatherRequests = (log: LogEntry[]) => log.filter((entry) => entry.path === 'weather/v1/forecast');
+
+test('the map loads tiles from the local backend and a marker tap selects its place', async ({ page, backend }) => {
+  await openGuide(page);
+  await expect(map(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  const tiles = (await backend.log()).filter((entry) => /^tiles\/\d+\/\d+\/\d+\.png$/.test(entry.path));
+  expect(tiles.length).toBeGreaterThan(0);
+
+  // The first place is selected at first; the map settles on it close up.
+  await expect(page.getByTestId('guide-place-card')).toContainText('Dorvankaszegi Közösségi Ház');
+  await expect.poll(() => zoomOf(page)).toBeGreaterThanOrEqual(14.5);
+
+  await map(page).getByRole('button', { name: 'Halmorai Kormányablak' }).click();
+  await expect(page.getByTestId('guide-place-card')).toContainText('Halmorai Kormányablak');
+  await expect(page.getByTestId('guide-place-row').filter({ hasText: 'Halmorai Kormányablak' })).toHaveAttribute('aria-current', 'true');
+  await page.screenshot({ path: '/tmp/guide-map.png' });
+});
+
+test('"Nagyítás" stops at the highest zoom and "Térkép visszaállítása" shows the district again', async ({ page, backend }) => {
+  void backend;
+  await openGuide(page);
+  await expect.poll(() => zoomOf(page)).toBeGreaterThanOrEqual(14.5);
+  const zoomIn = map(page).getByRole('button', { name: 'Nagyítás' });
+  for (let step = 0; step < 4; step++) await zoomIn.click();
+  await expect(map(page)).toHaveAttribute('data-zoom', '18.00');
+  await zoomIn.click();
+  await expect(map(page)).toHaveAttribute('data-zoom', '18.00');
+  // One step out lands on 17: the extra step in did not go past 18.
+  await map(page).getByRole('button', { name: 'Kicsinyítés' }).click();
+  await expect(map(page)).toHaveAttribute('data-zoom', '17.00');
+
+  await map(page).getByRole('button', { name: 'Térkép visszaállítása' }).click();
+  await expect.poll(() => zoomOf(page)).toBeLessThanOrEqual(12.35);
+  const [lat, lon] = ((await map(page).getAttribute('data-center')) ?? '').split(',').map(Number);
+  expect(lat).toBeCloseTo(47.5, 2);
+  expect(lon).toBeCloseTo(19.039, 2);
+});
+
+test('the search does not fold accents', async ({ page, backend }) => {
+  void backend;
+  await openGuide(page);
+  const search = page.getByRole('textbox', { name: 'Keresés név, cím vagy téma alapján' });
+  await search.fill('kozos');
+  await expect(page.getByText('Nincs találat erre a szűrésre.')).toBeVisible();
+  await expect(map(page)).toHaveCount(0);
+  await search.fill('Közös');
+  await expect(page.getByTestId('guide-place-row')).toHaveCount(2);
+});
+
+test('the place sheet shows the hours, the last check and the quick actions; a report is sent after its proof', async ({ page, backend }) => {
+  await openGuide(page);
+  await page.getByTestId('guide-place-card').click();
+  const sheet = page.getByTestId('guide-detail-sheet');
+  await expect(sheet.getByRole('group', { name: 'Nyitvatartás / ügyfélfogadás' })).toContainText('H–P: 9:00–18:00');
+  await expect(sheet.getByRole('group', { name: 'Utoljára ellenőrizve' })).toContainText('2026.11.02.');
+  for (const action of ['Útvonal', 'Hívás', 'Weboldal', 'Hibás adat']) await expect(sheet.getByRole('button', { name: action })).toBeVisible();
+  await page.screenshot({ path: '/tmp/guide-detail.png' });
+
+  await sheet.getByRole('button', { name: 'Hibás adat' }).click();
+  const form = page.getByTestId('guide-feedback-sheet');
+  await form.getByLabel('Mi legyen javítva?').fill('abcd');
+  await form.getByRole('button', { name: 'Beküldés' }).click();
+  await expect(page.getByText('Írd le röviden, mi a hibás adat.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/guide-feedback.png' });
+
+  await form.getByLabel('Mi legyen javítva?').fill('Szombaton már 15:00-ig vannak nyitva.');
+  await form.getByRole('button', { name: 'Beküldés' }).click();
+  await expect(form.getByRole('button', { name: 'Küldés...' })).toBeDisabled();
+  await expect(page.getByText('Köszönjük a jelzést, hamarosan ellenőrizzük.')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+
+  const log = await backend.log();
+  const challenge = log.find((entry) => entry.query.resource === 'contact_challenge' && entry.query.form_action === 'guide');
+  const post = log.find((entry) => entry.method === 'POST' && (entry.body as { action?: string } | null)?.action === 'submit_guide_feedback');
+  expect(challenge && post).toBeTruthy();
+  expect(post!.time - challenge!.time).toBeGreaterThanOrEqual(1100);
+  expect(post!.body).toMatchObject({ guide_id: 41, guide_title: 'Dorvankaszegi Közösségi Ház', email: '', message: 'Szombaton már 15:00-ig vannak nyitva.' });
+});
+
+test('the weather card shows the forecast', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  const card = page.getByTestId('weather-card');
+  await expect(card).toContainText('Felhős • Frissítve: 14:15');
+  await expect(card.getByTestId('weather-temperature')).toHaveText('3°C');
+  await expect(card.getByTestId('weather-chip')).toHaveText(['Ma 5 / -1°C', 'Eső 35%', 'Szél 12 km/h']);
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/guide-home.png' });
+});
+
+test('after a failed forecast the card offers one retry request per tap', async ({ page, backend }) => {
+  await backend.fault({ path: 'weather/v1/forecast', status: 500, body: { error: true } });
+  await openApp(page);
+  const card = page.getByTestId('weather-card');
+  await expect(card).toContainText('Időjárás most nem elérhető');
+  expect(weatherRequests(await backend.log())).toHaveLength(1);
+  await card.getByRole('button', { name: 'Újrapróbálás' }).click();
+  await expect(card).toContainText('Felhős');
+  expect(weatherRequests(await backend.log())).toHaveLength(2);
+});
+
+test('a forecast that is a list or lacks the temperature ends in the failed state', async ({ page, backend }) => {
+  await backend.fault({ path: 'weather/v1/forecast', status: 200, body: [] });
+  await openApp(page);
+  await expect(page.getByTestId('weather-card')).toContainText('Időjárás most nem elérhető');
+  await backend.fault({ path: 'weather/v1/forecast', status: 200, body: { current: { weather_code: 3 } } });
+  await page.getByTestId('weather-card').getByRole('button', { name: 'Újrapróbálás' }).click();
+  await expect(page.getByTestId('weather-card')).toContainText('Időjárás most nem elérhető');
+  expect(weatherRequests(await backend.log())).toHaveLength(2);
+});
