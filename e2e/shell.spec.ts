@@ -116,7 +116,11 @@ test('the top bar opens the website and the social pages outside the app', async
   }
 });
 
-test('the public start loads only its entry script and no module chunk', async ({ page, backend }) => {
+// Chunks of the member side, the module screens and the map: none may load with the public start.
+const MODULE_CHUNK =
+  /^assets\/(Member|Login|Workspace|Messenger|Email|Mailbox|CalendarScreen|Content(Module|Editor|Admin)|Odavi(Admin|Calendar|Email|Messenger)Service|AccountPanel|Profile|IdentityCard|PublicAppUpdateSheet|leaflet|OdaviGuideMap|LocalGuideScreen|PublicPollsScreen)/i;
+
+test('the public start loads its entry script and no module chunk', async ({ page, backend }) => {
   void backend;
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -124,10 +128,11 @@ test('the public start loads only its entry script and no module chunk', async (
     if (url.startsWith(`${APP_URL}assets/`) && url.endsWith('.js')) scripts.push(url.slice(APP_URL.length));
   });
   const html = await (await page.request.get(`${BACKEND}/app/`)).text();
-  const entry = [...html.matchAll(/(?:src|href)="\/app\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const entry = [...html.matchAll(/<script[^>]+src="\/app\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]);
   await ready(page);
+  await expect(page.getByText('Elkészült a közösségi kert').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(entry.length).toBeGreaterThan(0);
-  // The test host is part of test builds only.
-  expect(scripts.filter((script) => !entry.includes(script) && !/\/testHost-/.test(script))).toEqual([]);
+  expect(entry).toHaveLength(1);
+  expect(scripts).toContain(entry[0]);
+  expect(scripts.filter((script) => MODULE_CHUNK.test(script))).toEqual([]);
 });

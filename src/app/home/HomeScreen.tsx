@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -8,18 +9,24 @@ import { Notice } from '../components/Notice';
 import { SectionTitle } from '../components/SectionTitle';
 import { InfoPanel } from '../shell/InfoPanel';
 import { PageWrap } from '../shell/PageWrap';
+import { loadChunk } from '../shell/lazyScreen';
 import type { PublicPageProps } from '../shell/publicPageTypes';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import { ActionGrid } from './ActionGrid';
 import { HeroCard } from './HeroCard';
 import { iconFromText } from './homeIcons';
 import { cleanAppText, goByTitle, heroTexts, homeQuickCards } from './homeRules';
-import { DorvankaWeatherCard } from '../../public/weather/DorvankaWeatherCard';
 import { GuideHomeCard } from '../../public/guide/GuideHomeCard';
-import { NewsCard, newsItemMeta, openNewsDetails } from '../../public/news/NewsCard';
 import { HelpPage } from '../../help/HelpPage';
 
 export const HOME_NEWS_COUNT = 4;
+
+// The weather card and the news cards come in their own small chunks, which
+// keeps the public start within its size budget; their room is held meanwhile.
+const DorvankaWeatherCard = lazy(() =>
+  loadChunk(() => import('../../public/weather/DorvankaWeatherCard')).then((module) => ({ default: module.DorvankaWeatherCard })),
+);
+const HomeNewsList = lazy(() => loadChunk(() => import('./HomeNewsList')).then((module) => ({ default: module.HomeNewsList })));
 
 /** Page 0 of the public shell. */
 export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { loading: boolean }) {
@@ -45,7 +52,9 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
         onSecondary={() => nav(4)}
       />
       <Box sx={{ mb: '14px' }}>
-        <DorvankaWeatherCard />
+        <Suspense fallback={<Box sx={{ minHeight: 132 }} />}>
+          <DorvankaWeatherCard />
+        </Suspense>
       </Box>
       <Box sx={{ mb: '14px' }}>
         <GuideHomeCard onTap={() => nav(12)} />
@@ -64,17 +73,9 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
           body="Jelenleg nincs aktuális hír. Amint lesz friss beszámoló vagy közérdekű információ, itt jelenik meg."
         />
       ) : (
-        news.map((item, index) => (
-          <NewsCard
-            key={`${item.id}-${index}`}
-            icon={<CampaignRoundedIcon />}
-            title={item.title}
-            body={item.body}
-            meta={newsItemMeta(item)}
-            imageUrl={item.imageUrl}
-            onTap={() => void openNewsDetails(item, data)}
-          />
-        ))
+        <Suspense fallback={<Box sx={{ minHeight: news.length * 120 }} />}>
+          <HomeNewsList news={news} data={data} />
+        </Suspense>
       )}
       <Box sx={{ mt: '22px' }}>
         <InfoPanel

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenState } from '../state/useListenable';
-import { OdaviApiService } from '../services/OdaviApiService';
+import { fetchPublicData } from '../services/publicContent';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNav, bottomNavHighlight } from './BottomNav';
 import { OdaviShellState } from './OdaviShellState';
@@ -27,7 +27,7 @@ export interface OdaviShellProps {
 
 /** The public side: thirteen pages by index above the bottom bar. */
 export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProps) {
-  const state = useScreenState(() => new OdaviShellState(() => OdaviApiService.fetchPublicData()));
+  const state = useScreenState(() => new OdaviShellState(fetchPublicData));
   useEffect(() => state.start(), [state]);
   const { pageIndex, data, loading, nav, reload } = state;
   const legal = LEGAL_PAGE_TABLE[pageIndex];
