@@ -4,7 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import { appNavigator, NavigatorHost, pageRoute } from '../app/navigation';
 import { cleanupNavigation, pressBack, resetNavigation } from '../app/navigation/testing';
-import { publicAppTheme } from '../app/theme/memberTheme';
+import { memberAppTheme, publicAppTheme } from '../app/theme/memberTheme';
+import { memberRoute } from '../app/navigation';
 import { OdaviContextHelp } from './OdaviContextHelp';
 import { HelpPage } from './HelpPage';
 import { rect, stubLayout } from './testing/layoutStub';
@@ -97,6 +98,19 @@ describe('OdaviContextHelp', () => {
     await waitFor(() => expect(screen.queryByTestId('odavi-help-sheet')).toBeNull());
     expect(appNavigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     await waitFor(() => expect(barText()).toBe('Kapcsolatfelvétel'));
+  });
+
+  it('takes the colours of a member screen that brings its own theme', async () => {
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    const dark = memberAppTheme(true);
+    act(() => {
+      void appNavigator.push(memberRoute(() => <HelpPage name="MemberHomeScreen" />, { theme: dark }));
+    });
+    await waitFor(() => expect(barText()).toBe('Személyes kezdőlap'));
+    expect(getComputedStyle(screen.getByTestId('odavi-help-bar')).backgroundColor).toBe(
+      getComputedStyle(Object.assign(document.createElement('div'), { style: `background-color: ${dark.palette.background.paper}` })).backgroundColor,
+    );
   });
 
   it('reads "Alkalmazásfrissítés" behind the required-update gate', async () => {
