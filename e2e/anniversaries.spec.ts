@@ -38,7 +38,7 @@ test('name days and today\'s anniversaries on the events page, and the annual ca
   await snapshot(page, '/tmp/anniversaries-today.png');
 
   await panel.getByTestId('open-anniversary-calendar').click();
-  await expect(page.getByRole('heading', { name: 'Jeles napok' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Jeles napok' })).toBeVisible();
   await expect(page.getByTestId('anniversary-count')).toHaveText('12 jeles nap és hagyomány');
   await snapshot(page, '/tmp/anniversaries-calendar.png');
 
@@ -56,7 +56,7 @@ test('name days and today\'s anniversaries on the events page, and the annual ca
 
   // A tradition's detail page with its source.
   await page.getByTestId('anniversary-row').filter({ hasText: 'Halmorai szüreti felvonulás' }).click();
-  await expect(page.getByRole('heading', { name: 'Jeles nap adatlapja' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Jeles nap adatlapja' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'A hagyomány forrása' })).toBeVisible();
   await expect(page.getByText('Forrás ellenőrizve: 2026-08-15')).toBeVisible();
   await snapshot(page, '/tmp/anniversaries-detail.png');

@@ -24,14 +24,14 @@ function validProof(ticket: string, proof: number): boolean {
 test('an anonymous vote travels with challenge and proof, and stays recorded', async ({ page, backend }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Szavazások megnyitása' }).click();
-  await expect(page.getByRole('heading', { name: 'Közösségi szavazások' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Közösségi szavazások' })).toBeVisible();
 
   const poll = page.getByTestId('poll-list-item').filter({ hasText: 'Hol legyen a tavaszi szemétszedés gyülekezője?' });
   await expect(poll.getByText('Nyitott szavazás')).toBeVisible();
   await snapshot(page, '/tmp/polls-list.png');
   await poll.getByRole('button', { name: 'Megnyitás' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Szavazás', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Szavazás', exact: true })).toBeVisible();
   const submit = page.getByRole('button', { name: 'Szavazat leadása' });
   await expect(submit).toBeDisabled();
   await page.getByTestId('public-poll-choice-1').click();
@@ -58,7 +58,9 @@ test('an anonymous vote travels with challenge and proof, and stays recorded', a
 
   // Back on the list and into the same poll again: the server knows this installation's vote.
   await page.getByRole('button', { name: 'Vissza' }).click();
-  await expect(page.getByRole('heading', { name: 'Közösségi szavazások' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Közösségi szavazások' })).toBeVisible();
+  // The closed page stays drawn until its exit animation ends.
+  await expect(page.getByTestId('poll-recorded')).toHaveCount(0);
   await poll.getByRole('button', { name: 'Megnyitás' }).click();
   await expect(page.getByText('A szavazatodat már rögzítettük.')).toBeVisible();
   await expect(page.getByText('Válaszod: Halmora téri játszótér')).toBeVisible();

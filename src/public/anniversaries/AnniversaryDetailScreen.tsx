@@ -38,7 +38,6 @@ export function AnniversaryDetailScreen({ item, year }: { item: OdaviAnniversary
           component="img"
           src={imageUrl}
           alt=""
-          referrerPolicy="no-referrer"
           onError={() => setImageFailed(true)}
           sx={{ width: '100%', height: 200, objectFit: 'cover', borderRadius: 3, display: 'block' }}
         />
