@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { appNavigator, NavigatorHost, pageRoute } from '../app/navigation';
 import { cleanupNavigation, pressBack, resetNavigation } from '../app/navigation/testing';
 import { memberAppTheme, publicAppTheme } from '../app/theme/memberTheme';
-import { memberRoute } from '../app/navigation';
+import { memberRoute, showDialog, showModalBottomSheet } from '../app/navigation';
 import { OdaviContextHelp } from './OdaviContextHelp';
 import { HelpPage } from './HelpPage';
 import { rect, stubLayout } from './testing/layoutStub';
@@ -98,6 +98,29 @@ describe('OdaviContextHelp', () => {
     await waitFor(() => expect(screen.queryByTestId('odavi-help-sheet')).toBeNull());
     expect(appNavigator.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     await waitFor(() => expect(barText()).toBe('Kapcsolatfelvétel'));
+  });
+
+  it('scans the top popup: a sheet with a screen sets its page, a plain dialog keeps the page below', async () => {
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    act(() => {
+      void showDialog(() => <Button {...rect(20, 400, 160, 40)}>Rendben</Button>);
+    });
+    fireEvent.click(screen.getByTestId('odavi-page-help'));
+    let sheet = screen.getByTestId('odavi-help-sheet');
+    expect(sheet).toHaveAccessibleName('Súgó: Nyilvános események');
+    expect(sheet.textContent).toContain('Rendben');
+    expect(sheet.textContent).not.toContain('Mentés');
+    fireEvent.click(screen.getByTestId('odavi-close-help'));
+    act(() => appNavigator.pop());
+
+    act(() => {
+      void showModalBottomSheet(() => <HelpPage name="GuideFeedbackSheet" />);
+    });
+    await waitFor(() => expect(barText()).toBe('Adatjavítás jelzése'));
+    fireEvent.click(screen.getByTestId('odavi-page-help'));
+    sheet = screen.getByTestId('odavi-help-sheet');
+    expect(sheet.textContent).not.toContain('Mentés');
   });
 
   it('takes the colours of a member screen that brings its own theme', async () => {
