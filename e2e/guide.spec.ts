@@ -40,6 +40,41 @@ test('the map loads tiles from the local backend and a marker tap selects its pl
   await page.screenshot({ path: '/tmp/guide-map.png' });
 });
 
+test('a place chosen in the list is centred, one on the ring on its own marker', async ({ page, backend }) => {
+  void backend;
+  await openGuide(page);
+  // The view snaps to whole pixels, a few metres at this zoom.
+  const offFrom = (lat: number, lon: number) => async () => {
+    const [atLat, atLon] = ((await map(page).getAttribute('data-center')) ?? '').split(',').map(Number);
+    return Math.max(Math.abs(atLat - lat), Math.abs(atLon - lon));
+  };
+  await page.getByTestId('guide-place-row').filter({ hasText: 'Buszforduló' }).click();
+  await expect(page.getByTestId('guide-place-card')).toContainText('Buszforduló');
+  await expect.poll(offFrom(47.4935, 19.0561)).toBeLessThan(0.0002);
+  // Sixth of eight map points: 135° round the ring from its start south of the centre.
+  await page.getByTestId('guide-place-row').filter({ hasText: 'Önkéntes Pont' }).click();
+  const angle = (5 / 8) * 2 * Math.PI - Math.PI / 2;
+  await expect.poll(offFrom(47.5 + Math.sin(angle) * 0.018, 19.04 + Math.cos(angle) * 0.026)).toBeLessThan(0.0002);
+});
+
+test('a drag on the map neither scrolls nor refreshes the page, also when the pointer leaves the map', async ({ page, backend }) => {
+  await openGuide(page);
+  const scroller = page.getByTestId('public-page-scroll');
+  const before = await map(page).getAttribute('data-center');
+  const box = (await map(page).boundingBox())!;
+  await page.mouse.move(box.x + 120, box.y + 120);
+  await page.mouse.down();
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden');
+  await page.mouse.move(box.x + 120, box.y + box.height + 30, { steps: 10 });
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden');
+  await page.mouse.up();
+  await expect(scroller).toHaveCSS('overflow-y', 'auto');
+  await expect(map(page)).not.toHaveAttribute('data-center', before ?? '');
+  await expect(page.getByTestId('pull-refresh-spinner')).toHaveCount(0);
+  const bundles = (await backend.log()).filter((entry) => entry.path === 'api/public.php' && entry.query.resource === 'all');
+  expect(bundles).toHaveLength(1);
+});
+
 test('"Nagyítás" stops at the highest zoom and "Térkép visszaállítása" shows the district again', async ({ page, backend }) => {
   void backend;
   await openGuide(page);

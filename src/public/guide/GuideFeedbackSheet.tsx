@@ -103,7 +103,7 @@ export function GuideFeedbackSheet({ item, close }: { item: OdaviGuideItem; clos
         variant="contained"
         disabled={busy}
         onClick={() => void send()}
-        startIcon={busy ? <CircularProgress size={18} thickness={4} sx={{ color: '#fff' }} /> : <SendRoundedIcon />}
+        startIcon={busy ? <CircularProgress size={18} thickness={4.9} sx={{ color: '#fff' }} /> : <SendRoundedIcon />}
         sx={{
           mt: '14px',
           height: 50,

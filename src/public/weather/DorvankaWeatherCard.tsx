@@ -15,6 +15,15 @@ import type { WeatherSnapshot } from './WeatherSnapshot';
 
 const TITLE = 'Dorvanka most';
 
+const TEMPERATURE_FONT_PX = 32;
+const TRAILING_WIDTH_PX = 86;
+
+/** 32 px, smaller for long labels ("-12°C") so they fit the 86-pixel box. */
+function temperatureFontSize(label: string): number {
+  // A bold digit of this face is about 0.62 em wide.
+  return Math.min(TEMPERATURE_FONT_PX, Math.floor(TRAILING_WIDTH_PX / (label.length * 0.62)));
+}
+
 type Load = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; snapshot: WeatherSnapshot };
 
 /** "Dorvanka most": the weather at the fixed point, loaded once; a failure offers one retry per tap. */
@@ -69,7 +78,7 @@ export function DorvankaWeatherCard() {
         icon={<WbSunnyOutlinedIcon />}
         title={TITLE}
         subtitle="Időjárás betöltése..."
-        trailing={<CircularProgress size={22} thickness={3.6} aria-label="Időjárás betöltése" sx={{ color: ACCENT_BLUE }} />}
+        trailing={<CircularProgress size={22} thickness={4} aria-label="Időjárás betöltése" sx={{ color: ACCENT_BLUE }} />}
         chips={['Mai előrejelzés']}
       />
     );
@@ -85,7 +94,15 @@ export function DorvankaWeatherCard() {
       trailing={
         <Box
           data-testid="weather-temperature"
-          sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1, color: memberStrongText(theme), whiteSpace: 'nowrap', maxWidth: 86, overflow: 'hidden' }}
+          sx={{
+            fontSize: temperatureFontSize(snapshot.temperatureLabel),
+            fontWeight: 800,
+            lineHeight: 1,
+            color: memberStrongText(theme),
+            whiteSpace: 'nowrap',
+            maxWidth: 86,
+            overflow: 'hidden',
+          }}
         >
           {snapshot.temperatureLabel}
         </Box>
