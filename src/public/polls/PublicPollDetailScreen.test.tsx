@@ -88,4 +88,12 @@ describe('PublicPollsScreen', () => {
     expect(screen.getAllByTestId('poll-list-item')).toHaveLength(3);
     expect(screen.queryByRole('button', { name: 'További szavazások' })).toBeNull();
   });
+
+  it('opens the poll it was given once the list is up', async () => {
+    renderWithNavigator(
+      <PublicPollsScreen service={client([{ item: poll({ title: 'Megnyitandó kérdés' }) }], [], [{ success: true, items: [] }])} initialPollId={4} />,
+    );
+    expect(await screen.findByRole('heading', { level: 1, name: 'Szavazás' })).toBeInTheDocument();
+    expect(await screen.findByText('Megnyitandó kérdés')).toBeInTheDocument();
+  });
 });
