@@ -111,3 +111,15 @@ test('a second vote of the same installation is answered with the first choice',
   await expect(other.getByText('Válaszod: Szabadtéri mozi')).toBeVisible();
   await expect(other.getByTestId('poll-results')).toContainText('5 szavazat · 36%');
 });
+
+test('a vote reply that names a choice the poll does not have is not taken as recorded', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  await page.getByRole('button', { name: 'Szavazások megnyitása' }).click();
+  const poll = page.getByTestId('poll-list-item').filter({ hasText: 'Legyen-e havonta kerületi bolhapiac?' });
+  await poll.getByRole('button', { name: 'Megnyitás' }).click();
+  await page.getByTestId('public-poll-choice-0').click();
+  await page.getByRole('button', { name: 'Szavazat leadása' }).click();
+  await expect(page.getByText('A szavazat rögzítését nem sikerült ellenőrizni. Frissítsd a szavazást.')).toBeVisible();
+  await expect(page.getByText('Köszönjük, rögzítettük a szavazatodat.')).toHaveCount(0);
+});
