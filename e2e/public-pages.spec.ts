@@ -76,7 +76,8 @@ test('the gallery groups photos by month and never shows hidden ones', async ({ 
 test('a past event and its album are one time-capsule card that expands', async ({ page, backend }) => {
   void backend;
   await ready(page);
-  await openMenuPage(page, 'Múltbéli események');
+  // The home page's first quick card leads here.
+  await page.getByRole('button', { name: /Múltbéli események/ }).first().click();
   const cards = page.getByTestId('time-capsule-card');
   const spring = cards.filter({ hasText: 'Tavaszi közösségi est' });
   await expect(spring).toHaveCount(1);
