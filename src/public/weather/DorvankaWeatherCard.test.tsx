@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { publicAppTheme } from '../../app/theme/memberTheme';
 import { DorvankaWeatherCard } from './DorvankaWeatherCard';
@@ -49,7 +49,8 @@ describe('DorvankaWeatherCard', () => {
     expect(screen.queryByText(/HTTP error/)).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Újrapróbálás' }));
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Időjárás betöltése...')).toBeInTheDocument();
     expect(await screen.findByText('Időjárás most nem elérhető')).toBeInTheDocument();
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
   });
 });

@@ -8,9 +8,9 @@ import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import WbSunnyOutlinedIcon from '@mui/icons-material/WbSunnyOutlined';
 import { ACCENT_BLUE, memberStrongText } from '../../app/theme/memberTheme';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { WeatherCardShell } from './WeatherCardShell';
-import { weatherIcon } from './weatherIcon';
-import { WeatherService } from './WeatherService';
 import type { WeatherSnapshot } from './WeatherSnapshot';
 
 const TITLE = 'Dorvanka most';
@@ -24,7 +24,7 @@ function temperatureFontSize(label: string): number {
   return Math.min(TEMPERATURE_FONT_PX, Math.floor(TRAILING_WIDTH_PX / (label.length * 0.62)));
 }
 
-type Load = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; snapshot: WeatherSnapshot };
+type Load = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; snapshot: WeatherSnapshot; Icon: ComponentType<SvgIconProps> };
 
 /** "Dorvanka most": the weather at the fixed point, loaded once; a failure offers one retry per tap. */
 export function DorvankaWeatherCard() {
@@ -37,14 +37,15 @@ export function DorvankaWeatherCard() {
   const refresh = useCallback(() => {
     const mine = ++generation.current;
     setLoad({ status: 'loading' });
-    WeatherService.fetchDorvankaWeather().then(
-      (snapshot) => {
-        if (alive.current && generation.current === mine) setLoad({ status: 'loaded', snapshot });
-      },
-      () => {
-        if (alive.current && generation.current === mine) setLoad({ status: 'failed' });
-      },
-    );
+    const settle = (next: Load) => {
+      if (alive.current && generation.current === mine) setLoad(next);
+    };
+    import('./weatherChunk')
+      .then(async ({ WeatherService, weatherIcon }) => {
+        const snapshot = await WeatherService.fetchDorvankaWeather();
+        settle({ status: 'loaded', snapshot, Icon: weatherIcon(snapshot.weatherCode, snapshot.isDay) });
+      })
+      .catch(() => settle({ status: 'failed' }));
   }, []);
 
   useEffect(() => {
@@ -83,8 +84,7 @@ export function DorvankaWeatherCard() {
       />
     );
   }
-  const { snapshot } = load;
-  const Icon = weatherIcon(snapshot.weatherCode, snapshot.isDay);
+  const { snapshot, Icon } = load;
   const updated = snapshot.updatedLabel;
   return (
     <WeatherCardShell
