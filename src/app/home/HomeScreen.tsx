@@ -9,7 +9,7 @@ import { Notice } from '../components/Notice';
 import { SectionTitle } from '../components/SectionTitle';
 import { InfoPanel } from '../shell/InfoPanel';
 import { PageWrap } from '../shell/PageWrap';
-import { loadChunk } from '../shell/lazyScreen';
+import { ChunkBoundary, loadChunk } from '../shell/lazyScreen';
 import type { PublicPageProps } from '../shell/publicPageTypes';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import { ActionGrid } from './ActionGrid';
@@ -52,9 +52,11 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
         onSecondary={() => nav(4)}
       />
       <Box sx={{ mb: '14px' }}>
-        <Suspense fallback={<Box sx={{ minHeight: 132 }} />}>
-          <DorvankaWeatherCard />
-        </Suspense>
+        <ChunkBoundary failed={() => null}>
+          <Suspense fallback={<Box sx={{ minHeight: 132 }} />}>
+            <DorvankaWeatherCard />
+          </Suspense>
+        </ChunkBoundary>
       </Box>
       <Box sx={{ mb: '14px' }}>
         <GuideHomeCard onTap={() => nav(12)} />
@@ -73,9 +75,11 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
           body="Jelenleg nincs aktuális hír. Amint lesz friss beszámoló vagy közérdekű információ, itt jelenik meg."
         />
       ) : (
-        <Suspense fallback={<Box sx={{ minHeight: news.length * 120 }} />}>
-          <HomeNewsList news={news} data={data} />
-        </Suspense>
+        <ChunkBoundary failed={() => null}>
+          <Suspense fallback={<Box sx={{ minHeight: news.length * 120 }} />}>
+            <HomeNewsList news={news} data={data} />
+          </Suspense>
+        </ChunkBoundary>
       )}
       <Box sx={{ mt: '22px' }}>
         <InfoPanel

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import { showModalBottomSheet } from '../navigation';
-import { loadChunk } from '../shell/lazyScreen';
+import { ChunkBoundary, loadChunk, SCREEN_LOAD_FAILED_TEXT } from '../shell/lazyScreen';
 import type { PublicSettings } from '../shell/PublicSettingsScope';
 
 // The sheet's content comes in its own chunk with the first opening, which
@@ -12,9 +12,11 @@ const AppMenuSheet = lazy(() => loadChunk(() => import('./AppMenuSheet')).then((
 export function showAppMenu(settings: PublicSettings, nav: (index: number) => void, isPageMounted: () => boolean): void {
   void showModalBottomSheet<void>(
     (close) => (
-      <Suspense fallback={<Box sx={{ height: 560 }} />}>
-        <AppMenuSheet settings={settings} nav={nav} isPageMounted={isPageMounted} close={() => close()} />
-      </Suspense>
+      <ChunkBoundary failed={() => <Box sx={{ p: '24px', textAlign: 'center' }}>{SCREEN_LOAD_FAILED_TEXT}</Box>}>
+        <Suspense fallback={<Box sx={{ height: 560 }} />}>
+          <AppMenuSheet settings={settings} nav={nav} isPageMounted={isPageMounted} close={() => close()} />
+        </Suspense>
+      </ChunkBoundary>
     ),
     { name: 'AppMenuSheet', isScrollControlled: true },
   );

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, fireEvent, cleanup } from '@testing-library/react';
+import { lazyScreen, SCREEN_LOAD_FAILED_TEXT } from './lazyScreen';
+
+afterEach(() => {
+  cleanup();
+  sessionStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe('lazyScreen', () => {
+  it('tries a failed chunk once more, then shows the failure with a retry instead of taking the app down', async () => {
+    // Already reloaded once in this session: no further reload.
+    sessionStorage.setItem('odavi_chunk_reloaded', '1');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    const load = () => {
+      calls++;
+      return calls <= 2 ? Promise.reject(new Error('chunk gone')) : Promise.resolve({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+    };
+    const Lazy = lazyScreen<{ text: string }, { Page: (props: { text: string }) => React.ReactNode }>(load, 'Page');
+    render(<Lazy text="Betöltve" />);
+    expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(calls).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Újrapróbálás' }));
+    expect(await screen.findByText('Betöltve')).toBeInTheDocument();
+    expect(sessionStorage.getItem('odavi_chunk_reloaded')).toBeNull();
+  });
+});
