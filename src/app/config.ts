@@ -133,7 +133,5 @@ export const MAP_LICENCE_URL = 'https://www.openstreetmap.org/copyright';
 export const WEATHER_ATTRIBUTION_URL = 'https://open-meteo.com/';
 /** Product token of the geocoder requests; the site root follows in parentheses. */
 export const GEOCODER_PRODUCT_TOKEN = 'ODAVI App/1.0';
-/** Product token of the tile requests; the application id follows in parentheses. */
-export const TILE_PRODUCT_TOKEN = 'ODAVI-Tiles/1.0';
 
 // ---- end of the local guide block ----
