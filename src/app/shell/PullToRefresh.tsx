@@ -54,9 +54,20 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       setDragging(true);
       setPullBoth(Math.min(PULL_MAX_PX, distance));
     };
+    const swallowNextClick = () => {
+      // A pull that started on a card must not also tap it when the button comes up.
+      const swallow = (event: MouseEvent) => {
+        event.stopPropagation();
+        event.preventDefault();
+      };
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    };
     const end = () => {
       if (!gesture.current) return;
+      const byPointer = gesture.current.pointerId !== null;
       gesture.current = null;
+      if (byPointer && pullRef.current > 0) swallowNextClick();
       const reached = pullRef.current >= PULL_TRIGGER_PX;
       setPullBoth(0);
       setDragging(false);
