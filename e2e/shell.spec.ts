@@ -136,3 +136,24 @@ test('the public start loads its entry script and no module chunk', async ({ pag
   expect(scripts).toContain(entry[0]);
   expect(scripts.filter((script) => MODULE_CHUNK.test(script))).toEqual([]);
 });
+
+test('a required update covers every route and the content below takes no input until it is lifted', async ({ page, backend }) => {
+  void backend;
+  await ready(page);
+  await openMenu(page);
+  const force = (required: boolean) =>
+    page.evaluate((value) => (globalThis as unknown as { __odaviTestHost: { forceRequiredUpdate(v: boolean): void } }).__odaviTestHost.forceRequiredUpdate(value), required);
+  const row = (await menu(page).getByRole('button', { name: 'Galéria' }).boundingBox())!;
+  await force(true);
+  const gate = page.getByTestId('required-update-gate');
+  await expect(gate).toBeVisible();
+  await expect(page.getByTestId('update-dot').first()).toBeAttached();
+  // The sheet opened before is covered too, and nothing under the gate can be reached.
+  await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await expect(shellPage(page)).toHaveAttribute('data-page-index', '0');
+  await expect(page.locator('[inert]').filter({ has: page.getByTestId('navigator') })).toHaveCount(1);
+  await force(false);
+  await expect(gate).toHaveCount(0);
+  await menu(page).getByRole('button', { name: 'Galéria' }).click();
+  await expect(shellPage(page)).toHaveAttribute('data-page-index', '5');
+});
