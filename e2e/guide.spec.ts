@@ -93,6 +93,9 @@ test('"Nagyítás" stops at the highest zoom and "Térkép visszaállítása" sh
   const [lat, lon] = ((await map(page).getAttribute('data-center')) ?? '').split(',').map(Number);
   expect(lat).toBeCloseTo(47.5, 2);
   expect(lon).toBeCloseTo(19.039, 2);
+  // The district outline is drawn.
+  await expect(map(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/guide-district.png' });
 });
 
 test('the search does not fold accents', async ({ page, backend }) => {
