@@ -75,6 +75,30 @@ test('a drag on the map neither scrolls nor refreshes the page, also when the po
   expect(bundles).toHaveLength(1);
 });
 
+test('one finger of a pinch lifted keeps the page locked until the other one is up', async ({ page, backend }) => {
+  void backend;
+  await openGuide(page);
+  const scroller = page.getByTestId('public-page-scroll');
+  const send = (type: string, pointerId: number, onMap: boolean) =>
+    page.evaluate(
+      ([type, pointerId, onMap]) => {
+        const target = onMap ? document.querySelector('[data-testid="guide-map"] .leaflet-container')! : document.body;
+        target.dispatchEvent(new PointerEvent(type as string, { pointerId: pointerId as number, pointerType: 'touch', bubbles: true, isPrimary: pointerId === 1 }));
+      },
+      [type, pointerId, onMap] as const,
+    );
+  await send('pointerdown', 1, true);
+  await send('pointerdown', 2, true);
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden');
+  await send('pointerup', 1, false);
+  // Well past the 180 ms release delay, the second finger still holds the lock.
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden');
+  await send('pointercancel', 2, false);
+  await expect(scroller).toHaveCSS('overflow-y', 'auto');
+});
+
 test('"Nagyítás" stops at the highest zoom and "Térkép visszaállítása" shows the district again', async ({ page, backend }) => {
   void backend;
   await openGuide(page);
