@@ -20,6 +20,7 @@ const MIME: Record<string, string> = {
 };
 
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
+const OUTSIDE_SERVICE = /^(tiles|geocoder|weather)\//;
 
 function readBody(request: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
@@ -167,6 +168,8 @@ export async function startBackend(options: { port: number; host?: string; stati
       if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
       const forced = fault ? faultReply(fault) : null;
       if (forced) {
+        // The outside services sit on other origins: a forced answer must still pass CORS.
+        if (OUTSIDE_SERVICE.test(path)) forced.headers = { 'Access-Control-Allow-Origin': '*', ...forced.headers };
         send(response, forced);
         return;
       }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenState } from '../state/useListenable';
+import { useSnackBarInset } from '../navigation';
 import { fetchPublicData } from '../services/publicContent';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNav, bottomNavHighlight } from './BottomNav';
@@ -29,6 +30,8 @@ export interface OdaviShellProps {
 export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProps) {
   const state = useScreenState(() => new OdaviShellState(fetchPublicData));
   useEffect(() => state.start(), [state]);
+  // Snack bars float above the bottom bar.
+  useSnackBarInset(64);
   const { pageIndex, data, loading, nav, reload } = state;
   const legal = LEGAL_PAGE_TABLE[pageIndex];
   let page;
