@@ -8,11 +8,14 @@ import { memberAppTheme, publicAppTheme } from '../app/theme/memberTheme';
 import { memberRoute, showDialog, showModalBottomSheet } from '../app/navigation';
 import { OdaviContextHelp } from './OdaviContextHelp';
 import { HelpPage } from './HelpPage';
+import { loadHelpTopics } from './helpTopicsLoader';
 import { rect, stubLayout } from './testing/layoutStub';
 
 let restore: () => void;
-beforeAll(() => {
+beforeAll(async () => {
   restore = stubLayout();
+  // The help bodies arrive after the first frame in the app; here they are at hand from the start.
+  await loadHelpTopics();
 });
 afterAll(() => restore());
 afterEach(cleanupNavigation);

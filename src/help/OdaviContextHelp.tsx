@@ -16,9 +16,9 @@ import { appNavigator } from '../app/navigation';
 import { useScreenState } from '../app/state/useListenable';
 import { claimSystemBars } from '../app/theme/systemBars';
 import { usePublicAppUpdateMaybe } from '../update/PublicAppUpdateScope';
-import { odaviPageTopic, type OdaviHelpTopic } from './helpCatalog';
 import { odaviHelpObserver } from './helpObserver';
 import { HELP_THEME_CHANGED_EVENT } from './helpThemes';
+import { odaviPageTitle, type OdaviHelpTopic } from './helpTitles';
 import { distinctTopics, OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
 
 export const HELP_BAR_HEIGHT_PX = 44;
@@ -104,8 +104,8 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
   useEffect(() => claimSystemBars(surface, dark), [surface, dark]);
 
   const sheetOpen = state.openTopic !== null;
-  const pageTopic = odaviPageTopic(state.pageKey);
-  const barText = state.detailMode ? 'Részletes súgó bekapcsolva' : pageTopic.title;
+  const pageTitle = odaviPageTitle(state.pageKey);
+  const barText = state.detailMode ? 'Részletes súgó bekapcsolva' : pageTitle;
 
   return (
     <Box
@@ -141,8 +141,8 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
                 </IconButton>
               </Tooltip>
             )}
-            <Tooltip title={`Súgó: ${pageTopic.title}`}>
-              <IconButton data-testid="odavi-page-help" onClick={() => state.open(pageTopic, true)}>
+            <Tooltip title={`Súgó: ${pageTitle}`}>
+              <IconButton data-testid="odavi-page-help" onClick={() => state.openPage()}>
                 <InfoOutlinedRounded sx={{ fontSize: 21 }} />
               </IconButton>
             </Tooltip>

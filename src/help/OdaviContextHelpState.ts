@@ -4,10 +4,10 @@
 import { ChangeNotifier } from '../app/state/ChangeNotifier';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { afterNextFrame, closeRoute, invisibleRoute, type AppRoute } from '../app/navigation';
-import { odaviEditorHelpFor } from './fieldHelp';
-import { odaviHelpFor, odaviPageTopic, type OdaviHelpKind, type OdaviHelpTopic } from './helpCatalog';
 import { odaviHelpObserver, type OdaviHelpObserver } from './helpObserver';
 import { scanHelpTargets, type HelpRect, type HelpScanRecord } from './helpScan';
+import type { OdaviHelpKind, OdaviHelpTopic } from './helpTitles';
+import { loadedHelpTopics, loadHelpTopics } from './helpTopicsLoader';
 
 export interface OdaviHelpTarget {
   readonly rect: HelpRect;
@@ -23,14 +23,19 @@ function centre(rect: HelpRect): [number, number] {
   return [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
 }
 
-/** Scan records → targets: topics chosen, a record too close to an earlier one dropped. */
+/**
+ * Scan records → targets: topics chosen, a record too close to an earlier one
+ * dropped. None until the help bodies have arrived.
+ */
 export function helpTargetsOf(records: readonly HelpScanRecord[], pageKey: string): OdaviHelpTarget[] {
+  const topics = loadedHelpTopics();
+  if (!topics) return [];
   const targets: OdaviHelpTarget[] = [];
   const centres: Array<[number, number]> = [];
   for (const record of records) {
     const [x, y] = centre(record.rect);
     if (centres.some(([cx, cy]) => Math.hypot(cx - x, cy - y) < SAME_TARGET_PX)) continue;
-    const topic = odaviEditorHelpFor(pageKey, record.label) ?? odaviHelpFor(pageKey, record.label, record.kind);
+    const topic = topics.odaviTargetTopic(pageKey, record.label, record.kind);
     centres.push([x, y]);
     targets.push({ rect: record.rect, topic, kind: record.kind });
   }
@@ -71,6 +76,8 @@ export class OdaviContextHelpState extends ChangeNotifier {
   helpRoute: AppRoute<unknown> | null = null;
 
   private scanQueued = false;
+  private pageOpenWaiting = false;
+  private cancelTopicsLoad: (() => void) | undefined;
   private pulseTimer: ReturnType<typeof setInterval> | undefined;
   private routeTimer: ReturnType<typeof setTimeout> | undefined;
   private content: Element | null = null;
@@ -96,6 +103,19 @@ export class OdaviContextHelpState extends ChangeNotifier {
     appLifecycle.addListener(this.onLifecycle);
     if (this.detailMode && appLifecycle.isForeground) this.startPulse();
     this.schedule();
+    if (!loadedHelpTopics()) {
+      // Kept out of the first load; fetched once the first frame is drawn.
+      this.cancelTopicsLoad = afterNextFrame(() => {
+        this.cancelTopicsLoad = undefined;
+        void loadHelpTopics().then(() => this.topicsArrived(), () => undefined);
+      });
+    }
+  }
+
+  private topicsArrived(): void {
+    if (!this.mounted || this.disposed) return;
+    this.notifyListeners();
+    this.schedule();
   }
 
   unmount(): void {
@@ -105,6 +125,8 @@ export class OdaviContextHelpState extends ChangeNotifier {
     appLifecycle.removeListener(this.onLifecycle);
     this.stopPulse();
     clearTimeout(this.routeTimer);
+    this.cancelTopicsLoad?.();
+    this.cancelTopicsLoad = undefined;
   }
 
   /** A theme provider sits above every overlay; the current one is compared to the screen's. */
@@ -172,12 +194,28 @@ export class OdaviContextHelpState extends ChangeNotifier {
     return { ms: performance.now() - started, targets: targets.length, pageKey: result.pageKey };
   }
 
-  open(topic: OdaviHelpTopic, page = false): void {
+  /** The help of the current page. */
+  openPage(): void {
+    this.open(null, true);
+  }
+
+  /** Opens a topic, or the page's help; that waits for the help bodies if they have not arrived yet. */
+  open(topic: OdaviHelpTopic | null, page = false): void {
     if (this.disposed) return;
-    if (page) this.collect();
+    let shown = topic;
+    if (page) {
+      const topics = loadedHelpTopics();
+      if (!topics) {
+        this.openWhenArrived();
+        return;
+      }
+      this.collect();
+      shown = topics.odaviPageTopic(this.pageKey);
+    }
+    if (shown === null) return;
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
-    this.openTopic = page ? odaviPageTopic(this.pageKey) : topic;
+    this.openTopic = shown;
     this.pageSheet = page;
     this.notifyListeners();
     const navigator = this.observer.navigator;
@@ -244,6 +282,18 @@ export class OdaviContextHelpState extends ChangeNotifier {
   private stopPulse(): void {
     if (this.pulseTimer !== undefined) clearInterval(this.pulseTimer);
     this.pulseTimer = undefined;
+  }
+
+  private openWhenArrived(): void {
+    if (this.pageOpenWaiting) return;
+    this.pageOpenWaiting = true;
+    const done = () => {
+      this.pageOpenWaiting = false;
+    };
+    void loadHelpTopics().then(() => {
+      done();
+      if (this.mounted && !this.disposed && this.openTopic === null) this.open(null, true);
+    }, done);
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import {
   odaviPageTopicOf,
 } from './helpCatalog';
 import { HELP_PAGE_KEYS } from './helpPages';
+import { odaviPageTitle, odaviPageTitleKeys } from './helpTitles';
 
 const ROW_20 =
   'Visszatér az előző nézethez vagy bezárja ezt az ablakot. A mentésre és küldésre külön gomb szolgál; figyeld az esetleges mentetlen módosításra vonatkozó kérdést.';
@@ -47,6 +48,12 @@ describe('tables', () => {
     for (const pageKey of [...new Set(HELP_PAGE_KEYS.values()), 'home']) {
       expect(odaviPageTopicOf(pageKey), pageKey).toBeDefined();
     }
+  });
+
+  it('titles the bar with exactly the page topics, and home for an unknown key', () => {
+    expect([...odaviPageTitleKeys()].sort()).toEqual([...ODAVI_PAGE_TOPIC_KEYS].sort());
+    for (const key of ODAVI_PAGE_TOPIC_KEYS) expect(odaviPageTitle(key), key).toBe(odaviPageTopic(key).title);
+    expect(odaviPageTitle('nincs_ilyen')).toBe(odaviPageTopic('nincs_ilyen').title);
   });
 
   it('writes non-empty texts everywhere', () => {

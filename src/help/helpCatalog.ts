@@ -1,12 +1,9 @@
 // The built-in help texts of the context help and the rules that pick a topic
 // for a control. Nothing here is fetched, stored or formatted with data.
 
-export interface OdaviHelpTopic {
-  readonly title: string;
-  readonly body: string;
-}
+import { odaviPageTitle, type OdaviHelpKind, type OdaviHelpTopic } from './helpTitles';
 
-export type OdaviHelpKind = 'field' | 'choice' | 'toggle' | 'section' | 'navigation' | 'action';
+export type { OdaviHelpKind, OdaviHelpTopic } from './helpTitles';
 
 function topic(title: string, body: string): OdaviHelpTopic {
   return Object.freeze({ title, body });
@@ -34,176 +31,97 @@ export function odaviHelpKey(label: string): string {
     .trim();
 }
 
-const PAGE_TOPICS: Readonly<Record<string, OdaviHelpTopic>> = {
-  home: topic(
-    'ODAVI kezdőlap',
+// The page help bodies; the titles come with the first load (helpTitles).
+const PAGE_BODIES: Readonly<Record<string, string>> = {
+  home:
     'Az egyesület híreit, helyi információit és gyors eléréseit találod itt. A menü további nyilvános oldalakat nyit meg. A frissítési jelzésből új appverzió telepíthető.',
-  ),
-  news: topic(
-    'Hírek',
+  news:
     'Az egyesület friss híreit és beszámolóit olvashatod itt. Egy bejegyzés megérintésével megnyílik a teljes szöveg a képekkel. Az oldal csak megjeleníti a híreket; a tartalmukat a szerkesztők kezelik.',
-  ),
-  about: topic(
-    'Rólunk',
+  about:
     'Az egyesület céljait, történetét és működését mutatja be. Innen a programokhoz, a partnerekhez és a kapcsolatfelvételhez is eljuthatsz. Az oldal tájékoztató jellegű, semmit nem küld el.',
-  ),
-  programs: topic(
-    'Programok',
+  programs:
     'Az egyesület rendszeres programjait és tevékenységeit sorolja fel. Egy kártya megérintésével további részleteket láthatsz. A jelentkezéshez használd a kapcsolatfelvételi oldalt.',
-  ),
-  events: topic(
-    'Nyilvános események',
+  events:
     'A közelgő nyilvános eseményeket mutatja időrendben, alattuk a névnapokat és a mai jeles napokat. Egy esemény megérintésével megnyílik az adatlapja az időponttal és a helyszínnel. Az oldal nem jelentkeztet eseményre.',
-  ),
-  gallery: topic(
-    'Galéria',
+  gallery:
     'Az egyesület fotóalbumait böngészheted itt. Egy album megnyitásával a képei, egy kép megérintésével a nagyobb nézete jelenik meg. A megtekintés nem módosítja és nem tölti le a képeket.',
-  ),
-  archive: topic(
-    'Korábbi események és emlékek',
+  archive:
     'A korábbi eseményeket és az időkapszula emlékeit találod itt. Egy elem megnyitásával elolvashatod a beszámolót és megnézheted a képeket. Az oldal csak megjeleníti a tartalmat.',
-  ),
-  partners: topic(
-    'Partnerek',
+  partners:
     'Az egyesület partnereit mutatja kategóriák szerint: az önkormányzatot, a helyi intézményeket és a civil szervezeteket. Egy partner megérintésével megnyílhat a weboldala. A hivatkozás az appon kívül, a böngészőben nyílik meg.',
-  ),
-  contact: topic(
-    'Kapcsolatfelvétel',
+  contact:
     'Itt írhatsz az egyesületnek, jelentkezhetsz önkéntesnek vagy javasolhatsz ötletet. Az űrlap csak a Beküldés gombbal megy el, előtte egy rövid robotellenőrzés fut le. A megadott adataidat az adatkezelési tájékoztató szerint kezeljük.',
-  ),
-  guide: topic(
-    'Helyi Kalauz',
+  guide:
     'A kerület hasznos helyeit és tudnivalóit gyűjti össze térképen és listában. Kereshetsz, téma szerint szűrhetsz, és egy hely megérintésével megnyílnak a részletei. Ha elavult adatot találsz, jelezheted a javítását.',
-  ),
-  feedback: topic(
-    'Adatjavítás jelzése',
+  feedback:
     'Itt jelezheted, ha a Kalauz egy adata elavult vagy hibás. Írd le, mi legyen javítva; a jelzés csak a Beküldés gombbal megy el. A szerkesztők ellenőrzik, mielőtt az adatot módosítják.',
-  ),
-  legal: topic(
-    'Tájékoztatók',
+  legal:
     'Az egyesület adatkezelési, süti- és felhasználási tájékoztatóit olvashatod itt. A megnyitásuk nem jelent hozzájárulást semmihez. A teljes szöveg az egyesület weboldalán is elérhető.',
-  ),
-  login: topic(
-    'Bejelentkezés',
+  login:
     'Itt léphetsz be az egyesület tagjaként a felhasználóneveddel vagy az e-mail címeddel és a jelszavaddal. A belépés után a személyes kezdőlapod nyílik meg. A jelszavadat az app nem jeleníti meg, és a súgó sem olvassa.',
-  ),
-  member: topic(
-    'Személyes kezdőlap',
+  member:
     'A napod eseményeit, az intézendőidet és a legutóbbi aktivitást mutatja. Az alsó sávval az üzenetek, a levelezés, a naptár és a további modulok között válthatsz. A gyors elérések sorrendjét a beállításokban módosíthatod.',
-  ),
-  profile: topic(
-    'Profil és beállítások',
+  profile:
     'Itt kezelheted a profilodat és a fiókod adatait. A profilkép, a név és az elérhetőségek csoportokban szerkeszthetők; egy csoport a fejlécének megérintésével nyílik ki. A módosítások csak a Profil mentése gombbal rögzülnek. A jelszó megváltoztatásához a jelenlegi jelszavadra is szükség van. Az Alkalmazás részben az app frissítését és beállításait éred el. A kijelentkezés után a készülék nem őrzi tovább a belépésedet.',
-  ),
-  settings: topic(
-    'App beállítások',
+  settings:
     'Az app megjelenését, a nyitó nézetet, a gyors eléréseket és az értesítéseket állíthatod be itt. A változásokat a Beállítások mentése gomb rögzíti. Az értesítések engedélyezését a rendszer külön is megkérdezheti.',
-  ),
-  notices: topic(
-    'Értesítések',
+  notices:
     'Az egyesület belső rendszereiből érkezett értesítéseidet sorolja fel. Egy értesítés megérintésével megnyílik a hozzá tartozó tartalom. Az olvasottá jelölés csak az értesítést érinti, a tartalmat nem módosítja.',
-  ),
-  chat: topic(
-    'Üzenetek',
+  chat:
     'A tagokkal folytatott beszélgetéseidet látod itt. Egy beszélgetés megnyitásával szöveget, képet vagy hangüzenetet küldhetsz. Az elküldött üzenetet a címzett azonnal láthatja; a befejezetlen szöveget az app piszkozatként megőrzi.',
-  ),
-  groups: topic(
-    'Csoportos beszélgetés',
+  groups:
     'Csoportos beszélgetést hozhatsz létre vagy módosíthatsz itt. Add meg a csoport nevét, és válaszd ki a tagokat. A változás csak a mentéssel jön létre.',
-  ),
-  chat_history: topic(
-    'Beszélgetés előzményei',
+  chat_history:
     'Egy beszélgetés korábbi üzeneteit böngészheted és keresheted itt. Egy találat megérintésével a beszélgetés annál az üzenetnél nyílik meg. A böngészés nem módosítja az üzeneteket.',
-  ),
-  mail: topic(
-    'Levelezés',
+  mail:
     'Az egyesületi postafiókjaid leveleit kezelheted itt. Mappák között válthatsz, kereshetsz, és új levelet írhatsz. A törlés és az áthelyezés a postafiókban is megtörténik.',
-  ),
-  mail_reader: topic(
-    'Levél olvasása',
+  mail_reader:
     'Egy levél tartalmát és csatolmányait mutatja. Innen válaszolhatsz, továbbíthatod a levelet, vagy munkatérelemet készíthetsz belőle. A megnyitás olvasottnak jelöli a levelet a postafiókban.',
-  ),
-  mail_compose: topic(
-    'Levél írása',
+  mail_compose:
     'Új levelet vagy választ írhatsz itt. Add meg a címzetteket, a tárgyat és a szöveget; fájlt is csatolhatsz. A levél csak a Küldés gombbal megy el, időzítve későbbre is ütemezheted.',
-  ),
-  mail_labels: topic(
-    'Címkék és halasztások',
+  mail_labels:
     'A levelekhez rendelt címkéket és halasztásokat kezelheted itt. A halasztott levél a megadott időpontig kikerül a beérkezettek közül. A címke nem módosítja a levél tartalmát.',
-  ),
-  mail_queue: topic(
-    'Időzített levelek',
+  mail_queue:
     'Az időzített, még el nem küldött leveleidet sorolja fel. A levél a megadott időpontban megy el, addig visszavonhatod a küldését. A visszavont levél nem megy el.',
-  ),
-  calendar: topic(
-    'Belső naptár',
+  calendar:
     'Az egyesület belső naptárát mutatja napi, havi vagy lista nézetben. Egy esemény megérintésével a részletei nyílnak meg; új eseményt a létrehozás gombbal vehetsz fel. A nézet váltása nem módosítja az eseményeket.',
-  ),
-  calendar_edit: topic(
-    'Naptáresemény szerkesztése',
+  calendar_edit:
     'Egy naptáresemény címét, időpontját, helyszínét, ismétlődését és résztvevőit szerkesztheted itt. A változás csak a mentéssel rögzül. Ismétlődő eseménynél megadhatod, mely alkalmakra vonatkozzon.',
-  ),
-  calendar_detail: topic(
-    'Naptáresemény részletei',
+  calendar_detail:
     'Egy naptáresemény részleteit mutatja. Itt jelezheted a részvételedet, és innen nyithatod meg a szerkesztést. A megtekintés nem módosítja az eseményt.',
-  ),
-  workspace: topic(
-    'ODAVI munkatér',
+  workspace:
     'A tagok közös feladatait, jegyzeteit, dokumentumait, szavazásait és jóváhagyásait gyűjti össze. Fajta és projekt szerint szűrhetsz, és egy elem megérintésével megnyílnak a részletei. Új elemet a létrehozás gombbal vehetsz fel.',
-  ),
-  workspace_edit: topic(
-    'Munkatérelem szerkesztése',
+  workspace_edit:
     'Egy munkatérelem címét, leírását, állapotát, felelősét és határidejét szerkesztheted itt. A láthatóság dönti el, kik látják az elemet. A változás csak a mentéssel rögzül.',
-  ),
-  notes: topic(
-    'Jegyzet szerkesztése',
+  notes:
     'Itt írhatsz vagy szerkeszthetsz jegyzetet. Egyszerű jelölésekkel kiemelést, listát és feladatlistát is készíthetsz. A jegyzetet projekthez kapcsolhatod, és megadhatod, kik láthatják. Képet vagy kézírásos oldalt is csatolhatsz hozzá. A változás csak a mentéssel rögzül; a félbehagyott szöveg elvesztése előtt az app rákérdez. A jegyzetből később feladat is készülhet.',
-  ),
-  note_ink: topic(
-    'Kézírás és rajz',
+  note_ink:
     'Kézzel írhatsz vagy rajzolhatsz itt a jegyzethez. Választhatsz tollat, színt és vonalvastagságot, a hibás vonást visszavonhatod. Az oldal csak a mentéssel kerül a jegyzethez.',
-  ),
-  workspace_detail: topic(
-    'Munkatérelem részletei',
+  workspace_detail:
     'Egy munkatérelem minden részletét mutatja. Láthatod az állapotát, a felelősét, a határidejét és a kapcsolódó projektet. Alatta a hozzászólások, a döntések és az előzmények olvashatók. A fájlok és verzióik innen tölthetők le és fel. Szavazásnál és jóváhagyásnál itt adhatod le a válaszodat. A szerkesztés külön nézetben nyílik meg; a megtekintés semmit nem módosít. Ha az elem levélből, üzenetből vagy eseményből készült, a forrása is megnyitható.',
-  ),
-  search: topic(
-    'Keresés mindenhol',
+  search:
     'Egyszerre kereshetsz a levelek, az üzenetek, a munkatérelemek és az események között. Egy találat megérintésével megnyílik a forrása. A keresés semmit nem módosít.',
-  ),
-  notification_rules: topic(
-    'Értesítési szabályok',
+  notification_rules:
     'Itt állíthatod be, miről és mikor kapj értesítést a munkatérből és az üzenetekből. A csendes időszakban csak a fontos értesítések jelentkeznek. A beállítások a mentéssel rögzülnek.',
-  ),
-  public_poll: topic(
-    'Közösségi szavazás',
+  public_poll:
     'Az egyesület nyilvános szavazásait láthatod itt. Egy szavazás megnyitásával kiválaszthatod a válaszodat, és a Szavazok gombbal leadhatod. A leadott szavazat utólag nem módosítható.',
-  ),
-  editor: topic(
-    'Weboldal és tartalmak',
+  editor:
     'Itt szerkesztheted a weboldal és az app nyilvános tartalmait: a híreket, az eseményeket, a galériát, a jeles napokat, a partnereket és a Helyi Kalauzt. Egy modul megnyitásával a tartalmainak listája jelenik meg. A szerkesztő megnyitása még nem módosít semmit.',
-  ),
-  admin_list: topic(
-    'Tartalomlista',
+  admin_list:
     'Egy tartalommodul elemeit sorolja fel a közzétételi állapotukkal. Egy elem megérintésével megnyílik a szerkesztője; új elemet a létrehozás gombbal vehetsz fel. A lista böngészése semmit nem módosít, a törlés viszont végleges.',
-  ),
-  admin_edit: topic(
-    'Tartalom szerkesztése',
+  admin_edit:
     'Egy nyilvános tartalom adatait szerkesztheted itt. A mezők alatti szöveg mutatja, mire szolgálnak; a ritkábban kellő beállítások külön csoportban nyílnak ki. A változás csak a mentéssel rögzül; a befejezetlen szerkesztést az app piszkozatként megőrzi.',
-  ),
-  media: topic(
-    'Médiatár és csatolmányválasztó',
+  media:
     'A médiatár képeit és fájljait böngészheted itt, és kiválaszthatod, melyiket kapcsolod a tartalomhoz. Új fájl feltöltésével bővítheted a tárat. A kiválasztás csak a kapcsolódó tartalom mentésével rögzül.',
-  ),
-  voice: topic(
-    'Hangfelvétel',
+  voice:
     'Hangüzenetet vehetsz fel itt, legfeljebb két percig. Küldés előtt visszahallgathatod vagy elvetheted a felvételt. A hangüzenet csak a küldéssel jut el a címzetthez.',
-  ),
-  update: topic(
-    'Alkalmazásfrissítés',
+  update:
     'Az új appverzió telepítését segíti. Letöltés után az Android telepítője nyílik meg. A letöltés adatforgalmat használhat; az appból indított telepítéshez a rendszer külön engedélyt kérhet.',
-  ),
 };
+
+const PAGE_TOPICS: Readonly<Record<string, OdaviHelpTopic>> = Object.freeze(
+  Object.fromEntries(Object.entries(PAGE_BODIES).map(([key, body]) => [key, topic(odaviPageTitle(key), body)])),
+);
 
 /** The page topic of a page key, or none when the key has no topic. */
 export function odaviPageTopicOf(pageKey: string): OdaviHelpTopic | undefined {

@@ -12,11 +12,14 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { HelpPage } from './HelpPage';
 import { scanHelpTargets, type HelpScanRecord } from './helpScan';
 import { helpTargetsOf } from './OdaviContextHelpState';
+import { loadHelpTopics } from './helpTopicsLoader';
 import { rect, stubLayout } from './testing/layoutStub';
 
 let restore: () => void;
-beforeAll(() => {
+beforeAll(async () => {
   restore = stubLayout();
+  // The help bodies arrive after the first frame in the app; here they are at hand from the start.
+  await loadHelpTopics();
 });
 afterAll(() => restore());
 afterEach(cleanup);
