@@ -1,15 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedRounded from '@mui/icons-material/InfoOutlineRounded';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { appNavigator } from '../app/navigation';
@@ -19,14 +13,11 @@ import { usePublicAppUpdateMaybe } from '../update/PublicAppUpdateScope';
 import { odaviHelpObserver } from './helpObserver';
 import { HELP_THEME_CHANGED_EVENT } from './helpThemes';
 import { odaviPageTitle, type OdaviHelpTopic } from './helpTitles';
-import { distinctTopics, OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
+import { loadedHelpTopics } from './helpTopicsLoader';
+import { OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
 
 export const HELP_BAR_HEIGHT_PX = 44;
 const MARKER_PX = 32;
-const DIMMING = 'rgba(0, 0, 0, 0.54)';
-const MODE_TITLE = 'Külön „i” jelek a képernyőn';
-const MODE_SUBTITLE =
-  'A látható mezők, gombok és beállítások saját magyarázatot kapnak. Görgetés után a jelek követik a látható tartalmat.';
 
 
 /**
@@ -103,6 +94,8 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
   const dark = theme.palette.mode === 'dark';
   useEffect(() => claimSystemBars(surface, dark), [surface, dark]);
 
+  // A topic is only ever opened once the help bodies, the sheet among them, have arrived.
+  const topics = loadedHelpTopics();
   const sheetOpen = state.openTopic !== null;
   const pageTitle = odaviPageTitle(state.pageKey);
   const barText = state.detailMode ? 'Részletes súgó bekapcsolva' : pageTitle;
@@ -177,8 +170,8 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
             onOpen={(topic) => state.open(topic)}
           />
         )}
-        {state.openTopic && (
-          <HelpSheet
+        {state.openTopic && topics && (
+          <topics.HelpSheet
             topic={state.openTopic}
             page={state.pageSheet}
             detailMode={state.detailMode}
@@ -249,113 +242,6 @@ function DetailMarkers({ targets, width, minTop, maxTop, onOpen }: DetailMarkers
           </Tooltip>
         );
       })}
-    </>
-  );
-}
-
-interface HelpSheetProps {
-  topic: OdaviHelpTopic;
-  page: boolean;
-  detailMode: boolean;
-  targets: readonly OdaviHelpTarget[];
-  maxHeight: number;
-  onClose: () => void;
-  onToggle: () => void;
-}
-
-function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose, onToggle }: HelpSheetProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    panel.current?.focus();
-  }, [topic]);
-  return (
-    <>
-      <Box
-        data-testid="odavi-help-barrier"
-        aria-label="Súgó bezárása"
-        onClick={onClose}
-        sx={{ position: 'absolute', inset: 0, bgcolor: DIMMING, zIndex: 4 }}
-      />
-      <Box
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label={`Súgó: ${topic.title}`}
-        tabIndex={-1}
-        data-testid="odavi-help-sheet"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
-        sx={{
-          position: 'absolute',
-          left: 'env(safe-area-inset-left, 0px)',
-          right: 'env(safe-area-inset-right, 0px)',
-          bottom: 0,
-          zIndex: 5,
-          maxHeight,
-          overflowY: 'auto',
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          px: 3,
-          pt: 2.5,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-          outline: 'none',
-          transition: 'background-color 200ms',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 500, lineHeight: 1.3 }}>
-            {topic.title}
-          </Typography>
-          <Tooltip title="Súgó bezárása">
-            <IconButton data-testid="odavi-close-help" onClick={onClose}>
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Typography data-testid="odavi-help-body" sx={{ mt: '12px', fontSize: 16, lineHeight: 1.45, whiteSpace: 'pre-line' }}>
-          {topic.body}
-        </Typography>
-        {page && (
-          <>
-            <Box
-              component="label"
-              sx={{ mt: '20px', display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer' }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 16 }}>{MODE_TITLE}</Typography>
-                <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{MODE_SUBTITLE}</Typography>
-              </Box>
-              <Switch
-                checked={detailMode}
-                onChange={onToggle}
-                slotProps={{ input: { 'aria-label': MODE_TITLE, 'data-testid': 'odavi-help-mode' } as object }}
-              />
-            </Box>
-            <Divider sx={{ my: 2 }} />
-            <Typography component="h3" sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>
-              A most látható részletek
-            </Typography>
-            {distinctTopics(targets).map((item, index) => (
-              <Accordion key={`${index}-${item.title}`} disableGutters elevation={0} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
-                <AccordionSummary sx={{ px: 0 }}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                    <InfoOutlinedRounded sx={{ fontSize: 20, color: 'primary.main' }} />
-                    <Typography sx={{ fontSize: 15 }}>{item.title}</Typography>
-                  </Box>
-                </AccordionSummary>
-                <AccordionDetails sx={{ px: 0, pt: 0 }}>
-                  <Typography sx={{ fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-line', color: 'text.secondary' }}>
-                    {item.body}
-                  </Typography>
-                </AccordionDetails>
-              </Accordion>
-            ))}
-          </>
-        )}
-      </Box>
     </>
   );
 }

@@ -76,7 +76,7 @@ export class OdaviContextHelpState extends ChangeNotifier {
   helpRoute: AppRoute<unknown> | null = null;
 
   private scanQueued = false;
-  private pageOpenWaiting = false;
+  private openWaiting = false;
   private cancelTopicsLoad: (() => void) | undefined;
   private pulseTimer: ReturnType<typeof setInterval> | undefined;
   private routeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -199,16 +199,16 @@ export class OdaviContextHelpState extends ChangeNotifier {
     this.open(null, true);
   }
 
-  /** Opens a topic, or the page's help; that waits for the help bodies if they have not arrived yet. */
+  /** Opens a topic, or the page's help; waits for the help bodies (and the sheet) if they have not arrived yet. */
   open(topic: OdaviHelpTopic | null, page = false): void {
     if (this.disposed) return;
+    const topics = loadedHelpTopics();
+    if (!topics) {
+      this.openWhenArrived(topic, page);
+      return;
+    }
     let shown = topic;
     if (page) {
-      const topics = loadedHelpTopics();
-      if (!topics) {
-        this.openWhenArrived();
-        return;
-      }
       this.collect();
       shown = topics.odaviPageTopic(this.pageKey);
     }
@@ -284,15 +284,15 @@ export class OdaviContextHelpState extends ChangeNotifier {
     this.pulseTimer = undefined;
   }
 
-  private openWhenArrived(): void {
-    if (this.pageOpenWaiting) return;
-    this.pageOpenWaiting = true;
+  private openWhenArrived(topic: OdaviHelpTopic | null, page: boolean): void {
+    if (this.openWaiting) return;
+    this.openWaiting = true;
     const done = () => {
-      this.pageOpenWaiting = false;
+      this.openWaiting = false;
     };
     void loadHelpTopics().then(() => {
       done();
-      if (this.mounted && !this.disposed && this.openTopic === null) this.open(null, true);
+      if (this.mounted && !this.disposed && this.openTopic === null) this.open(topic, page);
     }, done);
   }
 
