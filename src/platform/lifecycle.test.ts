@@ -32,4 +32,13 @@ describe('AppLifecycle', () => {
     setVisibility('visible');
     expect(seen).toEqual(['detached', 'resumed']);
   });
+
+  it('knows the page is in the background when read before anyone listens', () => {
+    setVisibility('hidden');
+    const lifecycle = new AppLifecycle();
+    expect(lifecycle.state).toBe('paused');
+    expect(lifecycle.isForeground).toBe(false);
+    setVisibility('visible');
+    expect(lifecycle.isForeground).toBe(true);
+  });
 });

@@ -18,11 +18,13 @@ export class AppLifecycle {
   }
 
   get state(): AppLifecycleState {
+    // Read before anyone listens, the state must still be the page's own.
+    this.install();
     return this.current;
   }
 
   get isForeground(): boolean {
-    return this.current === 'resumed';
+    return this.state === 'resumed';
   }
 
   addListener(listener: AppLifecycleListener): () => void {

@@ -35,7 +35,8 @@ export function MemberEntryTheme({ token, builder }: MemberEntryThemeProps) {
       <MemberSystemBars>
         <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
           {settings === null ? (
-            <Box data-testid="member-entry-loading" sx={{ height: '100%', minHeight: 240, display: 'grid', placeItems: 'center' }}>
+            // Placed over the whole route box: a percentage height would not resolve under a min-height parent.
+            <Box data-testid="member-entry-loading" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <CircularProgress aria-label="Betöltés" />
             </Box>
           ) : (

@@ -80,7 +80,7 @@ function MemberPage() {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <ThemeProvider theme={publicAppTheme(false)}>
+    <ThemeProvider theme={publicAppTheme(new URLSearchParams(location.search).has('dark'))}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box data-testid="overlay-bar" sx={{ height: 44, bgcolor: '#ffd', flex: '0 0 auto', position: 'relative', zIndex: 2 }}>súgó sáv</Box>
         <Box sx={{ flex: 1, minHeight: 0 }}>
