@@ -43,6 +43,16 @@ describe('public dark mode', () => {
     expect(state.publicDarkMode).toBe(false);
   });
 
+  it('keeps a switch made while the stored flag is still being read', async () => {
+    await AppLocalCacheService.save(PUBLIC_DARK_MODE_KEY, '0');
+    const state = new OdaviAppState();
+    const loading = state.loadPublicDarkMode();
+    await state.setPublicDarkMode(true);
+    await loading;
+    expect(state.publicDarkMode).toBe(true);
+    expect(await AppLocalCacheService.load(PUBLIC_DARK_MODE_KEY)).toBe('1');
+  });
+
   it('stays light when the stored flag cannot be read', async () => {
     vi.spyOn(AppLocalCacheService, 'load').mockRejectedValue(new Error('nincs tár'));
     const state = new OdaviAppState();

@@ -16,6 +16,8 @@ export class OdaviAppState extends ChangeNotifier {
   private stopLifecycle: (() => void) | null = null;
   private cancelFrame: (() => void) | null = null;
   private started = false;
+  // Counts switches, so a stored value read before the latest switch cannot undo it.
+  private darkSwitches = 0;
 
   /** Made at first use, kept for the state's life. */
   get appUpdate(): PublicAppUpdateController {
@@ -45,6 +47,7 @@ export class OdaviAppState extends ChangeNotifier {
   }
 
   readonly setPublicDarkMode = async (value: boolean): Promise<void> => {
+    this.darkSwitches += 1;
     this.publicDarkMode = value;
     this.notifyListeners();
     try {
@@ -55,13 +58,14 @@ export class OdaviAppState extends ChangeNotifier {
   };
 
   async loadPublicDarkMode(): Promise<void> {
+    const switches = this.darkSwitches;
     let stored: string;
     try {
       stored = await AppLocalCacheService.load(PUBLIC_DARK_MODE_KEY);
     } catch {
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || switches !== this.darkSwitches) return;
     const dark = stored === '1';
     if (dark === this.publicDarkMode) return;
     this.publicDarkMode = dark;
