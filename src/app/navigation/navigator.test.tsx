@@ -196,6 +196,22 @@ describe('appNavigator', () => {
     await expect(answer).resolves.toBe('igen');
   });
 
+  it('asks a guarded sheet before a tap on its barrier or Escape closes it, as Back would', async () => {
+    const blocked = vi.fn();
+    function GuardedSheet() {
+      usePopGuard(() => false, blocked);
+      return <p>Jelzés</p>;
+    }
+    renderWithNavigator(<Probe label="home" />);
+    act(() => void showModalBottomSheet(() => <GuardedSheet />));
+    await screen.findByText('Jelzés');
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop);
+    fireEvent.keyDown(screen.getByTestId('bottom-sheet'), { key: 'Escape' });
+    expect(blocked).toHaveBeenCalledTimes(2);
+    expect(appNavigator.current?.kind).toBe('sheet');
+  });
+
   it('draws a dialog inside the navigator, not on the body', async () => {
     renderWithNavigator(<Probe label="home" />);
     act(() => void showDialog(() => <p>Inside</p>));

@@ -14,6 +14,12 @@ export function closeRoute<T>(route: AppRoute<T>, result?: T): void {
   else if (route.isActive) appNavigator.removeRoute(route, result);
 }
 
+/** A tap on the barrier or Escape: like Back, it honours the popup's pop guards. */
+function dismissRoute<T>(route: AppRoute<T>): void {
+  if (route.isCurrent) appNavigator.maybePop();
+  else if (route.isActive) appNavigator.removeRoute(route);
+}
+
 function DialogFrame<T>({ route, options, children }: { route: AppRoute<T>; options: DialogOptions; children: ReactNode }) {
   const exiting = useContext(LayerExitingContext);
   const dismissible = options.barrierDismissible ?? true;
@@ -27,7 +33,7 @@ function DialogFrame<T>({ route, options, children }: { route: AppRoute<T>; opti
       transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
       aria-label={options.ariaLabel}
       onClose={() => {
-        if (dismissible) closeRoute(route);
+        if (dismissible) dismissRoute(route);
       }}
     >
       {children}
@@ -104,7 +110,7 @@ function SheetFrame<T>({ route, options, children }: { route: AppRoute<T>; optio
       transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
       ModalProps={{ disablePortal: true, disableScrollLock: true }}
       onClose={() => {
-        if (dismissible) closeRoute(route);
+        if (dismissible) dismissRoute(route);
       }}
       slotProps={{
         paper: {
@@ -171,7 +177,7 @@ function InvisibleBarrier<T>({ route, label, dismissible }: { route: AppRoute<T>
       data-testid="invisible-route-barrier"
       aria-label={label}
       onClick={() => {
-        if (dismissible) closeRoute(route);
+        if (dismissible) dismissRoute(route);
       }}
       sx={{ position: 'absolute', inset: 0, background: 'transparent' }}
     />
