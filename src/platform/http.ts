@@ -41,6 +41,8 @@ export interface HttpRequest {
   headersOnly?: boolean;
   bodyTimeoutMs?: number;
   redirect?: RequestRedirect;
+  /** The browser's HTTP cache mode; its default when unset. */
+  cache?: RequestCache;
   signal?: AbortSignal;
 }
 
@@ -105,6 +107,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
         headers: request.headers,
         body: bodyInit(request.body),
         redirect: request.redirect ?? 'follow',
+        ...(request.cache ? { cache: request.cache } : {}),
         signal: controller.signal,
         credentials: 'same-origin',
       });
@@ -150,9 +153,9 @@ export function postJson(
 
 export function httpGet(
   url: string,
-  options: { timeoutMs: number; headers?: Record<string, string>; signal?: AbortSignal },
+  options: { timeoutMs: number; headers?: Record<string, string>; signal?: AbortSignal; cache?: RequestCache },
 ): Promise<HttpResponse> {
-  return httpSend({ url, method: 'GET', headers: options.headers, timeoutMs: options.timeoutMs, signal: options.signal });
+  return httpSend({ url, method: 'GET', headers: options.headers, timeoutMs: options.timeoutMs, signal: options.signal, cache: options.cache });
 }
 
 export function bearer(token: string): Record<string, string> {

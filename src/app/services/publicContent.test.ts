@@ -144,8 +144,11 @@ describe('fetchPublicData against the local backend', () => {
   const paths = () => server.requests().map((entry) => `${entry.path}${entry.query.page ? `?page=${entry.query.page}` : ''}`);
 
   it('reads the bundle, then the gallery, start and legal pages one after the other', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
     const bundle = await fetchPublicData();
     expect(bundle.offline).toBe(false);
+    // A reload must never be answered from the browser's cache.
+    expect(sent.mock.calls.map(([, init]) => init?.cache)).toEqual(Array(7).fill('no-store'));
     expect(paths()).toEqual([
       'api/public.php',
       'index.php?page=gallery',

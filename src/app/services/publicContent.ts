@@ -7,7 +7,7 @@ import { localDate, parseIsoDateTime } from '../../platform/dates';
 // The public content fetch: the endpoint's bundle, completed by three scrapes
 // of the association's website. Whatever fails, the caller gets a bundle.
 
-/** Bounds each of the seven requests, body included. */
+/** Bounds each of the seven requests, body included. None is answered from the browser's cache: a reload must see the site as it is now. */
 export const PUBLIC_FETCH_TIMEOUT_MS = 10_000;
 
 export const GALLERY_PAGE_URL = `${SITE_ROOT}index.php?page=gallery`;
@@ -28,6 +28,7 @@ export async function fetchPublicData(): Promise<OdaviPublicData> {
     const response = await httpGet(`${PUBLIC_ENDPOINT}?resource=all`, {
       timeoutMs: PUBLIC_FETCH_TIMEOUT_MS,
       headers: { 'X-ODAVI-App-Package': APPLICATION_ID },
+      cache: 'no-store',
     });
     if (response.status < 200 || response.status > 299) throw new PublicFetchError(`status ${response.status}`);
     const json = decodeJson(response.bytes);
@@ -45,7 +46,7 @@ export async function fetchPublicData(): Promise<OdaviPublicData> {
 /** A website page's text, or null on a status outside 2xx or any failure. */
 async function fetchPage(url: string): Promise<string | null> {
   try {
-    const response = await httpGet(url, { timeoutMs: PUBLIC_FETCH_TIMEOUT_MS });
+    const response = await httpGet(url, { timeoutMs: PUBLIC_FETCH_TIMEOUT_MS, cache: 'no-store' });
     if (response.status < 200 || response.status > 299) return null;
     return decodeUtf8(response.bytes);
   } catch {
