@@ -26,4 +26,13 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Betöltve')).toBeInTheDocument();
     expect(sessionStorage.getItem('odavi_chunk_reloaded')).toBeNull();
   });
+
+  it('does not reload the page for a chunk that fails while offline', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Lazy = lazyScreen<object, { Page: () => React.ReactNode }>(() => Promise.reject(new Error('offline')), 'Page');
+    render(<Lazy />);
+    expect(await screen.findByText(SCREEN_LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(sessionStorage.getItem('odavi_chunk_reloaded')).toBeNull();
+  });
 });

@@ -24,8 +24,10 @@ function markReloaded(value: boolean): void {
 }
 
 /**
- * Loads a chunk, trying once more on failure. When it still fails (a chunk
- * gone after an update), the page reloads once to fetch the new build.
+ * Loads a chunk, trying once more on failure. When it still fails while the
+ * browser is online (a chunk gone after an update), the page reloads once to
+ * fetch the new build; offline, a reload would only swap the app for the
+ * browser's error page, so the caller's retry shows instead.
  */
 export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
   return load()
@@ -36,7 +38,7 @@ export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
         return module;
       },
       (error: unknown) => {
-        if (!reloadedOnce()) {
+        if (navigator.onLine !== false && !reloadedOnce()) {
           markReloaded(true);
           window.location.reload();
         }
