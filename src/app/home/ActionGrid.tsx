@@ -21,6 +21,8 @@ export function InfoCard({ icon, title, body, onTap }: ActionData) {
       data-help-label={title}
       sx={{
         aspectRatio: '1.04',
+        // A card whose text needs more room makes its whole row taller, so cards side by side stay equal.
+        alignSelf: 'stretch',
         width: '100%',
         minWidth: 0,
         display: 'flex',
