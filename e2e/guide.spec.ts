@@ -99,6 +99,21 @@ test('one finger of a pinch lifted keeps the page locked until the other one is 
   await expect(scroller).toHaveCSS('overflow-y', 'auto');
 });
 
+test('a map that leaves under a finger does not keep the page locked', async ({ page, backend }) => {
+  void backend;
+  await openGuide(page);
+  const scroller = page.getByTestId('public-page-scroll');
+  await page.evaluate(() => {
+    const target = document.querySelector('[data-testid="guide-map"] .leaflet-container')!;
+    target.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, pointerType: 'touch', bubbles: true, isPrimary: true }));
+  });
+  await expect(scroller).toHaveCSS('overflow-y', 'hidden');
+  // A second finger switches to the knowledge base while the first is still on the map.
+  await page.getByRole('button', { name: 'Tudástár' }).click();
+  await expect(map(page)).toHaveCount(0);
+  await expect(scroller).toHaveCSS('overflow-y', 'auto');
+});
+
 test('"Nagyítás" stops at the highest zoom and "Térkép visszaállítása" shows the district again', async ({ page, backend }) => {
   void backend;
   await openGuide(page);

@@ -274,6 +274,13 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
       window.removeEventListener('pointercancel', onUp, true);
       window.removeEventListener('blur', onBlur);
       for (const type of ['pointerdown', 'touchstart', 'touchmove'] as const) wrapper.removeEventListener(type, keep);
+      // A map that goes away under a finger (another mode, a filter without
+      // places) would otherwise never report the release and the page would
+      // stay locked.
+      if (down.size > 0) {
+        down.clear();
+        latest.current.onInteraction(false);
+      }
     };
   }, []);
 
