@@ -17,6 +17,10 @@ export function eventBadgeGradient(event: OdaviEventItem): string {
 }
 
 export function EventDateBadge({ event }: { event: OdaviEventItem }) {
+  const day = eventDay(event.date);
+  const month = eventMonth(event.date);
+  // A date that is not a calendar date shows its own words: small, over up to three lines.
+  const wordy = day.length > 2;
   return (
     <Box
       data-testid="event-badge"
@@ -36,12 +40,21 @@ export function EventDateBadge({ event }: { event: OdaviEventItem }) {
         textShadow: '0 1px 2px rgba(8, 32, 63, 0.25)',
       }}
     >
-      <Typography data-testid="event-badge-day" sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1, color: '#FFFFFF', maxWidth: 58, ...clampLines(1), wordBreak: 'break-all' }}>
-        {eventDay(event.date)}
+      <Typography
+        data-testid="event-badge-day"
+        sx={
+          wordy
+            ? { fontSize: 9.5, fontWeight: 900, lineHeight: 1.2, color: '#FFFFFF', maxWidth: 58, ...clampLines(3), overflowWrap: 'anywhere' }
+            : { fontSize: 24, fontWeight: 900, lineHeight: 1, color: '#FFFFFF' }
+        }
+      >
+        {day}
       </Typography>
-      <Typography data-testid="event-badge-month" sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 0.6, color: '#FFFFFF', mt: 0.3 }}>
-        {eventMonth(event.date)}
-      </Typography>
+      {month ? (
+        <Typography data-testid="event-badge-month" sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 0.6, color: '#FFFFFF', mt: 0.3 }}>
+          {month}
+        </Typography>
+      ) : null}
     </Box>
   );
 }
