@@ -57,7 +57,8 @@ function IconBox({ icon, width }: { icon: ReactNode; width: number }) {
 }
 
 export function NewsCard({ icon, title, body, meta, imageUrl, onTap, testId = 'news-card' }: NewsCardProps) {
-  const line = meta.trim() ? `${meta} • ${body}` : body;
+  // An item without a body shows its meta alone, without a dangling bullet.
+  const line = meta.trim() ? (body.trim() ? `${meta} • ${body}` : meta) : body;
   const hasImage = imageUrl.trim() !== '';
   return (
     <PublicCard onTap={onTap} testId={testId}>
