@@ -180,6 +180,27 @@ describe('scan: acceptance', () => {
     );
     expect(labels(result.records)).toEqual(expected);
   });
+
+  it('keeps the controls inside a section panel as targets of their own', () => {
+    const result = scan(
+      <section data-help-kind="section" data-help-label="Kezdőlap" {...rect(0, 100, 390, 300)}>
+        <h1>Együtt a kerületért</h1>
+        <Button {...rect(10, 320, 150, 50)}>Programjaink</Button>
+        <div role="button" {...rect(200, 320, 150, 50)}>
+          <span>Írj nekünk</span>
+          <IconButton aria-label="Törlés" {...rect(300, 322, 40, 40)}>
+            <DeleteIcon />
+          </IconButton>
+        </div>
+      </section>,
+    );
+    expect(result.records.map((r) => [r.label, r.kind])).toEqual([
+      ['Kezdőlap', 'section'],
+      ['Programjaink', 'action'],
+      ['Írj nekünk', 'navigation'],
+      ['Törlés', 'action'],
+    ]);
+  });
 });
 
 describe('helpTargetsOf', () => {

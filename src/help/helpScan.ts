@@ -178,8 +178,10 @@ export function scanHelpTargets(input: HelpScanInput): HelpScanResult {
         (!inside || isIconButton(element));
       if (accepted) {
         records.push({ element, rect: visible, label: found.label, kind: found.kind });
-        // A tall tappable card keeps its inner controls as targets of their own.
-        childInside = found.kind === 'navigation' && isTapArea(element) ? height(box) < TALL_TAP_AREA_PX : true;
+        // A tall tappable card keeps its inner controls as targets of their own,
+        // and so does a section: its heading or panel frames controls, not one control.
+        if (found.kind === 'section') childInside = inside;
+        else childInside = found.kind === 'navigation' && isTapArea(element) ? height(box) < TALL_TAP_AREA_PX : true;
       }
     }
 

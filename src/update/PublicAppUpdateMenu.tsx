@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '../app/navigation';
 import type { PublicAppUpdateController } from './PublicAppUpdateController';
 import { usePublicAppUpdateMaybe } from './PublicAppUpdateScope';
 import { UpdateDot } from './PublicAppUpdateViews';
+import { HelpPage } from '../help/HelpPage';
 
 // The update entry of the menu and the settings, and the update sheet: they
 // load with the menu, not with the public start.
@@ -43,6 +44,7 @@ function UpdateSheetBody() {
   const text = controller?.errorText || controller?.statusText || 'A frissítések ellenőrzése ebben a változatban még nem érhető el.';
   return (
     <Box sx={{ px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
+      <HelpPage name="PublicAppUpdateSheet" />
       <Box component="h2" sx={{ m: 0, mb: '8px', fontSize: 20, fontWeight: 900, color: memberStrongText(theme) }}>
         Alkalmazás és frissítés
       </Box>
