@@ -30,7 +30,7 @@ export function InfoCard({ icon, title, body, onTap }: ActionData) {
         alignItems: 'stretch',
         justifyContent: 'space-between',
         textAlign: 'start',
-        p: '16px',
+        p: '16px 14px',
         borderRadius: '24px',
         backgroundColor: memberSurface(theme),
         border: `1px solid ${memberBorder(theme)}`,
@@ -54,7 +54,9 @@ export function InfoCard({ icon, title, body, onTap }: ActionData) {
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 16, fontWeight: 900, lineHeight: 1.2, color: memberStrongText(theme) }}>{title}</Box>
+        <Box sx={{ fontSize: 14.5, fontWeight: 900, lineHeight: 1.2, color: memberStrongText(theme), overflowWrap: 'break-word', hyphens: 'auto' }}>
+          {title}
+        </Box>
         <Box
           sx={{
             mt: '4px',
