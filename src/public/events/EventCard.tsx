@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
-import type { OdaviEventItem } from '../../app/models/OdaviPublicData';
+import type { OdaviEventItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberMutedText, memberStrongText, memberText } from '../../app/theme/memberTheme';
 import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
-import type { OdaviEventItem } from '../../app/models/OdaviPublicData';
+import type { OdaviEventItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
 import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';

@@ -5,7 +5,7 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import type { OdaviGalleryItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGalleryItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';

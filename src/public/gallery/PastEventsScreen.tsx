@@ -10,7 +10,7 @@ import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import KeyboardArrowUpRoundedIcon from '@mui/icons-material/KeyboardArrowUpRounded';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import { appNavigator, pageRoute } from '../../app/navigation';
-import type { OdaviGalleryItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGalleryItem } from '../../app/models/publicRecords';
 import { InfoPanel } from '../../app/shell/InfoPanel';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';

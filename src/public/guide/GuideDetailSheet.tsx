@@ -12,7 +12,7 @@ import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { openExternal } from '../../app/components/openExternal';
 import { HelpPage } from '../../help/HelpPage';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { showModalBottomSheet } from '../../app/navigation';
 import { ACCENT_BLUE, memberBorder, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { GuideCategoryTile } from './guideIcons';

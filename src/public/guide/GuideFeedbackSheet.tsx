@@ -10,7 +10,7 @@ import { InlineLegalNotice } from '../../app/components/InlineLegalNotice';
 import { HelpPage } from '../../help/HelpPage';
 import { openExternal } from '../../app/components/openExternal';
 import { SITE_ROOT } from '../../app/config';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { showModalBottomSheet, showSnackBar } from '../../app/navigation';
 import { OdaviApiService } from '../../app/services/OdaviApiService';
 import { ACCENT_BLUE, memberSoftSurface, memberStrongText, memberSurface } from '../../app/theme/memberTheme';

@@ -10,7 +10,7 @@ import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CenterFocusStrongRoundedIcon from '@mui/icons-material/CenterFocusStrongRounded';
 import RemoveRoundedIcon from '@mui/icons-material/RemoveRounded';
 import { MAP_LICENCE_URL, TILE_ROOT } from '../../app/config';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { afterNextFrame } from '../../app/navigation/afterNextFrame';
 import { ACCENT_BLUE, memberBorder, memberIsDark } from '../../app/theme/memberTheme';
 import { guideCategoryIcon } from '../guide/guideIcons';

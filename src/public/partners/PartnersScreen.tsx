@@ -4,7 +4,7 @@ import HandshakeRoundedIcon from '@mui/icons-material/HandshakeRounded';
 import FolderSharedRoundedIcon from '@mui/icons-material/FolderSharedRounded';
 import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
-import type { OdaviPartnerItem } from '../../app/models/OdaviPublicData';
+import type { OdaviPartnerItem } from '../../app/models/publicRecords';
 import { Notice } from '../../app/components/Notice';
 import { openExternal } from '../../app/components/openExternal';
 import { InfoPanel } from '../../app/shell/InfoPanel';
