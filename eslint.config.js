@@ -9,13 +9,19 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // The app runs in the browser; Node runs the rest, the unit tests included
+  // (over jsdom), and end-to-end tests hand callbacks to the page.
+  { files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['dev/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**/*.ts'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['e2e/**/*.ts'],
