@@ -1,14 +1,6 @@
 import { isJsonMap, readList, textOf, type JsonMap } from '../../platform/json';
 import { cleanText } from '../../platform/siteText';
-import {
-  OdaviAnniversaryItem,
-  OdaviCardItem,
-  OdaviEventItem,
-  OdaviGalleryItem,
-  OdaviGuideItem,
-  OdaviNewsItem,
-  OdaviPartnerItem,
-} from './publicRecords';
+import { OdaviAnniversaryItem, OdaviCardItem, OdaviEventItem, OdaviGalleryItem, OdaviGuideItem, OdaviNewsItem, OdaviPartnerItem } from './publicRecords';
 
 // The association's public content as one immutable bundle; its records are in
 // publicRecords.ts and the built-in offline copy in offlinePublicData.ts.

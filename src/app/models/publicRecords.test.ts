@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  OdaviAnniversaryItem,
-  OdaviCardItem,
-  OdaviEventItem,
-  OdaviGalleryItem,
-  OdaviGuideItem,
-  OdaviNewsItem,
-  OdaviPartnerItem,
-} from './publicRecords';
+import { OdaviAnniversaryItem, OdaviCardItem, OdaviEventItem, OdaviGalleryItem, OdaviGuideItem, OdaviNewsItem, OdaviPartnerItem } from './publicRecords';
 
 describe('record readers', () => {
   it.each([
