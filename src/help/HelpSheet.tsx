@@ -50,6 +50,8 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
         }}
         sx={{ position: 'absolute', inset: 0, bgcolor: DIMMING, zIndex: 4 }}
       />
+      {/* Escape closes the dialog, as it closes MUI's own. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
       <Box
         ref={panel}
         role="dialog"

@@ -48,6 +48,8 @@ export function AppFooter({ nav }: { nav: (index: number) => void }) {
           <LinkBullet />
         </Fragment>
       ))}
+      {/* The hidden member entrance: a plain tap area on purpose, neither announced nor in the tab order. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <Box
         component="span"
         data-testid="footer-closing-line"

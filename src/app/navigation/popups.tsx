@@ -176,9 +176,14 @@ function InvisibleBarrier<T>({ route, label, dismissible }: { route: AppRoute<T>
   return (
     <Box
       data-testid="invisible-route-barrier"
+      role="button"
+      tabIndex={-1}
       aria-label={label}
       onClick={() => {
         if (dismissible) dismissRoute(route);
+      }}
+      onKeyDown={(event) => {
+        if (dismissible && (event.key === 'Enter' || event.key === ' ')) dismissRoute(route);
       }}
       sx={{ position: 'absolute', inset: 0, background: 'transparent' }}
     />
