@@ -59,7 +59,7 @@ describe('OdaviContextHelp before the help bodies arrive', () => {
     const sheet = await screen.findByTestId('odavi-help-sheet');
     expect(sheet).toHaveAccessibleName('Súgó: Nyilvános események');
     expect(screen.getAllByTestId('odavi-help-sheet')).toHaveLength(1);
-    expect(screen.getByTestId('odavi-help-body').textContent).toMatch(/^A közelgő nyilvános eseményeket/);
+    expect(screen.getByTestId('odavi-help-body').textContent).toMatch(/^Az egyesület nyilvános eseményeit/);
     // The rescan after the arrival lists the page's controls.
     expect(screen.getByText('Mentés', { selector: '.MuiTypography-root' })).toBeInTheDocument();
   });
