@@ -11,7 +11,8 @@ import { test, expect, openApp } from './fixtures';
  */
 const FIXED_COLOUR_PAIRS: Array<{ fg: string; bg: string; why: string }> = [
   { fg: '#006bff', bg: '#101d2f', why: 'accent blue #006BFF of the highlighted bottom-bar item on the dark surface #101D2F (3.67:1)' },
-  { fg: '#006bff', bg: '#f5faff', why: 'the light text-button colour #006BFF on the light page background #F5FAFF (4.39:1)' },
+  { fg: '#006bff', bg: '#f5faff', why: 'accent blue #006BFF of the light text buttons and the place sheet\'s secondary quick actions on the light background and soft surface #F5FAFF (4.39:1)' },
+  { fg: '#006bff', bg: '#17263a', why: 'accent-blue label of the place sheet\'s secondary quick actions on the dark soft surface #17263A (3.30:1)' },
 ];
 
 interface Screen {
