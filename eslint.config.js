@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -22,6 +23,22 @@ export default tseslint.config(
   {
     files: ['dev/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**/*.ts'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    // MUI's building blocks are checked as the elements they draw (`component` changes it).
+    settings: {
+      'jsx-a11y': {
+        polymorphicPropName: 'component',
+        components: { Box: 'div', Typography: 'p', ButtonBase: 'button', Button: 'button', IconButton: 'button', Link: 'a' },
+      },
+    },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A label around an MUI switch or checkbox names its input.
+      'jsx-a11y/label-has-associated-control': ['error', { controlComponents: ['Switch', 'Checkbox', 'Radio'], depth: 4 }],
+    },
   },
   {
     files: ['e2e/**/*.ts'],
