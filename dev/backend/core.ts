@@ -36,6 +36,7 @@ export interface LogEntry {
 }
 
 export interface Fault {
+  /** The request path; one ending in "*" matches every path that begins with the rest. */
   path: string;
   action?: string;
   status?: number;
@@ -127,7 +128,9 @@ export class Backend {
   takeFault(request: BackendRequest): Fault | null {
     const action = Backend.actionOf(request);
     const index = this.faults.findIndex(
-      (fault) => fault.path === request.path && (fault.action === undefined || fault.action === action),
+      (fault) =>
+        (fault.path.endsWith('*') ? request.path.startsWith(fault.path.slice(0, -1)) : fault.path === request.path) &&
+        (fault.action === undefined || fault.action === action),
     );
     if (index < 0) return null;
     const fault = this.faults[index];

@@ -105,3 +105,13 @@ function rawGet(path: string, headers: Record<string, string>): Promise<{ header
     }).on('error', fail);
   });
 }
+
+it('a fault path ending in "*" holds back every matching request, here by a delay only', async () => {
+  await fetch(`${running.url}/__backend/fault`, { method: 'POST', body: JSON.stringify({ path: 'tiles/*', delayMs: 300, times: -1 }) });
+  const started = Date.now();
+  const [first, second] = await Promise.all([fetch(`${running.url}/tiles/15/1/2.png`), fetch(`${running.url}/tiles/14/3/4.png`)]);
+  expect([first.status, second.status, first.headers.get('content-type')]).toEqual([200, 200, 'image/png']);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  expect((await fetch(`${running.url}/api/public.php?resource=all`)).status).toBe(200);
+  await fetch(`${running.url}/__backend/reset`, { method: 'POST' });
+});
