@@ -124,21 +124,8 @@ async function routeThroughPhoneLink(context, backend, profile) {
   });
 }
 
-/** One run: a fresh page on the home page, a tap on the guide card, then a scroll of the list. */
-async function measureOnce(browser, backend, profile) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'hu-HU', timezoneId: 'Europe/Budapest' });
-  try {
-    await routeThroughPhoneLink(context, backend, profile);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    await page.goto(`${SITE}app/`);
-    await page.getByTestId('guide-home-card').waitFor({ state: 'visible', timeout: 60_000 });
-    // The fetched bundle (not the offline copy) is in, and the start has settled.
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-hero-title"]')?.textContent === 'Együtt a Halmora kerületért', null, { timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-
+/** Taps the home page's guide card; the times from the tap until the page is drawn and until its tiles are in. */
+async function tapGuideCard(page) {
     await page.evaluate(() => {
       const marks = { tap: 0, drawn: 0, tiles: 0 };
       window.__benchGuide = marks;
@@ -170,7 +157,40 @@ async function measureOnce(browser, backend, profile) {
     });
     await page.getByTestId('guide-home-card').click();
     await page.waitForFunction(() => window.__benchGuide.tiles > 0, null, { timeout: 120_000, polling: 100 });
-    const marks = await page.evaluate(() => window.__benchGuide);
+    return page.evaluate(() => window.__benchGuide);
+}
+
+/** One run: a fresh page on the home page, a tap on the guide card, then a scroll of the list. */
+async function measureOnce(browser, backend, profile) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'hu-HU', timezoneId: 'Europe/Budapest' });
+  try {
+    await routeThroughPhoneLink(context, backend, profile);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await page.goto(`${SITE}app/`);
+    await page.getByTestId('guide-home-card').waitFor({ state: 'visible', timeout: 60_000 });
+    // The fetched bundle (not the offline copy) is in, and the start has settled.
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-hero-title"]')?.textContent === 'Együtt a Halmora kerületért', null, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+
+    const marks = await tapGuideCard(page);
+    await page.waitForTimeout(1000);
+    // Which zoom levels the tap asked tiles of.
+    const tileRequests = await page.evaluate(
+      (tap) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /tiles\.odavi\.test\/\d+\//.test(entry.name) && entry.startTime >= tap)
+          .map((entry) => new URL(entry.name).pathname.split('/')[1]),
+      marks.tap,
+    );
+    // The same tap once its code is loaded: the page's own cost.
+    await page.getByLabel('Fő navigáció').getByRole('button', { name: 'Kezdőlap', exact: true }).click();
+    await page.getByTestId('guide-home-card').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    const again = await tapGuideCard(page);
     // Scroll the place list by finger-sized steps and keep the longest task.
     await page.waitForTimeout(500);
     const longest = await page.evaluate(async () => {
@@ -193,15 +213,9 @@ async function measureOnce(browser, backend, profile) {
       observer.disconnect();
       return { task: worst, frame: frameGap };
     });
-    const tileRequests = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /tiles\.odavi\.test\/\d+\//.test(entry.name) && entry.startTime >= window.__benchGuide.tap)
-        .map((entry) => new URL(entry.name).pathname.split('/')[1]),
-    );
     const levels = {};
     for (const zoom of tileRequests) levels[zoom] = (levels[zoom] ?? 0) + 1;
-    return { drawn: marks.drawn - marks.tap, tiles: marks.tiles - marks.tap, stall: longest.frame, task: longest.task, tileLevels: levels };
+    return { drawn: marks.drawn - marks.tap, tiles: marks.tiles - marks.tap, again: again.drawn - again.tap, stall: longest.frame, task: longest.task, tileLevels: levels };
   } finally {
     await context.close();
   }
@@ -237,6 +251,7 @@ export async function benchGuide({ backend, runs = 5, executablePath, profile = 
     result[kind] = {
       tapToTilesMs: figure(kind, 'tiles'),
       tapToDrawnMs: figure(kind, 'drawn'),
+      reopenMs: figure(kind, 'again'),
       scrollStallMs: figure(kind, 'stall'),
       scrollLongTaskMs: figure(kind, 'task'),
       tileLevels: samples[kind].at(-1).tileLevels,
@@ -252,6 +267,7 @@ export async function benchGuide({ backend, runs = 5, executablePath, profile = 
   log(`                                   seeded guide   ${MANY_GUIDE_PLACES} places`);
   log(`tap → guide page with tiles        ${ms(result.seeded.tapToTilesMs)}      ${ms(result.many.tapToTilesMs)}   ${ratio('tapToTilesMs')}`);
   log(`guide open (map, markers, list)    ${ms(result.seeded.tapToDrawnMs)}      ${ms(result.many.tapToDrawnMs)}   ${ratio('tapToDrawnMs')}`);
+  log(`guide open again (code loaded)     ${ms(result.seeded.reopenMs)}      ${ms(result.many.reopenMs)}   ${ratio('reopenMs')}`);
   log(`longest frame while scrolling      ${ms(result.seeded.scrollStallMs)}      ${ms(result.many.scrollStallMs)}`);
   log(`longest task while scrolling       ${ms(result.seeded.scrollLongTaskMs)}      ${ms(result.many.scrollLongTaskMs)}`);
   log(`tile requests after the tap        seeded: ${levels('seeded')}; ${MANY_GUIDE_PLACES} places: ${levels('many')}`);
