@@ -7,6 +7,7 @@ import { memberAppTheme } from '../../app/theme/memberTheme';
 import { MemberSystemBars } from '../../app/theme/MemberSystemBars';
 import { usePlatformDark } from '../../app/theme/usePlatformDark';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
+import { HelpPage } from '../../help/HelpPage';
 import { MemberBottomNav, MEMBER_BOTTOM_NAV_HEIGHT } from './MemberBottomNav';
 import { MemberHomeScreenState, defaultMemberHomeDeps } from './MemberHomeScreenState';
 import { MemberHomeTab } from './MemberHomeTab';
@@ -86,6 +87,7 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
           data-member-tab={state.memberTab}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
         >
+          <HelpPage name="MemberHomeScreen" />
           <Box key={state.memberTab} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
             {body}
           </Box>

@@ -19,6 +19,7 @@ import { ACCENT_BLUE, memberBackground, memberBorder, memberSurface } from '../.
 import { OdaviAuthService } from '../../app/services/OdaviAuthService';
 import { AppSessionService } from '../../app/services/AppSessionService';
 import { MemberHomeScreen } from '../home/MemberHomeScreen';
+import { HelpPage } from '../../help/HelpPage';
 import { LoginScreenState } from './LoginScreenState';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/odavi-logo.png`;
@@ -53,6 +54,7 @@ export function LoginScreen() {
       data-testid="login-screen"
       sx={{ minHeight: '100%', boxSizing: 'border-box', p: '24px', backgroundColor: memberBackground(theme), pt: 'max(24px, env(safe-area-inset-top))' }}
     >
+      <HelpPage name="LoginScreen" />
       <RoundIcon icon={<ArrowBackRoundedIcon />} label="Vissza" onTap={() => appNavigator.maybePop()} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', mt: '12px' }}>
         <Box component="img" src={LOGO_URL} alt="ODAVI logó" sx={{ width: 112, height: 112, borderRadius: '50%', objectFit: 'cover' }} />

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../app/state/ChangeNotifier';
-import { OdaviAuthService, type OdaviLoginResult } from '../../app/services/OdaviAuthService';
+import { OdaviAuthService, OdaviLoginResult } from '../../app/services/OdaviAuthService';
+import { errorText } from '../../app/services/errors';
 import { AppSessionService } from '../../app/services/AppSessionService';
 
 export interface LoginDeps {
@@ -44,12 +45,13 @@ export class LoginScreenState extends ChangeNotifier {
     try {
       // The server decides about empty fields; the password goes exactly as typed.
       result = await this.deps.auth.login(this.username.trim(), this.password);
-    } finally {
-      // Cleared in every outcome, so the button never stays disabled.
-      this.loading = false;
-      this.notifyListeners();
+    } catch (error) {
+      // The client reports its failures as results; anything else still ends the wait.
+      result = OdaviLoginResult.failure(errorText(error));
     }
     if (this.disposed) return;
+    this.loading = false;
+    this.notifyListeners();
     const user = result.user;
     if (!result.success || !user) {
       this.deps.snack(result.message);
