@@ -1,0 +1,8 @@
+import { ModulePlaceholderPage } from '../ModulePlaceholderPage';
+import type { CalendarScreenProps } from '../memberModules';
+
+// Stand-in of the calendar until it lands.
+
+export function CalendarScreen(_props: CalendarScreenProps) {
+  return <ModulePlaceholderPage title="Naptár" helpName="CalendarScreen" />;
+}
