@@ -14,6 +14,7 @@ import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { memberMutedText, memberStrongText, memberText } from '../../app/theme/memberTheme';
 import { WorkCard } from '../../app/theme/WorkCard';
+import { HelpPage } from '../../help/HelpPage';
 import { showWorkspaceStorage, showWorkspaceWidgetsGuide } from '../../workspace/workspaceGuides';
 import { memberShortcut, type MemberShortcutId } from '../shortcuts/memberShortcuts';
 import { openMemberShortcut } from '../shortcuts/memberWorkspaceShortcutScreen';
@@ -60,6 +61,7 @@ export function MemberModuleDirectory({ user, token }: MemberModuleDirectoryProp
   const sections = memberDirectorySections(query, allowed);
   return (
     <Box sx={{ p: '20px' }}>
+      <HelpPage name="MemberModuleDirectory" />
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700, color: memberStrongText(theme) }}>
         {DIRECTORY_TITLE}
       </Typography>

@@ -1,3 +1,4 @@
+import { HelpPage } from '../../../help/HelpPage';
 import { ModulePlaceholderPage } from '../ModulePlaceholderPage';
 import type { WorkspaceProjectsScreenProps, WorkspaceScreenProps, WorkspaceSearchScreenProps } from '../memberModules';
 
@@ -20,13 +21,28 @@ function listTitle({ kind, favourites, archived, pollAudience }: WorkspaceScreen
 }
 
 export function WorkspaceScreen(props: WorkspaceScreenProps) {
-  return <ModulePlaceholderPage title={listTitle(props)} helpName="WorkspaceScreen" sessionToken={props.token} />;
+  return (
+    <>
+      <HelpPage name="WorkspaceScreen" sessionToken={props.token} />
+      <ModulePlaceholderPage title={listTitle(props)} />
+    </>
+  );
 }
 
 export function WorkspaceSearchScreen(_props: WorkspaceSearchScreenProps) {
-  return <ModulePlaceholderPage title="Keresés mindenhol" helpName="WorkspaceSearchScreen" />;
+  return (
+    <>
+      <HelpPage name="WorkspaceSearchScreen" />
+      <ModulePlaceholderPage title="Keresés mindenhol" />
+    </>
+  );
 }
 
 export function WorkspaceProjectsScreen(_props: WorkspaceProjectsScreenProps) {
-  return <ModulePlaceholderPage title="Projektek" helpName="WorkspaceProjectsScreen" />;
+  return (
+    <>
+      <HelpPage name="WorkspaceProjectsScreen" />
+      <ModulePlaceholderPage title="Projektek" />
+    </>
+  );
 }
