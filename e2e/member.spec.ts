@@ -168,13 +168,52 @@ test('the legal notice shows on a member\'s first entry only', async ({ page, ba
   await expect(page.getByRole('dialog', { name: 'Jogi tájékoztatók' })).toHaveCount(0);
 });
 
-test('a member without module permissions sees only the home and "Továbbiak" tabs and an all-clear feed', async ({ page, backend }) => {
-  void backend;
+test('a member without module permissions sees only the home and "Továbbiak" tabs, an all-clear feed and locked tiles', async ({ page, backend }) => {
   await enterAs(page, 'vendeg');
   await expect(memberHome(page).getByRole('heading', { name: 'Szia, Béla!' })).toBeVisible();
   await expect(memberNav(page).getByRole('button')).toHaveText(['Kezdőlap', 'Továbbiak']);
   await expect(page.getByTestId('activity-feed').getByText('Minden rendben')).toBeVisible();
   await expect(page.getByTestId('today-card').getByText('Ma szabad a naptárad.')).toBeVisible();
+
+  // Every tile is locked; a tap asks for access instead of opening the module.
+  const tile = page.getByRole('button', { name: 'Feladatok, hozzáférés kérése' });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByText('A hozzáférési kérést továbbítottuk.')).toBeVisible();
+  const requests = actions(await backend.log(), 'app_access_request');
+  expect(requests.map((entry) => entry.body)).toEqual([{ action: 'app_access_request', permission_key: 'odavi_app.access', label: 'Feladatok' }]);
+  await expect(page.getByRole('heading', { name: 'Feladatok' })).toHaveCount(0);
+});
+
+test('"levél" in the directory search lists exactly the modules of "Döntések és levélügyek"', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await memberNav(page).getByRole('button', { name: 'Továbbiak' }).click();
+  await page.getByLabel('Funkció keresése').fill('levél');
+  const modules = memberHome(page).locator('[data-testid^="member-module-"]');
+  await expect(modules).toHaveCount(5);
+  expect(await modules.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).toEqual(
+    ['polls', 'public_polls', 'approvals', 'mail_cases', 'templates'].map((id) => `member-module-${id}`),
+  );
+  // Its back arrow shows the home tab, like Back.
+  await memberHome(page).getByRole('button', { name: 'Vissza' }).click();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+});
+
+test('a shortcut tile opens its module over the member home, the module tiles switch tabs', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await page.getByTestId('member-home-tab').getByRole('button', { name: 'Mail', exact: true }).click();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '2');
+  await page.goBack();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+  const tile = memberHome(page).getByRole('button', { name: 'Jegyzetek', exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByRole('heading', { name: 'Jegyzetek' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Jegyzetek' })).toHaveCount(0);
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
 });
 
 test('the default tab from the settings opens first; Back on it returns to the home tab, then to the public side', async ({ page, backend }) => {
@@ -183,6 +222,8 @@ test('the default tab from the settings opens first; Back on it returns to the h
   await enterAs(page, 'demo');
   await expect(memberHome(page)).toHaveAttribute('data-member-tab', '3');
   await expect(memberNav(page).getByRole('button', { name: 'Naptár' })).toHaveAttribute('aria-current', 'page');
+  await expect(memberHome(page).getByRole('heading', { name: 'Naptár' })).toBeVisible();
+  await expect(memberHome(page).getByText('Ez a felület hamarosan elérhető.')).toBeVisible();
   await page.goBack();
   await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
   await expect(memberNav(page).getByRole('button', { name: 'Kezdőlap' })).toHaveAttribute('aria-current', 'page');

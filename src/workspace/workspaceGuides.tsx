@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { showDialog } from '../app/navigation';
+import { showDialog } from '../app/navigation/dialogs';
 
 // The two help dialogs of the member directory's "Segítség és beállítások".
 

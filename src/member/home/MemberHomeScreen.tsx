@@ -8,6 +8,10 @@ import { MemberSystemBars } from '../../app/theme/MemberSystemBars';
 import { usePlatformDark } from '../../app/theme/usePlatformDark';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { HelpPage } from '../../help/HelpPage';
+import { AppLocalCacheService } from '../../app/services/AppLocalCacheService';
+import { CalendarScreen, EmailScreen, MessengerScreen } from '../modules/memberModules';
+import { WorkspaceLauncher } from '../directory/WorkspaceLauncher';
+import { MemberQuickActionGrid } from '../shortcuts/MemberQuickActionGrid';
 import { MemberBottomNav, MEMBER_BOTTOM_NAV_HEIGHT } from './MemberBottomNav';
 import { MemberHomeScreenState, defaultMemberHomeDeps } from './MemberHomeScreenState';
 import { MemberHomeTab } from './MemberHomeTab';
@@ -69,7 +73,13 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
     body = (
       <MemberHomeTab
         state={state}
-        quickActions={null}
+        quickActions={
+          <MemberQuickActionGrid
+            actions={state.quickActions()}
+            canUse={(key) => state.canUseApp(key)}
+            onLocked={(action) => void state.requestAppAccess(action.permission, action.title)}
+          />
+        }
         onNotifications={comingSoon}
         onAppSettings={comingSoon}
         onProfile={openProfile}
@@ -103,8 +113,19 @@ function useStartOnce(state: MemberHomeScreenState): void {
   useEffect(() => state.start(), [state]);
 }
 
+/** Tabs 1 to 4: the module screens inside the member home, under its bar. */
 function MemberTabBody({ state, tab }: { state: MemberHomeScreenState; tab: MemberTab }) {
-  void state;
-  const title = tab === TAB_MESSENGER ? 'Messenger' : tab === TAB_EMAIL ? 'Mail' : tab === TAB_CALENDAR ? 'Naptár' : tab === TAB_MORE ? 'Továbbiak' : '';
-  return <Box sx={{ p: '20px' }}>{title}</Box>;
+  const { user, token } = state;
+  switch (tab) {
+    case TAB_MESSENGER:
+      return <MessengerScreen user={user} token={token} chatId={0} anchorMessageId={0} cache={AppLocalCacheService} />;
+    case TAB_EMAIL:
+      return <EmailScreen user={user} token={token} accountId={0} uid={0} folder="INBOX" compose={false} onBack={() => state.goHome()} />;
+    case TAB_CALENDAR:
+      return <CalendarScreen token={token} create={false} date="" eventId={0} />;
+    case TAB_MORE:
+      return <WorkspaceLauncher user={user} token={token} onBack={() => state.goHome()} />;
+    default:
+      return null;
+  }
 }

@@ -25,6 +25,7 @@ function setup(overrides: Partial<MemberHomeDeps> = {}, user = demo) {
     now: () => new Date(2026, 2, 5, 10),
     snack: (text) => void snacks.push(text),
     legalNotice: vi.fn(async () => undefined),
+    openShortcut: vi.fn(async () => undefined),
     ...overrides,
   };
   return { state: new MemberHomeScreenState(user, 'tok', {}, deps), deps, store, snacks };
@@ -112,5 +113,29 @@ describe('the member home state', () => {
     const failing = setup({ preferences: { ...deps.preferences, requestAccess: async () => Promise.reject(new AppException('Exception: Nem ment.')) } });
     await failing.state.requestAppAccess('odavi_app.editor', 'Hírek');
     expect([...snacks, ...failing.snacks]).toEqual(['A hozzáférési kérést továbbítottuk.', 'Nem ment.']);
+  });
+
+  it.each([
+    [{ homeActionsOrder: [], homeActionsHidden: [] }, 23, ['Messenger', 'Mail', 'Naptár', 'Feladatok']],
+    [{ homeActionsOrder: ['news', 'calendar', 'news', 'ismeretlen'], homeActionsHidden: ['messenger'] }, 22, ['Hírek', 'Naptár', 'Mail', 'Feladatok']],
+    [{ homeActionsOrder: [], homeActionsHidden: ['messenger', 'email', 'calendar'] }, 20, ['Feladatok', 'Jegyzetek', 'Projektek', 'Dokumentumok']],
+  ])('builds the quick actions of the settings %o', (fields, count, first) => {
+    const { state } = setup();
+    state.adoptSettings(new AppSettings(fields));
+    const actions = state.quickActions();
+    expect(actions).toHaveLength(count);
+    expect(actions.slice(0, 4).map((action) => action.title)).toEqual(first);
+  });
+
+  it('switches tabs with the module tiles and pushes the other screens', async () => {
+    const { state, deps } = setup({}, OdaviAppUser.fromJson({ id: 3, permissions: {} }));
+    const byTitle = (title: string) => state.quickActions().find((action) => action.title === title)!;
+    byTitle('Mail').onTap();
+    expect(state.memberTab).toBe(2);
+    byTitle('Messenger').onTap();
+    expect(state.memberTab).toBe(1);
+    byTitle('Hírek').onTap();
+    expect(deps.openShortcut).toHaveBeenCalledWith('news', 'tok', state.user);
+    expect(state.memberTab).toBe(1);
   });
 });

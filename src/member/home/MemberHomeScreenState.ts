@@ -9,6 +9,9 @@ import { isoDate } from '../../platform/dates';
 import { OdaviCalendarService } from '../../calendar/OdaviCalendarService';
 import { CalendarBootstrap } from '../../calendar/calendarRecords';
 import { OdaviMessengerService, type MessengerBootstrap } from '../../messenger/OdaviMessengerService';
+import { memberQuickActionOf, type MemberQuickAction } from '../shortcuts/MemberQuickActionGrid';
+import { visibleMemberShortcutIds, type MemberShortcutId } from '../shortcuts/memberShortcuts';
+import { openMemberShortcut } from '../shortcuts/memberWorkspaceShortcutScreen';
 import { LatestLoad } from './LatestLoad';
 import { firstNameOf, loadHomeNotices, type MemberHomeNoticeData } from './homeFeed';
 import { tabFromSettingsKey, TAB_CALENDAR, TAB_EMAIL, TAB_HOME, TAB_MESSENGER, TAB_MORE, type MemberTab } from './memberTabs';
@@ -31,6 +34,8 @@ export interface MemberHomeDeps {
   snack: (text: string) => void;
   /** Shows the legal notice; resolves when it has been closed. */
   legalNotice: () => Promise<void>;
+  /** Pushes a shortcut's module screen over the member home. */
+  openShortcut: (id: MemberShortcutId, token: string, user: OdaviAppUser) => Promise<void>;
 }
 
 export const defaultMemberHomeDeps = (ui: Pick<MemberHomeDeps, 'snack' | 'legalNotice'>): MemberHomeDeps => ({
@@ -40,6 +45,7 @@ export const defaultMemberHomeDeps = (ui: Pick<MemberHomeDeps, 'snack' | 'legalN
   calendar: (token) => new OdaviCalendarService(MEMBER_ENDPOINT, token),
   messenger: (token) => new OdaviMessengerService(MEMBER_ENDPOINT, token),
   now: () => new Date(),
+  openShortcut: openMemberShortcut,
   ...ui,
 });
 
@@ -199,6 +205,21 @@ export class MemberHomeScreenState extends ChangeNotifier {
       this.notifyListeners();
     }
     return result.rows;
+  }
+
+  /**
+   * The home grid: the saved order without the hidden ids. The three module
+   * tiles switch tabs; the others open their screen over the member home.
+   */
+  quickActions(): MemberQuickAction[] {
+    return visibleMemberShortcutIds(this.settings.homeActionsOrder, this.settings.homeActionsHidden).map((id) =>
+      memberQuickActionOf(id, () => {
+        if (id === 'messenger') this.openMessenger();
+        else if (id === 'email') this.openMail();
+        else if (id === 'calendar') void this.openCalendar();
+        else void this.deps.openShortcut(id, this.token, this.user);
+      }),
+    );
   }
 
   /** A feed row's tap: its module's tab when the member may use it, else none. */
