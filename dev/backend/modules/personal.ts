@@ -36,7 +36,7 @@ function overview(username: string, request: BackendRequest) {
 /** A label safe to show and to log: the last path piece, without control characters. */
 function safeLabel(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const cleaned = [...base].filter((ch) => ch.charCodeAt(0) >= 32 && ch.charCodeAt(0) !== 127).join('').trim();
   return cleaned === '.' || cleaned === '..' || cleaned === '' ? 'fajl' : cleaned.slice(0, 180);
 }
 

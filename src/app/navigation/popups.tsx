@@ -30,6 +30,7 @@ function DialogFrame<T>({ route, options, children }: { route: AppRoute<T>; opti
       disableScrollLock
       fullWidth={options.fullWidth ?? true}
       maxWidth={options.maxWidth ?? 'xs'}
+      fullScreen={options.fullScreen ?? false}
       transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
       aria-label={options.ariaLabel}
       onClose={() => {
