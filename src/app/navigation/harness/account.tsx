@@ -47,15 +47,15 @@ function Page() {
       {params.has('faces') ? (
         FACES.map(([title, card]) => (
           <Box key={title}>
-            <SectionTitle title={title} />
+            <SectionTitle title={title} subtitle="" />
             <PersonalIdentityCard user={session.user} token={session.token} card={card} />
           </Box>
         ))
       ) : (
         <>
-          <SectionTitle title="Kezdőlap" />
+          <SectionTitle title="Kezdőlap" subtitle="" />
           <PersonalAccountPanel user={session.user} token={session.token} showCard showStorage={false} />
-          <SectionTitle title="Profil" />
+          <SectionTitle title="Profil" subtitle="" />
           <PersonalAccountPanel user={session.user} token={session.token} showCard={false} showStorage />
         </>
       )}
