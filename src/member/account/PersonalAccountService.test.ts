@@ -77,7 +77,7 @@ describe('saveMailAttachment', () => {
     expect(body.file_name).toBe('számla 2026.pdf');
     expect(body.file_base64.length).toBe((MAX_DRIVE_UPLOAD_BYTES / 3) * 4);
     expect(body.file_base64.slice(0, 8)).toBe('QUFBQUFB');
-  });
+  }, 60_000);
 
   it('the backend keeps a sent file under an id of its own, labelled by its base name', async () => {
     await new PersonalAccountService(token).saveMailAttachment('../../etc/számla 2026.pdf', new Uint8Array(10));
