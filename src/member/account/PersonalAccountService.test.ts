@@ -4,7 +4,7 @@ import { startClientTestBackend, type ClientTestBackend } from '../../app/servic
 import { OdaviAuthService } from '../../app/services/OdaviAuthService';
 import { HttpDecodeError } from '../../platform/http';
 import { personalState } from '../../../dev/backend/modules/personal.ts';
-import { DRIVE_TOO_LARGE_TEXT, DRIVE_UPLOAD_FAILED_TEXT, MAX_DRIVE_UPLOAD_BYTES, OVERVIEW_FAILED_TEXT, PersonalAccountService } from './PersonalAccountService';
+import { base64, DRIVE_TOO_LARGE_TEXT, DRIVE_UPLOAD_FAILED_TEXT, MAX_DRIVE_UPLOAD_BYTES, OVERVIEW_FAILED_TEXT, PersonalAccountService } from './PersonalAccountService';
 
 let server: ClientTestBackend;
 let token: string;
@@ -77,7 +77,7 @@ describe('saveMailAttachment', () => {
     expect(body.file_name).toBe('számla 2026.pdf');
     expect(body.file_base64.length).toBe((MAX_DRIVE_UPLOAD_BYTES / 3) * 4);
     expect(body.file_base64.slice(0, 8)).toBe('QUFBQUFB');
-  }, 60_000);
+  });
 
   it('the backend keeps a sent file under an id of its own, labelled by its base name', async () => {
     await new PersonalAccountService(token).saveMailAttachment('../../etc/számla 2026.pdf', new Uint8Array(10));
@@ -88,6 +88,13 @@ describe('saveMailAttachment', () => {
     const bytes = new Uint8Array(MAX_DRIVE_UPLOAD_BYTES + 1);
     await expect(new PersonalAccountService(token).saveMailAttachment('a.bin', bytes)).rejects.toThrow(DRIVE_TOO_LARGE_TEXT);
     expect(bodies('personal_drive_upload')).toHaveLength(0);
+  });
+
+  it('encodes like the platform', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 37) % 256);
+    for (const length of [0, 1, 2, 3, 4, 5, 300]) {
+      expect(base64(bytes.subarray(0, length))).toBe(Buffer.from(bytes.subarray(0, length)).toString('base64'));
+    }
   });
 
   it.each([

@@ -38,11 +38,30 @@ export function driveBaseName(fileName: string): string {
   return base === '.' || base === '..' ? '' : base;
 }
 
-function base64(bytes: Uint8Array): string {
-  let out = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) out += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(out);
+const BASE64_ALPHABET = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const PAD = 61; // "="
+
+/** Standard Base64, written straight into bytes: btoa over a 12 MB binary string is slow on some engines. */
+export function base64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = BASE64_ALPHABET[n >> 18];
+    out[o++] = BASE64_ALPHABET[(n >> 12) & 63];
+    out[o++] = BASE64_ALPHABET[(n >> 6) & 63];
+    out[o++] = BASE64_ALPHABET[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const n = (bytes[i] << 16) | (rest === 2 ? bytes[i + 1] << 8 : 0);
+    out[o++] = BASE64_ALPHABET[n >> 18];
+    out[o++] = BASE64_ALPHABET[(n >> 12) & 63];
+    out[o++] = rest === 2 ? BASE64_ALPHABET[(n >> 6) & 63] : PAD;
+    out[o++] = PAD;
+  }
+  return new TextDecoder('ascii').decode(out);
 }
 
 export class PersonalAccountService {

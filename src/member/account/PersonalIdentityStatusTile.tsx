@@ -87,7 +87,7 @@ export function PersonalIdentityStatusTile({ personIdentity }: { personIdentity:
     });
   return (
     <WorkCard margin={0}>
-      <ButtonBase onClick={open} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '10px', textAlign: 'left' }}>
+      <ButtonBase component="div" role="button" onClick={open} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '14px', py: '10px', textAlign: 'left' }}>
         {valid ? <VerifiedUserRounded sx={{ color: '#0F9D58' }} /> : <InfoOutlined sx={{ color: ACCENT_BLUE }} />}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: 13, fontWeight: 800, color: memberStrongText(theme) }}>{membershipStatusText(personIdentity)}</Box>

@@ -93,6 +93,7 @@ export function PersonalIdentityCard(props: PersonalIdentityCardProps) {
   return (
     <Tooltip title="Kártya nagyítása">
       <ButtonBase
+        component="div"
         aria-label="Saját, admin által kiosztott kártya. Nagyításhoz érintsd meg."
         onClick={() => void openCard(props, theme)}
         sx={{
