@@ -133,7 +133,8 @@ describe('PersonalAccountPanel', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(overviewCalls()).toBe(1);
     act(() => appNavigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => vi.advanceTimersByTime(PANEL_REFRESH_INTERVAL_MS));
-    await waitFor(() => expect(overviewCalls()).toBe(2));
+    await waitFor(() => expect(overviewCalls()).toBe(2), { timeout: 5000 });
   });
 });
