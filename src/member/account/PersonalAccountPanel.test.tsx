@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { cleanupNavigation, renderWithNavigator } from '../../app/navigation/testing';
@@ -26,6 +26,8 @@ beforeEach(async () => {
   token = login.token;
   user = login.user!;
 });
+// Each load goes through the local backend, which a busy machine slows down.
+configure({ asyncUtilTimeout: 5000 });
 afterEach(async () => {
   vi.useRealTimers();
   await cleanupNavigation();

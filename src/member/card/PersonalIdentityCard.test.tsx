@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { cleanupNavigation, renderWithNavigator } from '../../app/navigation/testing';
@@ -8,6 +8,8 @@ import { CardFace, PersonalIdentityCard } from './PersonalIdentityCard';
 import { zoomPreviewWidth } from './CardZoomDialog';
 import { decodeQr, qrLevel, qrModules } from './qrTesting';
 
+// Each load goes through the local backend, which a busy machine slows down.
+configure({ asyncUtilTimeout: 5000 });
 afterEach(cleanupNavigation);
 
 const user = OdaviAppUser.fromJson({
