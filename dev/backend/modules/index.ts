@@ -7,6 +7,7 @@ import { installPolls } from './polls.ts';
 import { installMedia } from './media.ts';
 import { installOutside } from './outside.ts';
 import { installMember } from './member.ts';
+import { installPersonal } from './personal.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -18,4 +19,5 @@ export function installModules(backend: Backend): void {
   installPolls(backend);
   installOutside(backend);
   installMember(backend);
+  installPersonal(backend);
 }

@@ -34,6 +34,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   fullWidth?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | false;
+  /** The whole screen, without inset. */
+  fullScreen?: boolean;
   ariaLabel?: string;
 }
 

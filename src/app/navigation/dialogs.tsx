@@ -18,6 +18,7 @@ function DialogFrame<T>({ route, options, children }: { route: AppRoute<T>; opti
       disableScrollLock
       fullWidth={options.fullWidth ?? true}
       maxWidth={options.maxWidth ?? 'xs'}
+      fullScreen={options.fullScreen ?? false}
       transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
       slotProps={{ paper: { 'aria-label': options.ariaLabel } }}
       onClose={() => {
