@@ -99,3 +99,46 @@ test('with the endpoint down the offline copy shows, and a pull after the fault 
   const bundleRequests = (await backend.log()).filter((entry) => entry.path === 'api/public.php' && entry.query.resource === 'all');
   expect(bundleRequests).toHaveLength(2);
 });
+
+test('a pull while offline keeps the fetched news and says the refresh failed', async ({ page, context, backend }) => {
+  await openApp(page);
+  await expect(page0(page).getByText('Elkészült a közösségi kert').first()).toBeVisible();
+  // The test origins are answered by a route, which the offline switch does not stop: the route drops them too.
+  await context.setOffline(true);
+  const dropped: string[] = [];
+  await page.route(/^https:\/\/([a-z.]+\.)?odavi\.test\//, (route) => {
+    dropped.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await pullDown(page);
+  await expect(page.getByText('A frissítés nem sikerült. A korábban betöltött tartalom látható.')).toBeVisible();
+  await expect(page0(page).getByText('Elkészült a közösségi kert').first()).toBeVisible();
+  await expect(page.getByTestId('home-hero-title')).toHaveText('Együtt a Halmora kerületért');
+  await expect(page.getByText(OFFLINE)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/home-refresh-failed.png' });
+  // The pull asked for the bundle, and a failed bundle reads no website page.
+  expect(dropped.filter((url) => url.includes('/api/public.php?resource=all'))).toHaveLength(1);
+  expect(dropped.filter((url) => url.includes('index.php'))).toEqual([]);
+  void backend;
+});
+
+for (const width of [390, 360, 320]) {
+  test(`the footer's last bullet stays with the closing line at ${width} px`, async ({ page, backend }) => {
+    void backend;
+    await page.setViewportSize({ width, height: 844 });
+    await openApp(page);
+    const footer = page.getByTestId('app-footer');
+    await footer.scrollIntoViewIfNeeded();
+    const rows = await footer.evaluate((node) => {
+      const centre = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.top + box.height / 2;
+      };
+      const bullets = [...node.querySelectorAll('span[aria-hidden]')];
+      // In reading order, the bullet after "Impresszum" is the last one.
+      return { closing: centre(node.querySelector('[data-testid="footer-closing-line"]')!), bullet: centre(bullets[bullets.length - 1]), count: bullets.length };
+    });
+    expect(rows.count).toBe(4);
+    expect(Math.abs(rows.closing - rows.bullet)).toBeLessThan(4);
+  });
+}

@@ -113,7 +113,8 @@ test('a second vote of the same installation is answered with the first choice',
 });
 
 test('a vote reply that names a choice the poll does not have is not taken as recorded', async ({ page, backend }) => {
-  void backend;
+  // A faulty server: the vote is lost and the reply names a choice the poll does not have.
+  await backend.fault({ path: 'api/auth.php', action: 'public_poll_vote', status: 200, body: { success: true, choice: 5, already_voted: false } });
   await openApp(page);
   await page.getByRole('button', { name: 'Szavazások megnyitása' }).click();
   const poll = page.getByTestId('poll-list-item').filter({ hasText: 'Legyen-e havonta kerületi bolhapiac?' });

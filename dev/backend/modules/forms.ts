@@ -42,6 +42,11 @@ export function redeemTicket(ticket: unknown, scope: string, proof: unknown): bo
   return true;
 }
 
+/** The longest text a field may carry, and a body bound well above a full form of such texts. */
+export const MAX_FORM_TEXT_LENGTH = 5_000;
+export const MAX_FORM_BODY_BYTES = 64 * 1024;
+const TOO_LARGE = { ok: false, message: 'A beküldött szöveg túl hosszú.' };
+
 const FORM_ACTIONS: Record<string, string> = { submit_contact: 'contact', submit_guide_feedback: 'guide' };
 const FORM_TYPES = new Set(['contact', 'community_suggestion', 'volunteer']);
 
@@ -50,7 +55,11 @@ function text(body: Record<string, unknown>, key: string): string {
 }
 
 function post(request: BackendRequest) {
+  if (request.body.length > MAX_FORM_BODY_BYTES) return jsonReply(TOO_LARGE, 413);
   const body = bodyMap(request);
+  if (Object.values(body).some((value) => typeof value === 'string' && value.length > MAX_FORM_TEXT_LENGTH)) {
+    return jsonReply(TOO_LARGE, 413);
+  }
   const action = typeof body.action === 'string' ? body.action : '';
   const formAction = FORM_ACTIONS[action];
   if (!formAction) return jsonReply({ ok: false, message: 'Ismeretlen űrlap.' }, 400);

@@ -69,8 +69,6 @@ function vote(request: BackendRequest) {
   if (typeof choice !== 'number' || !Number.isInteger(choice) || choice < 0 || choice >= poll.choices.length) {
     return jsonReply({ success: false, message: 'Érvénytelen válasz.' }, 422);
   }
-  // The faulty seed poll loses the vote and answers with a choice it does not have.
-  if (poll.replyChoice !== undefined) return jsonReply({ success: true, choice: poll.replyChoice, already_voted: false });
   votes.set(voterId, choice);
   poll.results[choice]++;
   return jsonReply({ success: true, choice, already_voted: false });

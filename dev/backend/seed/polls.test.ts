@@ -58,7 +58,6 @@ describe('seeded polls', () => {
     const detail = await action({ action: 'public_poll_detail', id: 12, voter_id: VOTER });
     expect(detail.item).toMatchObject({ my_choice: 0, total_votes: 14, results: [5, 7, 2] });
     expect(await vote(13, 0, 'b'.repeat(64), 1)).toMatchObject({ success: false, message: 'A szavazás lezárult.' });
-    // The faulty poll's reply names a choice it does not have, which the app must catch.
-    expect(await vote(15, 0, VOTER, 2)).toMatchObject({ success: true, choice: 5 });
+    expect(await vote(15, 0, VOTER, 2)).toMatchObject({ success: true, choice: 0, already_voted: false });
   });
 });

@@ -1,8 +1,7 @@
 // Seeded community polls. The list comes open first, newest first, ten a page,
 // so these thirteen fill one page and a second: open without votes (11), open
 // with votes (12), open with a long explanation (14), open with two options
-// (15, whose vote is lost and answered with a choice it does not have),
-// closed with results (10, and 13 with 1 and 2 of 3 votes: 33 % and 67 %),
+// (15), closed with results (10, and 13 with 1 and 2 of 3 votes: 33 % and 67 %),
 // closed without a single vote (9), open by status but past its deadline (8),
 // and older closed polls (3-7) for the second page.
 
@@ -15,8 +14,6 @@ export interface SeedPoll {
   revision: number;
   choices: string[];
   results: number[];
-  /** A faulty server: the vote is lost and the reply names this choice. */
-  replyChoice?: number;
 }
 
 function closedPoll(id: number, title: string, due: string, results: number[]): SeedPoll {
@@ -77,7 +74,6 @@ export function seedPolls(): SeedPoll[] {
       revision: 2,
       choices: ['Igen', 'Nem'],
       results: [9, 1],
-      replyChoice: 5,
     },
     {
       id: 10,

@@ -18,7 +18,7 @@ export function InfoCard({ icon, title, body, onTap }: ActionData) {
   return (
     <ButtonBase
       onClick={onTap}
-      data-help-kind="action"
+      data-help-kind="navigation"
       data-help-label={title}
       sx={{
         aspectRatio: '1.04',

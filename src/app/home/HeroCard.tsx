@@ -26,8 +26,6 @@ export function HeroCard({ title, lead, primaryLabel, secondaryLabel, onPrimary,
     <Box
       component="section"
       data-testid="home-hero"
-      data-help-kind="section"
-      data-help-label="Kezdőlap"
       sx={{
         position: 'relative',
         overflow: 'hidden',

@@ -35,7 +35,7 @@ export function AppFooter({ nav }: { nav: (index: number) => void }) {
       data-testid="app-footer"
       sx={{ mt: '10px', pt: '12px', pb: '8px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: '2px' }}
     >
-      {LEGAL_LINKS.map(({ label, page }) => (
+      {LEGAL_LINKS.map(({ label, page }, index) => (
         <Fragment key={page}>
           <Button
             variant="text"
@@ -45,18 +45,22 @@ export function AppFooter({ nav }: { nav: (index: number) => void }) {
           >
             {label}
           </Button>
-          <LinkBullet />
+          {index < LEGAL_LINKS.length - 1 && <LinkBullet />}
         </Fragment>
       ))}
-      {/* The hidden member entrance: a plain tap area on purpose, neither announced nor in the tab order. */}
-      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
-      <Box
-        component="span"
-        data-testid="footer-closing-line"
-        onClick={() => void counter.tap(() => mounted.current)}
-        sx={{ px: '8px', py: '6px', fontSize: rem(12.5), color: memberMutedText(theme), userSelect: 'none', cursor: 'default' }}
-      >
-        {FOOTER_CLOSING_LINE}
+      {/* The last bullet wraps with the closing line, never stays alone at a row's end. */}
+      <Box component="span" data-testid="footer-closing-group" sx={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+        <LinkBullet />
+        {/* The hidden member entrance: a plain tap area on purpose, neither announced nor in the tab order. */}
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+        <Box
+          component="span"
+          data-testid="footer-closing-line"
+          onClick={() => void counter.tap(() => mounted.current)}
+          sx={{ px: '8px', py: '6px', fontSize: rem(12.5), color: memberMutedText(theme), userSelect: 'none', cursor: 'default' }}
+        >
+          {FOOTER_CLOSING_LINE}
+        </Box>
       </Box>
     </Box>
   );

@@ -63,6 +63,21 @@ export class OdaviPublicData implements OdaviPublicDataFields {
     });
   }
 
+  /** No block and no item at all: what an endpoint reply without content gives. */
+  get isEmpty(): boolean {
+    return (
+      Object.keys(this.blocks).length === 0 &&
+      this.homeCards.length === 0 &&
+      this.activityCards.length === 0 &&
+      this.events.length === 0 &&
+      this.anniversaries.length === 0 &&
+      this.news.length === 0 &&
+      this.gallery.length === 0 &&
+      this.partners.length === 0 &&
+      this.guide.length === 0
+    );
+  }
+
   /** The block on one clean line, or `fallback` when it is missing or blank. */
   block(key: string, fallback: string): string {
     const value = (this.blocks[key] ?? '').trim();

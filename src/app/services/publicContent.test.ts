@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { OdaviPublicData } from '../models/OdaviPublicData';
 import { OdaviGalleryItem } from '../models/publicRecords';
 import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
+import { OdaviShellState, REFRESH_FAILED_TEXT } from '../shell/OdaviShellState';
 import { startClientTestBackend, type ClientTestBackend } from './clientTestBackend';
 import { fetchPublicData, mergeGalleryPhotos, mergeHomepageHero, pageMainText, PUBLIC_FETCH_TIMEOUT_MS } from './publicContent';
 
@@ -178,5 +179,41 @@ describe('fetchPublicData against the local backend', () => {
     expect(bundle.gallery.map((item) => item.id).slice(0, 3)).toEqual([31, 32, 33]);
     expect(bundle.blocks.terms_text).toContain('Elfogadható használat');
     expect(paths()).toHaveLength(7);
+  });
+
+  it.each([
+    ['ok false', { ok: false }],
+    ['ok false beside content', { ok: false, data: { news: [{ id: 1, title: 'Régi hír' }] } }],
+    ['no data', { ok: true, data: null }],
+    ['an empty object', {}],
+    ['only empty lists', { ok: true, data: { blocks: {}, news: [] } }],
+  ])('a refresh answered with %s keeps the fetched bundle and says so', async (_, body) => {
+    const failed: string[] = [];
+    const state = new OdaviShellState(fetchPublicData, () => failed.push(REFRESH_FAILED_TEXT));
+    await state.reload();
+    const fetched = state.data;
+    expect(fetched.offline).toBe(false);
+    expect(fetched.news.length).toBeGreaterThan(0);
+    server.backend.reset();
+    server.backend.addFault({ path: 'api/public.php', action: 'all', status: 200, body });
+    await state.reload();
+    expect(state.data).toBe(fetched);
+    expect(failed).toEqual([REFRESH_FAILED_TEXT]);
+    // The reply counts as a failed fetch: the website is not read.
+    expect(paths()).toEqual(['api/public.php']);
+  });
+
+  it.each([
+    ['JSON', { ok: true, text: 'Ez nem jogi szöveg.' }],
+    ['an empty reply', undefined],
+    ['plain text', 'Adatkezelési tájékoztató'],
+  ])('leaves the legal blocks as they were when the pages answer %s', async (_, body) => {
+    // The gallery page and the four legal pages all answer this way.
+    server.backend.addFault({ path: 'index.php', status: 200, body, times: -1 });
+    const bundle = await fetchPublicData();
+    expect(bundle.offline).toBe(false);
+    // The start page is still read.
+    expect(bundle.block('home_hero_title', '')).toBe('Együtt a Halmora kerületért');
+    for (const block of ['privacy_text', 'terms_text', 'cookies_text', 'impressum_text']) expect(bundle.blocks[block]).toBeUndefined();
   });
 });

@@ -36,7 +36,10 @@ export async function fetchPublicData(): Promise<OdaviPublicData> {
     if (response.status < 200 || response.status > 299) throw new PublicFetchError(`status ${response.status}`);
     const json = decodeJson(response.bytes);
     if (!isJsonMap(json)) throw new PublicFetchError('not an object');
+    // A refusal or a reply without any content would otherwise blank every page.
+    if (json.ok === false) throw new PublicFetchError('refused');
     let bundle = OdaviPublicData.fromJson(json);
+    if (bundle.isEmpty) throw new PublicFetchError('no content');
     bundle = await withGalleryPagePhotos(bundle);
     bundle = await withHomepageHero(bundle);
     bundle = await withLegalPages(bundle);
@@ -46,11 +49,14 @@ export async function fetchPublicData(): Promise<OdaviPublicData> {
   }
 }
 
-/** A website page's text, or null on a status outside 2xx or any failure. */
-async function fetchPage(url: string): Promise<string | null> {
+const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
+
+/** A website page's text, or null on a status outside 2xx or any failure; `htmlOnly` also refuses replies that are not HTML. */
+async function fetchPage(url: string, htmlOnly = false): Promise<string | null> {
   try {
     const response = await httpGet(url, { timeoutMs: PUBLIC_FETCH_TIMEOUT_MS, cache: 'no-store' });
     if (response.status < 200 || response.status > 299) return null;
+    if (htmlOnly && !HTML_TYPE.test(response.headers.get('content-type') ?? '')) return null;
     return decodeUtf8(response.bytes);
   } catch {
     return null;
@@ -158,9 +164,9 @@ export async function withLegalPages(bundle: OdaviPublicData): Promise<OdaviPubl
   return bundle.copyWith({ blocks: { ...bundle.blocks, ...found } });
 }
 
-/** The main text of a website page, "" on any failure. */
+/** The main text of a website page, "" on any failure; a reply that is not HTML counts as one. */
 export async function fetchPageText(url: string): Promise<string> {
-  const html = await fetchPage(url);
+  const html = await fetchPage(url, true);
   if (html === null) return '';
   try {
     return pageMainText(html);

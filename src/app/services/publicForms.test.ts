@@ -4,7 +4,7 @@ import { startClientTestBackend, type ClientTestBackend } from './clientTestBack
 import { formsState } from '../../../dev/backend/modules/forms.ts';
 import { isValidProof, solveContactProof } from './proofOfWork';
 import { setProofSolver, solveInWorker } from './proofOfWorkRunner';
-import { prepareContactProof, submitContact, submitGuideFeedback } from './publicForms';
+import { MAX_FORM_TEXT_LENGTH, prepareContactProof, submitContact, submitGuideFeedback, TEXT_TOO_LONG_TEXT } from './publicForms';
 
 let server: ClientTestBackend;
 const searches: string[] = [];
@@ -94,6 +94,36 @@ describe('form posts against the local backend', () => {
     expect(await send(issued.ticket, good)).toMatchObject({ status: 200, body: { ok: true } });
     expect(await send(issued.ticket, good)).toMatchObject({ status: 403, body: { ok: false } });
     expect(formsState.submissions).toHaveLength(1);
+  });
+});
+
+describe('text length limit', () => {
+  const long = 'á'.repeat(MAX_FORM_TEXT_LENGTH + 1);
+  it.each([
+    ['a contact message', () => submitContact({ ...contact, message: long })],
+    ['a contact name', () => submitContact({ ...contact, name: long })],
+    ['a guide report', () => submitGuideFeedback({ ...guide, message: long })],
+  ])('refuses %s above the limit before fetching a challenge', async (_, send) => {
+    expect(await send()).toEqual({ ok: false, message: TEXT_TOO_LONG_TEXT });
+    expect(server.requests()).toHaveLength(0);
+  });
+
+  it('sends a text of exactly the limit', async () => {
+    expect(await submitContact({ ...contact, message: 'x'.repeat(MAX_FORM_TEXT_LENGTH) })).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ['a field above the limit', { message: 'x'.repeat(MAX_FORM_TEXT_LENGTH + 1) }],
+    ['a body above the bound', { message: 'x', padding: 'y'.repeat(70 * 1024) }],
+  ])('backend answers 413 to %s', async (_, extra) => {
+    const response = await fetch(PUBLIC_ENDPOINT, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'submit_contact', form_type: 'contact', email: 'a@b.hu', ...extra }),
+    });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ ok: false });
+    expect(formsState.submissions).toHaveLength(0);
   });
 });
 

@@ -15,6 +15,9 @@ export const FORM_POST_TIMEOUT_MS = 12_000;
 export const PROOF_MIN_DURATION_MS = 1_100;
 export const MIN_TICKET_LENGTH = 20;
 export const REQUIRED_DIFFICULTY = 16;
+/** The longest text a form field may send; the backend refuses longer ones too. */
+export const MAX_FORM_TEXT_LENGTH = 5_000;
+export const TEXT_TOO_LONG_TEXT = `A beírt szöveg túl hosszú: egy mezőbe legfeljebb ${MAX_FORM_TEXT_LENGTH} karakter írható. Rövidítsd, és küldd el újra.`;
 
 const UNAVAILABLE_TEXT = 'Az űrlap átmenetileg nem érhető el.';
 const INVALID_REPLY_TEXT = 'Érvénytelen szerverválasz.';
@@ -92,6 +95,10 @@ async function postForm(form: JsonMap, formAction: FormAction): Promise<unknown>
 }
 
 async function submit(form: JsonMap, formAction: FormAction, connectionText: string): Promise<OdaviContactResult> {
+  // Refused before the challenge: no proof is spent on a form the server would reject.
+  if (Object.values(form).some((value) => typeof value === 'string' && value.length > MAX_FORM_TEXT_LENGTH)) {
+    return { ok: false, message: TEXT_TOO_LONG_TEXT };
+  }
   try {
     const reply = await postForm(form, formAction);
     if (!isJsonMap(reply)) return { ok: false, message: INVALID_REPLY_TEXT };

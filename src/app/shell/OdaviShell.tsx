@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenState } from '../state/useListenable';
-import { useSnackBarInset } from '../navigation';
+import { showSnackBar, useSnackBarInset } from '../navigation';
 import { fetchPublicData } from '../services/publicContent';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNav, bottomNavHighlight } from './BottomNav';
-import { OdaviShellState } from './OdaviShellState';
+import { OdaviShellState, REFRESH_FAILED_TEXT } from './OdaviShellState';
 import { PublicSettingsScope } from './PublicSettingsScope';
 import { PUBLIC_PAGES, StaticInfoScreen } from './publicPages';
 
@@ -28,7 +28,7 @@ export interface OdaviShellProps {
 
 /** The public side: thirteen pages by index above the bottom bar. */
 export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProps) {
-  const state = useScreenState(() => new OdaviShellState(fetchPublicData));
+  const state = useScreenState(() => new OdaviShellState(fetchPublicData, () => showSnackBar(REFRESH_FAILED_TEXT)));
   useEffect(() => state.start(), [state]);
   // Snack bars float above the bottom bar.
   useSnackBarInset(64);

@@ -61,6 +61,26 @@ describe('OdaviShellState', () => {
     expect(state.loading).toBe(false);
   });
 
+  it('keeps fetched content through a failed refresh and reports it, but not over the offline copy', async () => {
+    const results: Array<() => Promise<OdaviPublicData>> = [
+      () => Promise.reject(new Error('nincs hálózat')),
+      () => Promise.resolve(bundle('élő')),
+      () => Promise.resolve(OFFLINE_PUBLIC_DATA),
+      () => Promise.reject(new Error('nincs hálózat')),
+    ];
+    let failures = 0;
+    const state = new OdaviShellState(() => results.shift()!(), () => failures++);
+    await state.reload();
+    expect(state.data).toBe(OFFLINE_PUBLIC_DATA);
+    expect(failures).toBe(0);
+    await state.reload();
+    const fetched = state.data;
+    await state.reload();
+    await state.reload();
+    expect(state.data).toBe(fetched);
+    expect(failures).toBe(2);
+  });
+
   it.each([-1, 13, 1.5])('ignores the page index %s', (index) => {
     const state = new OdaviShellState(() => Promise.resolve(bundle('x')));
     state.nav(index);

@@ -3,10 +3,12 @@ import type { OdaviPublicData } from '../models/OdaviPublicData';
 import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
 
 export const PUBLIC_PAGE_COUNT = 13;
+export const REFRESH_FAILED_TEXT = 'A frissítés nem sikerült. A korábban betöltött tartalom látható.';
 
 /**
  * The public shell's page index and content bundle. Only the latest fetch's
- * result is shown; during a reload the previous bundle stays in place.
+ * result is shown; during a reload the previous bundle stays in place, and a
+ * failed reload (the offline copy) never replaces fetched content.
  */
 export class OdaviShellState extends ChangeNotifier {
   pageIndex = 0;
@@ -14,10 +16,12 @@ export class OdaviShellState extends ChangeNotifier {
   private waiting = false;
   private generation = 0;
   private readonly fetchBundle: () => Promise<OdaviPublicData>;
+  private readonly onRefreshFailed: () => void;
 
-  constructor(fetchBundle: () => Promise<OdaviPublicData>) {
+  constructor(fetchBundle: () => Promise<OdaviPublicData>, onRefreshFailed: () => void = () => undefined) {
     super();
     this.fetchBundle = fetchBundle;
+    this.onRefreshFailed = onRefreshFailed;
   }
 
   /** The bundle shown: the latest result, else the built-in offline copy. */
@@ -53,8 +57,10 @@ export class OdaviShellState extends ChangeNotifier {
       bundle = OFFLINE_PUBLIC_DATA;
     }
     if (this.disposed || generation !== this.generation) return;
-    this.result = bundle;
+    const keep = bundle.offline && this.result !== null && !this.result.offline;
+    if (!keep) this.result = bundle;
     this.waiting = false;
     this.notifyListeners();
+    if (keep) this.onRefreshFailed();
   };
 }

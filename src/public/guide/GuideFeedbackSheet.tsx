@@ -18,6 +18,8 @@ import { rem } from '../../app/theme/rem';
 
 export const FEEDBACK_MIN_MESSAGE_LENGTH = 5;
 export const FEEDBACK_TOO_SHORT_TEXT = 'Írd le röviden, mi a hibás adat.';
+export const FEEDBACK_SENT_FALLBACK_TEXT = 'Köszönjük, a jelzést megkaptuk.';
+export const FEEDBACK_FAILED_FALLBACK_TEXT = 'A jelzés küldése nem sikerült. Próbáld újra.';
 const TOO_SHORT_DURATION_MS = 4000;
 
 /** The report form of a place's wrong data; `close` ends the sheet. */
@@ -52,7 +54,8 @@ export function GuideFeedbackSheet({ item, close }: { item: OdaviGuideItem; clos
     setBusy(false);
     if (result.ok) close();
     // The app-wide snack bar outlives the sheet, so a success shows on the page below.
-    if (result.message !== '') showSnackBar(result.message);
+    // A reply without a message still tells the outcome.
+    showSnackBar(result.message.trim() || (result.ok ? FEEDBACK_SENT_FALLBACK_TEXT : FEEDBACK_FAILED_FALLBACK_TEXT));
   };
 
   const fieldSx = {

@@ -114,4 +114,16 @@ describe('GuideFeedbackSheet', () => {
     expect(screen.getByRole('button', { name: 'Beküldés' })).toBeEnabled();
     expect(appNavigator.routes).toHaveLength(3);
   });
+
+  it.each([
+    [true, 'Köszönjük, a jelzést megkaptuk.', 2],
+    [false, 'A jelzés küldése nem sikerült. Próbáld újra.', 3],
+  ])('tells the outcome of a reply without a message (ok %s)', async (ok, text, routes) => {
+    vi.spyOn(OdaviApiService, 'submitGuideFeedback').mockResolvedValue({ ok, message: '' });
+    await openFeedback();
+    fireEvent.change(screen.getByLabelText('Mi legyen javítva?'), { target: { value: 'Rossz a cím' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Beküldés' }));
+    await waitFor(() => expect(snackBars.current?.text).toBe(text));
+    await waitFor(() => expect(appNavigator.routes).toHaveLength(routes));
+  });
 });
