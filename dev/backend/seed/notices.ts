@@ -1,0 +1,67 @@
+// In-app notifications of the demo member, newest first: one of each module,
+// with the routing keys a push or the notification centre carries.
+
+export function seedDemoNotices(): Record<string, unknown>[] {
+  return [
+    {
+      id: 106,
+      type: 'workspace_assigned',
+      target: 'workspace',
+      title: 'Új feladat: plakátok kihelyezése',
+      message: 'Kovács Péter rád osztotta a feladatot, határidő ma 18:00.',
+      meta: { item_id: 12, workspace_kind: 'task', priority: 'urgent' },
+      is_read: false,
+      created_at: '2026-12-21 08:15:00',
+    },
+    {
+      id: 105,
+      type: 'messenger_message',
+      target: 'messenger',
+      title: 'Új üzenet: Kovács Péter',
+      message: 'Holnap hozom a plakátokat a közösségi házba.',
+      meta: { friend_user_id: 3, message_id: 41 },
+      is_read: false,
+      created_at: '2026-12-20 19:42:00',
+    },
+    {
+      id: 104,
+      type: 'calendar_reminder',
+      target: 'calendar',
+      title: 'Emlékeztető: adventi vásár előkészítése',
+      message: 'Holnap 17:00, Közösségi ház',
+      meta: { event_id: 31, calendar_date: '2026-12-22' },
+      is_read: false,
+      created_at: '2026-12-20T17:00:00',
+    },
+    {
+      id: 103,
+      type: 'email_message',
+      target: 'email',
+      title: 'Új levél: Halmora kerületi Önkormányzat',
+      message: 'Tájékoztatás a téli útlezárásokról a Fő utcában.',
+      meta: { account_id: 1, email_uid: 2201, email_folder: 'INBOX' },
+      is_read: true,
+      created_at: '2026-12-19 11:05:00',
+    },
+    {
+      id: 102,
+      type: 'workspace_status',
+      target: 'workspace',
+      title: 'Lezárva: nyári tábor elszámolása',
+      message: 'Szabó Éva lezárta a feladatot.',
+      meta: { item_id: 9, workspace_kind: 'task', status: 'done' },
+      is_read: true,
+      created_at: '2026-12-18 15:30:00',
+    },
+    {
+      id: 101,
+      type: 'calendar_invite',
+      target: 'calendar',
+      title: 'Meghívás: éves közgyűlés',
+      message: '2027. január 15., 18:00, Közösségi ház nagyterme',
+      meta: { event_id: 28, date: '2027-01-15' },
+      is_read: true,
+      created_at: '2026-12-17 10:00:00',
+    },
+  ];
+}
