@@ -1,10 +1,10 @@
 import type { Backend } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
-import { seedDemoNotices } from '../seed/notices.ts';
 import { authState, memberAction } from './auth.ts';
 
 // Push token registration, the test push and notice snoozing. The notices
-// themselves live with the member's other `app_` data in the auth module.
+// themselves, seeded for the demo member, live with the member's other `app_`
+// data in the auth module.
 
 const NOTIFICATIONS_PERMISSION = 'odavi_app.notifications';
 export const NOTICE_SNOOZE_MS = 60 * 60 * 1000;
@@ -28,8 +28,6 @@ function seed(): void {
   noticesState.testPushes = [];
   for (const timer of noticesState.snoozeTimers) clearTimeout(timer);
   noticesState.snoozeTimers.clear();
-  const demo = authState.users.find((user) => user.username === 'demo');
-  if (demo) authState.notifications.set(demo.id, seedDemoNotices());
 }
 
 function deviceTokenOf(body: Record<string, unknown>): PushToken | null {
