@@ -1,0 +1,154 @@
+import { useRef, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { memberBorder, memberIsDark, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
+
+export const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP_PX = 10;
+
+export interface MemberNoticeProps {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  meta: string;
+  onTap?: () => void;
+  /** A held finger, a right click or the context-menu key. */
+  onLongPress?: () => void;
+  unread?: boolean;
+}
+
+/** Pointer hold and the browser's context menu both count as a long press; the tap that ends a hold is swallowed. */
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  if (!onLongPress) return { handlers: {}, consumeTap: () => false };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress();
+  };
+  return {
+    handlers: {
+      onPointerDown: (event: ReactPointerEvent) => {
+        if (event.button !== 0) return;
+        fired.current = false;
+        start.current = { x: event.clientX, y: event.clientY };
+        timer.current = setTimeout(fire, LONG_PRESS_MS);
+      },
+      onPointerMove: (event: ReactPointerEvent) => {
+        const from = start.current;
+        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (event: { preventDefault(): void }) => {
+        event.preventDefault();
+        // A touch hold raises both the timer and the context menu: one long press only.
+        if (fired.current && !timer.current) return;
+        fire();
+      },
+    },
+    consumeTap: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
+
+/** One row of the home feed and of the notification centre. */
+export function MemberNotice({ icon, title, text, meta, onTap, onLongPress, unread = false }: MemberNoticeProps) {
+  const theme = useTheme();
+  const dark = memberIsDark(theme);
+  const longPress = useLongPress(onLongPress);
+  const tappable = Boolean(onTap || onLongPress);
+  return (
+    <ButtonBase
+      component="div"
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : -1}
+      disabled={!tappable}
+      onClick={() => {
+        if (longPress.consumeTap()) return;
+        onTap?.();
+      }}
+      {...longPress.handlers}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'start',
+        p: '12px',
+        borderRadius: '16px',
+        backgroundColor: memberSurface(theme),
+        border: `1px solid ${memberBorder(theme)}`,
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 38,
+          height: 38,
+          flex: '0 0 auto',
+          boxSizing: 'border-box',
+          borderRadius: '15px',
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: dark ? memberSoftSurface(theme) : '#EAF4FF',
+          border: dark ? `1px solid ${memberBorder(theme)}` : 'none',
+          color: 'primary.main',
+          '& svg': { fontSize: 22 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ ml: '12px', flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ color: memberStrongText(theme), fontWeight: unread ? 700 : 600, fontSize: 15 }}>{title}</Box>
+        <Box
+          sx={{
+            mt: '4px',
+            color: memberText(theme),
+            fontSize: 13,
+            lineHeight: 1.25,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {text}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          ml: '8px',
+          maxWidth: 65,
+          flex: '0 0 auto',
+          color: memberMutedText(theme),
+          fontSize: 12,
+          fontWeight: 500,
+          textAlign: 'end',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {meta}
+      </Box>
+      {unread && <Box data-testid="notice-unread-dot" sx={{ ml: '6px', width: 7, height: 7, flex: '0 0 auto', borderRadius: '50%', bgcolor: 'primary.main' }} />}
+    </ButtonBase>
+  );
+}
