@@ -140,6 +140,9 @@ export function MemberNotice({ icon, title, text, meta, onTap, onLongPress, unre
           fontSize: 12,
           fontWeight: 500,
           textAlign: 'end',
+          // A class label wider than the column breaks rather than being cut off.
+          hyphens: 'auto',
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
