@@ -28,7 +28,7 @@ import { useScreenState } from '../../app/state/useListenable';
 import { memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
 import { HelpPage } from '../../help/HelpPage';
 import { showAppSettingsSheet } from '../settings/showAppSettingsSheet';
-import { MemberNotice } from './MemberNotice';
+import { MemberNotice } from '../components/MemberNotice';
 import { memberNoticePriority, NOTICE_PRIORITIES, noticePriorityLabel } from './memberNoticePriority';
 import { noticeTimeText } from './noticeTime';
 import { NotificationCenterState, type NoticeSnoozeClient, type NotificationCenterPreferences } from './NotificationCenterState';
