@@ -130,7 +130,7 @@ export function NotificationCenterSheet({
   };
 
   return (
-    <Box sx={{ minHeight: '100%', boxSizing: 'border-box', bgcolor: 'background.default', px: '20px', pt: '4px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
+    <Box data-testid="notification-center" sx={{ minHeight: '100%', boxSizing: 'border-box', bgcolor: 'background.default', px: '20px', pt: '4px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <HelpPage name="NotificationCenterSheet" sessionToken={token} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '12px' }}>
         <Box component="h2" sx={{ m: 0, flex: 1, fontSize: 22, fontWeight: 700, color: memberStrongText(theme) }}>

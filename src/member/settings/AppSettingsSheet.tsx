@@ -73,7 +73,7 @@ export function AppSettingsSheet({ settings, onSave, onEnablePush, close }: AppS
   const ids = state.orderedIds;
 
   return (
-    <Box sx={{ px: '20px', pt: '4px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+    <Box data-testid="app-settings-sheet" sx={{ px: '20px', pt: '4px', pb: 'calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <HelpPage name="AppSettingsSheet" />
       <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 900, color: memberStrongText(theme) }}>
         App beállítások
