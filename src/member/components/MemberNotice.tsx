@@ -110,16 +110,19 @@ export function MemberNotice({ icon, title, text, meta, onTap, onLongPress, unre
       <Box
         sx={{
           ml: '8px',
-          maxWidth: 65,
+          // Wide enough for the centre's "Tájékoztatás ·" on one line and its time on the next.
+          maxWidth: 84,
           flex: '0 0 auto',
           color: memberMutedText(theme),
           fontSize: 12,
           fontWeight: 500,
           textAlign: 'end',
-          // A class label wider than the column breaks rather than being cut off.
-          hyphens: 'auto',
+          // A label wider than the column breaks rather than being cut off.
           overflowWrap: 'anywhere',
-          ...clamp2,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
         }}
       >
         {meta}
