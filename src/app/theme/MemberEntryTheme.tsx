@@ -10,12 +10,26 @@ import { usePlatformDark } from './usePlatformDark';
 export interface MemberEntryThemeProps {
   token: string;
   builder: (settings: LaunchSettings) => ReactNode;
+  /** One per route: a render that React drops and redoes (a chunk arriving) asks the server only once. */
+  requestKey?: object;
+}
+
+const requests = new WeakMap<object, Promise<LaunchSettings>>();
+
+function launchRequest(token: string, key: object | undefined): Promise<LaunchSettings> {
+  if (!key) return loadLaunchSettings(token);
+  let request = requests.get(key);
+  if (!request) {
+    request = loadLaunchSettings(token);
+    requests.set(key, request);
+  }
+  return request;
 }
 
 /** Loads the member's appearance once, then builds the screen under it. */
-export function MemberEntryTheme({ token, builder }: MemberEntryThemeProps) {
-  // The request is started once per mount and kept for the screen's life.
-  const request = useMemo(() => loadLaunchSettings(token), [token]);
+export function MemberEntryTheme({ token, builder, requestKey }: MemberEntryThemeProps) {
+  // The request is started once per route (or mount) and kept for the screen's life.
+  const request = useMemo(() => launchRequest(token, requestKey), [token, requestKey]);
   const [settings, setSettings] = useState<LaunchSettings | null>(null);
   useEffect(() => {
     let live = true;

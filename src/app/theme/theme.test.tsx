@@ -77,7 +77,8 @@ describe('memberEntryRoute', () => {
     const builder = vi.fn((settings: AppSettings) => <p>Naptár {settings.themeMode}</p>);
     renderWithNavigator(<p>Kezdőlap</p>);
     act(() => void appNavigator.push(memberEntryRoute('tok-1', builder)));
-    expect(screen.getByTestId('member-entry-loading')).toBeInTheDocument();
+    // The appearance loader comes in its own chunk, then waits for the settings.
+    expect(await screen.findByTestId('member-entry-loading')).toBeInTheDocument();
     expect(builder).not.toHaveBeenCalled();
     await act(async () => answer(AppSettings.legacyDefaults.copyWith({ themeMode: 'dark' })));
     expect(screen.getByText('Naptár dark')).toBeInTheDocument();
