@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from './AppNavigator';
 import { AppRoute, type RouteOptions } from './AppRoute';
-import { lazyScreen } from '../shell/lazyScreen';
-import type { MemberEntryThemeProps } from '../theme/MemberEntryTheme';
+import { MemberEntryTheme } from '../theme/MemberEntryTheme';
 import type { LaunchSettings } from '../theme/launchSettings';
 
 /**
@@ -12,12 +11,6 @@ import type { LaunchSettings } from '../theme/launchSettings';
 export function memberRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): AppRoute<T> {
   return new AppRoute<T>('member', build, { ...options, theme: options.theme ?? appNavigator.currentTheme });
 }
-
-// Its own chunk: the public start carries the navigator, not the member appearance loader.
-const MemberEntryTheme = lazyScreen<MemberEntryThemeProps, typeof import('../theme/MemberEntryTheme')>(
-  () => import('../theme/MemberEntryTheme'),
-  'MemberEntryTheme',
-);
 
 export type MemberEntryBuilder = (settings: LaunchSettings) => ReactNode;
 

@@ -77,11 +77,12 @@ describe('memberEntryRoute', () => {
     const builder = vi.fn((settings: AppSettings) => <p>Naptár {settings.themeMode}</p>);
     renderWithNavigator(<p>Kezdőlap</p>);
     act(() => void appNavigator.push(memberEntryRoute('tok-1', builder)));
-    // The appearance loader comes in its own chunk, then waits for the settings.
-    expect(await screen.findByTestId('member-entry-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('member-entry-loading')).toBeInTheDocument();
+    // The preferences client comes in its own chunk, then the request goes out.
+    await vi.waitFor(() => expect(launch).toHaveBeenCalled());
     expect(builder).not.toHaveBeenCalled();
     await act(async () => answer(AppSettings.legacyDefaults.copyWith({ themeMode: 'dark' })));
-    expect(screen.getByText('Naptár dark')).toBeInTheDocument();
+    expect(await screen.findByText('Naptár dark')).toBeInTheDocument();
     expect(screen.queryByTestId('member-entry-loading')).toBeNull();
     expect(currentSystemBarsColor()).toBe('#07111F');
     expect(launch).toHaveBeenCalledTimes(1);
