@@ -1,6 +1,7 @@
 import { MethodChannel } from '../platform/channel';
 import { NOTIFICATIONS_CHANNEL } from '../platform/host';
 import { isJsonMap } from '../platform/json';
+import { loadChunk } from './shell/lazyScreen';
 import type { OdaviAppUser } from './models/OdaviAppUser';
 
 // What the root needs of the notifications channel: the payload of a
@@ -36,12 +37,10 @@ export function setNotificationOpenedHandler(handler: (payload: NoticePayload) =
   });
 }
 
-/** Routes a notice to its module screen. The member area installs the real router. */
+/** Routes a notice to its module screen; the router is loaded with the member side, not at the public start. */
 export const memberNoticeRouter = {
   async open(token: string, user: OdaviAppUser, payload: NoticePayload, options: { restoreAppearance: boolean }): Promise<void> {
-    void token;
-    void user;
-    void payload;
-    void options;
+    const { openMemberNotice } = await loadChunk(() => import('../member/notifications/openMemberNotice'));
+    await openMemberNotice(token, user, payload, options);
   },
 };

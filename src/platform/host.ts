@@ -1,5 +1,6 @@
 import { registerChannelImplementation } from './channel';
 import { webSessionChannel } from './web/webSessionChannel';
+import { webNotificationsChannel } from './web/webNotificationsChannel';
 
 export const SESSION_CHANNEL = 'odavi_app/session';
 export const NOTIFICATIONS_CHANNEL = 'odavi_app/notifications';
@@ -10,4 +11,5 @@ export const UPDATE_CHANNEL = 'odavi_app/update';
 /** Installs the browser implementations of the native channels. */
 export function installWebHost(): void {
   registerChannelImplementation(SESSION_CHANNEL, webSessionChannel);
+  registerChannelImplementation(NOTIFICATIONS_CHANNEL, webNotificationsChannel);
 }

@@ -7,6 +7,7 @@ import {
   PlatformError,
 } from './channel';
 import { widgetRefreshCounts } from './web/webSessionChannel';
+import { NOTIFICATIONS_CHANNEL } from './host';
 
 // Test builds only: lets unit and end-to-end tests play the native host.
 // Answers set here take precedence over the browser implementation.
@@ -62,6 +63,24 @@ export const testHost = {
     return deliverHostCall(channel, method, args);
   },
   widgetRefreshCounts,
+  /** The native side of `odavi_app/notifications`: the permission, the device token, launch and opened notices. */
+  notifications: {
+    allow(deviceToken = 'test-device-token'): void {
+      testHost.answer(NOTIFICATIONS_CHANNEL, 'requestPermission', true);
+      testHost.answer(NOTIFICATIONS_CHANNEL, 'notificationToken', deviceToken);
+    },
+    deny(): void {
+      testHost.answer(NOTIFICATIONS_CHANNEL, 'requestPermission', false);
+    },
+    /** The payload of the notification that launched the app. */
+    launchWith(payload: Record<string, unknown> | null): void {
+      testHost.answer(NOTIFICATIONS_CHANNEL, 'pendingNotification', payload);
+    },
+    /** The member taps a notification while the app runs. */
+    open(payload: unknown): Promise<unknown> {
+      return deliverHostCall(NOTIFICATIONS_CHANNEL, 'notificationOpened', payload as ChannelArgs);
+    },
+  },
   /** Makes the root's update controller report a required release (or none), which shows the update gate. */
   forceRequiredUpdate(required = true): void {
     const controller = (globalThis as { __odaviUpdateController?: ForcibleUpdateController }).__odaviUpdateController;
@@ -81,6 +100,11 @@ interface ForcibleUpdateController {
 
 export type TestHost = typeof testHost;
 
+/** Answers a test sets before the app starts (an init script), e.g. a launch notification. */
+export type TestHostPreset = Array<{ channel: string; method: string; value: unknown }>;
+
 export function exposeTestHost(): void {
-  (globalThis as { __odaviTestHost?: TestHost }).__odaviTestHost = testHost;
+  const scope = globalThis as { __odaviTestHost?: TestHost; __odaviTestHostPreset?: TestHostPreset };
+  for (const { channel, method, value } of scope.__odaviTestHostPreset ?? []) testHost.answer(channel, method, value);
+  scope.__odaviTestHost = testHost;
 }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { appNavigator, memberRoute } from '../app/navigation';
+import { appNavigator, memberEntryRoute, memberRoute } from '../app/navigation';
 import { WorkspaceScreen } from '../member/modules/memberModules';
 import type { OpenWorkspaceOptions } from './openWorkspace';
 
@@ -18,5 +18,9 @@ export async function openMemberWorkspace(token: string, options: OpenWorkspaceO
       archived: false,
       pollAudience: 'internal',
     });
-  await appNavigator.push(memberRoute(screen, { name: 'WorkspaceScreen' }));
+  // From a push the member's appearance is loaded first; over the member home it is already there.
+  const route = options.restoreAppearance
+    ? memberEntryRoute(token, screen, { name: 'WorkspaceScreen' })
+    : memberRoute(screen, { name: 'WorkspaceScreen' });
+  await appNavigator.push(route);
 }

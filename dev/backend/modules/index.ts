@@ -8,6 +8,7 @@ import { installMedia } from './media.ts';
 import { installOutside } from './outside.ts';
 import { installMember } from './member.ts';
 import { installPersonal } from './personal.ts';
+import { installNotices } from './notices.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -20,4 +21,5 @@ export function installModules(backend: Backend): void {
   installOutside(backend);
   installMember(backend);
   installPersonal(backend);
+  installNotices(backend);
 }

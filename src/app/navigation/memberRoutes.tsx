@@ -28,5 +28,6 @@ export function memberEntryRoute<T = unknown>(
   const token = typeof first === 'string' ? first : (second as { token: string }).token;
   const builder = typeof first === 'string' ? (second as MemberEntryBuilder) : first;
   const options = (typeof first === 'string' ? third : (second as RouteOptions)) ?? {};
-  return new AppRoute<T>('page', () => <MemberEntryTheme token={token} builder={builder} />, options);
+  const requestKey = {};
+  return new AppRoute<T>('page', () => <MemberEntryTheme token={token} builder={builder} requestKey={requestKey} />, options);
 }

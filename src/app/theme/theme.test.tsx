@@ -78,9 +78,11 @@ describe('memberEntryRoute', () => {
     renderWithNavigator(<p>Kezdőlap</p>);
     act(() => void appNavigator.push(memberEntryRoute('tok-1', builder)));
     expect(screen.getByTestId('member-entry-loading')).toBeInTheDocument();
+    // The preferences client comes in its own chunk, then the request goes out.
+    await vi.waitFor(() => expect(launch).toHaveBeenCalled());
     expect(builder).not.toHaveBeenCalled();
     await act(async () => answer(AppSettings.legacyDefaults.copyWith({ themeMode: 'dark' })));
-    expect(screen.getByText('Naptár dark')).toBeInTheDocument();
+    expect(await screen.findByText('Naptár dark')).toBeInTheDocument();
     expect(screen.queryByTestId('member-entry-loading')).toBeNull();
     expect(currentSystemBarsColor()).toBe('#07111F');
     expect(launch).toHaveBeenCalledTimes(1);

@@ -1,26 +1,78 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memberBorder, memberIsDark, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 
+export const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP_PX = 10;
+
 export interface MemberNoticeProps {
   icon: ReactNode;
   title: string;
   text: string;
   meta: string;
-  /** Absent: the row cannot be tapped. */
+  /** Absent (and no long press): the row cannot be tapped. */
   onTap?: () => void;
+  /** A held finger, a right click or the context-menu key. */
+  onLongPress?: () => void;
   unread?: boolean;
 }
 
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
+/** Pointer hold and the browser's context menu both count as a long press; the tap that ends a hold is swallowed. */
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  if (!onLongPress) return { handlers: {}, consumeTap: () => false };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress();
+  };
+  return {
+    handlers: {
+      onPointerDown: (event: ReactPointerEvent) => {
+        if (event.button !== 0) return;
+        fired.current = false;
+        start.current = { x: event.clientX, y: event.clientY };
+        timer.current = setTimeout(fire, LONG_PRESS_MS);
+      },
+      onPointerMove: (event: ReactPointerEvent) => {
+        const from = start.current;
+        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (event: { preventDefault(): void }) => {
+        event.preventDefault();
+        // A touch hold raises both the timer and the context menu: one long press only.
+        if (fired.current && !timer.current) return;
+        fire();
+      },
+    },
+    consumeTap: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
+
 /** One row of the activity feed and of the notification centre. */
-export function MemberNotice({ icon, title, text, meta, onTap, unread = false }: MemberNoticeProps) {
+export function MemberNotice({ icon, title, text, meta, onTap, onLongPress, unread = false }: MemberNoticeProps) {
   const theme = useTheme();
   const dark = memberIsDark(theme);
+  const longPress = useLongPress(onLongPress);
   const box = {
     display: 'flex',
     alignItems: 'center',
@@ -54,17 +106,38 @@ export function MemberNotice({ icon, title, text, meta, onTap, unread = false }:
       </Box>
       <Box sx={{ ml: '12px', flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ color: memberStrongText(theme), fontWeight: unread ? 700 : 600, fontSize: rem(15) }}>{title}</Box>
-        <Box sx={{ mt: '4px', color: memberText(theme), fontSize: rem(13), lineHeight: 1.25, ...clamp2 }}>{text}</Box>
+        <Box sx={{ mt: '4px', color: memberText(theme), fontSize: rem(13), lineHeight: 1.25, overflowWrap: 'anywhere', ...clamp2 }}>{text}</Box>
       </Box>
-      <Box sx={{ ml: '8px', maxWidth: 65, flex: '0 0 auto', color: memberMutedText(theme), fontSize: rem(12), fontWeight: 500, textAlign: 'end', ...clamp2 }}>
+      <Box
+        sx={{
+          ml: '8px',
+          // Wide enough for the centre's "Tájékoztatás ·" on one line and its time on the next.
+          maxWidth: 84,
+          flex: '0 0 auto',
+          color: memberMutedText(theme),
+          fontSize: rem(12),
+          fontWeight: 500,
+          textAlign: 'end',
+          // A label wider than the column breaks rather than being cut off.
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {meta}
       </Box>
       {unread && (
-        <Box aria-hidden sx={{ ml: '6px', width: 7, height: 7, borderRadius: '50%', flex: '0 0 auto', backgroundColor: theme.palette.primary.main }} />
+        <Box
+          data-testid="notice-unread-dot"
+          aria-hidden
+          sx={{ ml: '6px', width: 7, height: 7, borderRadius: '50%', flex: '0 0 auto', backgroundColor: theme.palette.primary.main }}
+        />
       )}
     </>
   );
-  if (!onTap) {
+  if (!onTap && !onLongPress) {
     return (
       <Box data-testid="member-notice" sx={box}>
         {content}
@@ -72,7 +145,15 @@ export function MemberNotice({ icon, title, text, meta, onTap, unread = false }:
     );
   }
   return (
-    <ButtonBase data-testid="member-notice" onClick={onTap} sx={box}>
+    <ButtonBase
+      data-testid="member-notice"
+      onClick={() => {
+        if (longPress.consumeTap()) return;
+        onTap?.();
+      }}
+      {...longPress.handlers}
+      sx={{ ...box, userSelect: 'none', WebkitTouchCallout: 'none' }}
+    >
       {content}
     </ButtonBase>
   );

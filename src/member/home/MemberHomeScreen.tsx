@@ -15,7 +15,7 @@ import { MemberQuickActionGrid } from '../shortcuts/MemberQuickActionGrid';
 import { MemberBottomNav, MEMBER_BOTTOM_NAV_HEIGHT } from './MemberBottomNav';
 import { MemberHomeScreenState, defaultMemberHomeDeps } from './MemberHomeScreenState';
 import { MemberHomeTab } from './MemberHomeTab';
-import { showMemberLegalNotice } from './memberDialogs';
+import { showMemberLegalNotice, showPushLegalDialog } from './memberDialogs';
 import { TAB_CALENDAR, TAB_EMAIL, TAB_HOME, TAB_MESSENGER, TAB_MORE, type MemberTab } from './memberTabs';
 
 export interface MemberHomeScreenProps {
@@ -24,7 +24,7 @@ export interface MemberHomeScreenProps {
   links: Readonly<Record<string, string>>;
 }
 
-// Until the notification centre, the settings sheet and the profile land, their buttons say so.
+// Until the profile lands, its button says so.
 const COMING_SOON_TEXT = 'Ez a funkció hamarosan elérhető.';
 
 /** The root of the member side: five tabs under the member's own theme. */
@@ -39,6 +39,7 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
         defaultMemberHomeDeps({
           snack: (text) => showSnackBar(text),
           legalNotice: () => showMemberLegalNotice(themeRef.current ?? memberAppTheme(false)),
+          pushConsent: () => showPushLegalDialog(themeRef.current ?? memberAppTheme(false)),
         }),
       ),
   );
@@ -80,8 +81,8 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
             onLocked={(action) => void state.requestAppAccess(action.permission, action.title)}
           />
         }
-        onNotifications={comingSoon}
-        onAppSettings={comingSoon}
+        onNotifications={() => void state.openNotificationCenter()}
+        onAppSettings={() => void state.openAppSettingsSheet()}
         onProfile={openProfile}
       />
     );

@@ -4,6 +4,7 @@ import { AppSettings } from '../../app/services/AppPreferencesService';
 import { AppException } from '../../app/services/errors';
 import { CalendarBootstrap, CalendarEvent } from '../../calendar/calendarRecords';
 import { MessengerBootstrap } from '../../messenger/OdaviMessengerService';
+import { AppNotificationSetupResult } from '../notifications/AppNotificationService';
 import { MemberHomeScreenState, legalNoticeKey, type MemberHomeDeps } from './MemberHomeScreenState';
 
 const demo = OdaviAppUser.fromJson({ id: 7, first_name: 'Anna', permissions: { 'odavi_app.calendar': true, 'odavi_app.messenger': true } });
@@ -26,6 +27,11 @@ function setup(overrides: Partial<MemberHomeDeps> = {}, user = demo) {
     snack: (text) => void snacks.push(text),
     legalNotice: vi.fn(async () => undefined),
     openShortcut: vi.fn(async () => undefined),
+    pushConsent: vi.fn(async () => true),
+    push: { setup: vi.fn(async () => new AppNotificationSetupResult('Értesítések bekapcsolva.')) },
+    notificationCenter: vi.fn(async () => undefined),
+    appSettingsSheet: vi.fn(async () => undefined),
+    openNotice: vi.fn(async () => undefined),
     ...overrides,
   };
   return { state: new MemberHomeScreenState(user, 'tok', {}, deps), deps, store, snacks };
@@ -137,5 +143,44 @@ describe('the member home state', () => {
     byTitle('Hírek').onTap();
     expect(deps.openShortcut).toHaveBeenCalledWith('news', 'tok', state.user);
     expect(state.memberTab).toBe(1);
+  });
+
+  it('asks consent before every push switch-on and starts only one while one runs', async () => {
+    let finish: (result: AppNotificationSetupResult) => void = () => undefined;
+    const setupPush = vi.fn(() => new Promise<AppNotificationSetupResult>((resolve) => (finish = resolve)));
+    const everyone = OdaviAppUser.fromJson({ id: 8, permissions: {} });
+    const { state, deps, snacks } = setup({ push: { setup: setupPush } }, everyone);
+    const first = state.setupNotifications();
+    await settle();
+    expect(state.pushBusy).toBe(true);
+    await state.setupNotifications();
+    expect(deps.pushConsent).toHaveBeenCalledTimes(2);
+    expect(setupPush).toHaveBeenCalledTimes(1);
+    expect(snacks).toEqual([]);
+    finish(new AppNotificationSetupResult('Értesítések bekapcsolva.'));
+    await first;
+    expect(state.pushBusy).toBe(false);
+    expect(snacks).toEqual(['Értesítések bekapcsolva.']);
+
+    const refused = setup({ pushConsent: async () => false }, everyone);
+    await refused.state.setupNotifications();
+    expect(refused.deps.push.setup).not.toHaveBeenCalled();
+    const locked = setup({}, demo);
+    await locked.state.setupNotifications();
+    expect(locked.deps.pushConsent).not.toHaveBeenCalled();
+    expect(locked.snacks).toEqual(['Nincs app jogosultságod ehhez: Értesítések']);
+  });
+
+  it('opens the notice chosen in the centre and adopts settings saved there', async () => {
+    const saved = new AppSettings({ themeMode: 'dark', darkMode: true });
+    const { state, deps } = setup({
+      notificationCenter: async (props) => {
+        props.onSettingsChanged(saved);
+        return { target: 'calendar', event_id: 3 };
+      },
+    });
+    await state.openNotificationCenter();
+    expect(state.settings).toBe(saved);
+    expect(deps.openNotice).toHaveBeenCalledWith('tok', demo, { target: 'calendar', event_id: 3 });
   });
 });

@@ -12,6 +12,12 @@ import { OdaviMessengerService, type MessengerBootstrap } from '../../messenger/
 import { memberQuickActionOf, type MemberQuickAction } from '../shortcuts/MemberQuickActionGrid';
 import { visibleMemberShortcutIds, type MemberShortcutId } from '../shortcuts/memberShortcuts';
 import { openMemberShortcut } from '../shortcuts/memberWorkspaceShortcutScreen';
+import type { NoticePayload } from '../../app/rootNotifications';
+import { AppNotificationService, type AppNotificationSetupResult } from '../notifications/AppNotificationService';
+import { showNotificationCenter, type NotificationCenterSheetProps } from '../notifications/NotificationCenterSheet';
+import { openMemberNotice } from '../notifications/openMemberNotice';
+import { showAppSettingsSheet } from '../settings/showAppSettingsSheet';
+import type { AppSettingsSheetProps } from '../settings/AppSettingsSheet';
 import { LatestLoad } from './LatestLoad';
 import { firstNameOf, loadHomeNotices, type MemberHomeNoticeData } from './homeFeed';
 import { tabFromSettingsKey, TAB_CALENDAR, TAB_EMAIL, TAB_HOME, TAB_MESSENGER, TAB_MORE, type MemberTab } from './memberTabs';
@@ -36,9 +42,18 @@ export interface MemberHomeDeps {
   legalNotice: () => Promise<void>;
   /** Pushes a shortcut's module screen over the member home. */
   openShortcut: (id: MemberShortcutId, token: string, user: OdaviAppUser) => Promise<void>;
+  /** The push consent dialog; true only for "Engedélyezem". */
+  pushConsent: () => Promise<boolean>;
+  push: { setup(token: string): Promise<AppNotificationSetupResult> };
+  /** The notification centre; resolves with the notice tapped, if any. */
+  notificationCenter: (props: NotificationCenterSheetProps) => Promise<NoticePayload | undefined>;
+  /** The settings sheet; resolves with the saved settings, if saved. */
+  appSettingsSheet: (props: AppSettingsSheetProps) => Promise<AppSettings | undefined>;
+  /** Opens a notice over the member home (the member route). */
+  openNotice: (token: string, user: OdaviAppUser, payload: NoticePayload) => Promise<void>;
 }
 
-export const defaultMemberHomeDeps = (ui: Pick<MemberHomeDeps, 'snack' | 'legalNotice'>): MemberHomeDeps => ({
+export const defaultMemberHomeDeps = (ui: Pick<MemberHomeDeps, 'snack' | 'legalNotice' | 'pushConsent'>): MemberHomeDeps => ({
   preferences: AppPreferencesService,
   cache: AppLocalCacheService,
   session: AppSessionService,
@@ -46,6 +61,10 @@ export const defaultMemberHomeDeps = (ui: Pick<MemberHomeDeps, 'snack' | 'legalN
   messenger: (token) => new OdaviMessengerService(MEMBER_ENDPOINT, token),
   now: () => new Date(),
   openShortcut: openMemberShortcut,
+  push: new AppNotificationService(MEMBER_ENDPOINT),
+  notificationCenter: showNotificationCenter,
+  appSettingsSheet: showAppSettingsSheet,
+  openNotice: (token, user, payload) => openMemberNotice(token, user, payload),
   ...ui,
 });
 
@@ -228,6 +247,42 @@ export class MemberHomeScreenState extends ChangeNotifier {
     if (target === 'calendar' && this.canUseApp('odavi_app.calendar')) return () => void this.openCalendar();
     if (target === 'email' && this.canUseApp('odavi_app.email')) return () => this.openMail();
     return undefined;
+  }
+
+  /** Consent dialog, then push switch-on; a second one while one runs starts nothing. */
+  async setupNotifications(): Promise<void> {
+    if (!this.canUseApp('odavi_app.notifications')) return this.showMissingAppPermission('Értesítések');
+    if (!(await this.deps.pushConsent())) return;
+    if (this.pushBusy || this.disposed) return;
+    this.pushBusy = true;
+    this.notifyListeners();
+    const result = await this.deps.push.setup(this.token);
+    if (this.disposed) return;
+    this.pushBusy = false;
+    this.notifyListeners();
+    this.deps.snack(result.message);
+  }
+
+  /** The notification centre; the notice chosen there opens over the member home. */
+  async openNotificationCenter(): Promise<void> {
+    const payload = await this.deps.notificationCenter({
+      token: this.token,
+      settings: this.settings,
+      onSettingsChanged: (settings) => {
+        if (!this.disposed) this.adoptSettings(settings);
+      },
+      onEnablePush: () => void this.setupNotifications(),
+    });
+    if (payload && !this.disposed) await this.deps.openNotice(this.token, this.user, payload);
+  }
+
+  async openAppSettingsSheet(): Promise<void> {
+    const saved = await this.deps.appSettingsSheet({
+      settings: this.settings,
+      onSave: (settings) => this.saveAppSettings(settings),
+      onEnablePush: () => void this.setupNotifications(),
+    });
+    if (saved && !this.disposed) this.adoptSettings(saved);
   }
 
   async requestAppAccess(permissionKey: string, label: string): Promise<void> {

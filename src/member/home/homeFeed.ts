@@ -3,6 +3,7 @@ import { isJsonMap, readText, type JsonMap } from '../../platform/json';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import type { CalendarBootstrap, CalendarEvent } from '../../calendar/calendarRecords';
 import type { MessengerBootstrap } from '../../messenger/OdaviMessengerService';
+import { noticeTimeText } from '../notifications/noticeTime';
 
 // The home tab's today card and activity feed as plain functions over the
 // loaded records, so the rules are tested without a screen.
@@ -119,11 +120,7 @@ export function memberEventSubtitle(event: CalendarEvent): string {
 
 /** MM-DD HH:MM of a message time, MM-DD of a date, else "üzenet". */
 export function memberNoticeMeta(lastAt: string): string {
-  const text = lastAt.trim().replace('T', ' ');
-  if (text === '') return 'üzenet';
-  if (text.length >= 16) return text.slice(5, 16);
-  if (text.length >= 10) return text.slice(5, 10);
-  return 'üzenet';
+  return noticeTimeText(lastAt) || 'üzenet';
 }
 
 export function memberEventMeta(event: CalendarEvent): string {

@@ -30,3 +30,27 @@ export async function showMemberLegalNotice(theme: Theme): Promise<void> {
     { barrierDismissible: false, theme, ariaLabel: 'Jogi tájékoztatók' },
   );
 }
+
+export const PUSH_CONSENT_TEXT =
+  'Az értesítésekhez az app technikai eszköztokent regisztrál, hogy a messenger, mail és naptár jelzések megérkezzenek. Bármikor kikapcsolhatod az app vagy a telefon beállításaiban.';
+
+/** The consent asked before every push switch-on; only "Engedélyezem" answers yes. */
+export async function showPushLegalDialog(theme: Theme): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle sx={{ fontWeight: 800 }}>Értesítések bekapcsolása</DialogTitle>
+        <DialogContent>{PUSH_CONSENT_TEXT}</DialogContent>
+        <DialogActions sx={{ px: '20px', pb: '16px', flexWrap: 'wrap', gap: '4px' }}>
+          <Button onClick={() => void openExternal(PRIVACY_URL)}>Adatkezelés</Button>
+          <Button onClick={() => close(false)}>Mégse</Button>
+          <Button variant="contained" disableElevation onClick={() => close(true)} sx={{ borderRadius: '14px', fontWeight: 800 }}>
+            Engedélyezem
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { theme, ariaLabel: 'Értesítések bekapcsolása' },
+  );
+  return answer === true;
+}

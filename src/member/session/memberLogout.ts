@@ -1,15 +1,20 @@
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppSessionService } from '../../app/services/AppSessionService';
 import { OdaviAuthService } from '../../app/services/OdaviAuthService';
+import { AppNotificationService } from '../notifications/AppNotificationService';
 
 export interface LogoutDeps {
   auth: Pick<typeof OdaviAuthService, 'logout'>;
   session: Pick<typeof AppSessionService, 'clear'>;
-  /** Switches push off for this device; a no-op until push registration lands. */
+  /** Switches push off for this device. */
   unregisterPush: (token: string) => Promise<void>;
 }
 
-const defaultDeps: LogoutDeps = { auth: OdaviAuthService, session: AppSessionService, unregisterPush: async () => undefined };
+const defaultDeps: LogoutDeps = {
+  auth: OdaviAuthService,
+  session: AppSessionService,
+  unregisterPush: (token) => new AppNotificationService().clear(token),
+};
 
 /**
  * Ends the member's session: push off, the server's logout, the stored

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, BACKEND, type LogEntry } from './fixtures';
+
+// Steps into the member side that several specs share, over the seeded members
+// `demo` (every module), `vendeg` (none) and `lejart` (token refused after login).
+
+export const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo';
+export const LOGIN_TITLE = 'Bejelentkezés az alkalmazásba';
+
+export async function tapClosingLine(page: Page, times: number): Promise<void> {
+  const line = page.getByTestId('footer-closing-line');
+  for (let i = 0; i < times; i++) await line.click();
+}
+
+export const loginScreen = (page: Page) => page.getByTestId('login-screen');
+export const memberHome = (page: Page) => page.getByTestId('member-home');
+export const memberNav = (page: Page) => page.getByRole('navigation', { name: 'Tag navigáció' });
+
+export async function logIn(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await page.getByLabel('E-mail cím vagy felhasználónév').fill(username);
+  await page.getByLabel('Jelszó', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Belépés' }).click();
+}
+
+export async function closeLegalNotice(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Jogi tájékoztatók' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Rendben' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** From the public start through the hidden entrance and the login to the member home. */
+export async function enterAs(page: Page, username: string): Promise<void> {
+  await openApp(page);
+  await tapClosingLine(page, 5);
+  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
+  await logIn(page, username);
+  await closeLegalNotice(page);
+}
+
+export function actions(log: LogEntry[], action: string): LogEntry[] {
+  return log.filter((entry) => entry.path === 'api/auth.php' && (entry.body as { action?: string } | null)?.action === action);
+}
+
+export async function apiToken(page: Page, username: string): Promise<string> {
+  const reply = await page.request.post(`${BACKEND}/api/auth.php`, { data: { username, password: PASSWORD } });
+  return String(((await reply.json()) as { token?: string }).token ?? '');
+}
+
+export async function saveSettings(page: Page, username: string, settings: Record<string, unknown>): Promise<void> {
+  const token = await apiToken(page, username);
+  await page.request.post(`${BACKEND}/api/auth.php`, {
+    data: { action: 'app_settings_save', ...settings },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
