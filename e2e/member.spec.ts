@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, BACKEND, type LogEntry } from './fixtures';
+import { PASSWORD, LOGIN_TITLE, loginScreen, tapClosingLine, logIn, closeLegalNotice, enterAs } from './memberSteps';
 
 // The hidden member entrance, the login and the member home over the seeded
 // members: `demo` (every module), `vendeg` (none) and `lejart` (token refused
 // after login).
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo';
-const LOGIN_TITLE = 'Bejelentkezés az alkalmazásba';
 const WEAK = 'Gyenge kapcsolat: a főoldal részben mentett adatokból dolgozik.';
 
 /** Today in the association's time zone, as the backend seeds it. */
@@ -19,36 +18,8 @@ async function morningClock(page: Page): Promise<void> {
   await page.clock.install({ time: new Date(`${budapestToday()}T08:30:00Z`) });
 }
 
-async function tapClosingLine(page: Page, times: number): Promise<void> {
-  const line = page.getByTestId('footer-closing-line');
-  for (let i = 0; i < times; i++) await line.click();
-}
-
-const loginScreen = (page: Page) => page.getByTestId('login-screen');
 const memberHome = (page: Page) => page.getByTestId('member-home');
 const memberNav = (page: Page) => page.getByRole('navigation', { name: 'Tag navigáció' });
-
-async function logIn(page: Page, username: string, password = PASSWORD): Promise<void> {
-  await page.getByLabel('E-mail cím vagy felhasználónév').fill(username);
-  await page.getByLabel('Jelszó', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Belépés' }).click();
-}
-
-async function closeLegalNotice(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Jogi tájékoztatók' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Rendben' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** From the public start through the hidden entrance and the login to the member home. */
-async function enterAs(page: Page, username: string): Promise<void> {
-  await openApp(page);
-  await tapClosingLine(page, 5);
-  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
-  await logIn(page, username);
-  await closeLegalNotice(page);
-}
 
 function actions(log: LogEntry[], action: string): LogEntry[] {
   return log.filter((entry) => entry.path === 'api/auth.php' && (entry.body as { action?: string } | null)?.action === action);
