@@ -24,7 +24,7 @@ export interface MemberHomeScreenProps {
   links: Readonly<Record<string, string>>;
 }
 
-// Until the notification centre, the settings sheet and the profile land, their buttons say so.
+// Until the notification centre and the settings sheet land, their buttons say so.
 const COMING_SOON_TEXT = 'Ez a funkció hamarosan elérhető.';
 
 /** The root of the member side: five tabs under the member's own theme. */
