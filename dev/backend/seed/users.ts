@@ -49,7 +49,7 @@ export function seedUsers(): SeedUser[] {
       display_name: 'Minta Anna',
       first_name: 'Anna',
       last_name: 'Minta',
-      phone: '+36 30 123 4567',
+      phone: '+36301234567',
       zipcode: '1234',
       city: 'Dorvankaszeg',
       street: 'Fő utca 1.',

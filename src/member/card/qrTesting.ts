@@ -5,10 +5,14 @@ import jsQR from 'jsqr';
 const RUN = /M(\d+)[ ,](\d+) ?h(\d+)v1H\d+z/g;
 
 export function qrModules(svg: SVGElement): boolean[][] {
-  const size = Number((svg.getAttribute('viewBox') ?? '').split(' ')[2]);
-  const grid = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
   const paths = svg.querySelectorAll('path');
-  const d = paths[paths.length - 1]?.getAttribute('d') ?? '';
+  return qrModulesFromPath(svg.getAttribute('viewBox') ?? '', paths[paths.length - 1]?.getAttribute('d') ?? '');
+}
+
+/** The same from the SVG's view box and its dark path, as an end-to-end test reads them off the page. */
+export function qrModulesFromPath(viewBox: string, d: string): boolean[][] {
+  const size = Number(viewBox.split(' ')[2]);
+  const grid = Array.from({ length: size }, () => new Array<boolean>(size).fill(false));
   for (const match of d.matchAll(RUN)) {
     const [x, y, length] = [Number(match[1]), Number(match[2]), Number(match[3])];
     for (let i = 0; i < length; i++) grid[y][x + i] = true;

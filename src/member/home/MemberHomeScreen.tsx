@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { showSnackBar, useSnackBarInset, usePopGuard } from '../../app/navigation';
+import { appNavigator, memberRoute, showSnackBar, useSnackBarInset, usePopGuard } from '../../app/navigation';
 import { useScreenState } from '../../app/state/useListenable';
 import { memberAppTheme } from '../../app/theme/memberTheme';
 import { MemberSystemBars } from '../../app/theme/MemberSystemBars';
 import { usePlatformDark } from '../../app/theme/usePlatformDark';
-import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
+import { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { HelpPage } from '../../help/HelpPage';
 import { AppLocalCacheService } from '../../app/services/AppLocalCacheService';
 import { CalendarScreen, EmailScreen, MessengerScreen } from '../modules/memberModules';
@@ -24,8 +24,6 @@ export interface MemberHomeScreenProps {
   links: Readonly<Record<string, string>>;
 }
 
-// Until the profile lands, its button says so.
-const COMING_SOON_TEXT = 'Ez a funkció hamarosan elérhető.';
 
 /** The root of the member side: five tabs under the member's own theme. */
 export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) {
@@ -63,10 +61,9 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
     else if (tab === TAB_CALENDAR) void state.openCalendar();
     else state.openMore();
   };
-  const comingSoon = () => showSnackBar(COMING_SOON_TEXT);
   const openProfile = () => {
     if (!state.canUseApp('odavi_app.profile')) state.showMissingAppPermission('Profil');
-    else comingSoon();
+    else void openProfileScreen(state, () => void state.openAppSettingsSheet(), themeRef.current ?? undefined);
   };
 
   let body: ReactNode;
@@ -107,6 +104,18 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
       </MemberSystemBars>
     </ThemeProvider>
   );
+}
+
+/** The profile screen over the home; the record it hands back replaces the home's and the stored one. */
+async function openProfileScreen(state: MemberHomeScreenState, openAppSettings: () => void, theme?: Theme): Promise<void> {
+  const { ProfileSettingsScreen } = await import('../profile/ProfileSettingsScreen');
+  const record = await appNavigator.push<OdaviAppUser>(
+    memberRoute(() => <ProfileSettingsScreen user={state.user} token={state.token} onOpenAppSettings={openAppSettings} />, {
+      name: 'profile',
+      theme,
+    }),
+  );
+  if (record instanceof OdaviAppUser) await state.adoptUser(record);
 }
 
 function useStartOnce(state: MemberHomeScreenState): void {
