@@ -74,9 +74,9 @@ try {
   console.log(
     `First load of /app/ in Chromium at ${PHONE.viewport.width}×${PHONE.viewport.height} (${PHONE.latencyMs} ms, ${PHONE.downloadKbps / 1000} Mbps, CPU ×${PHONE.cpuSlowdown}), largest of ${runs} loads`,
   );
-  console.log(`Before the largest paint (${Math.round(worst.lcp)} ms, ${worst.lcpElement || 'unknown element'}):`);
+  console.log(`Before the largest paint (${Math.round(worst.lcp)} ms, frame from ${Math.round(worst.lcpFrame)} ms, ${worst.lcpElement || 'unknown element'}):`);
   for (const item of worst.beforeLcp) console.log(`${kb(item.gzip).padStart(10)}  ${name(item.url)}  at ${Math.round(item.start)} ms`);
-  const later = worst.scripts.filter((item) => item.start > worst.lcp && item.start <= FIRST_LOAD_WINDOW_MS);
+  const later = worst.scripts.filter((item) => item.start > worst.lcpFrame && item.start <= FIRST_LOAD_WINDOW_MS);
   console.log(`Later in the first ${FIRST_LOAD_WINDOW_MS / 1000} s:`);
   for (const item of later) console.log(`${kb(item.gzip).padStart(10)}  ${name(item.url)}  at ${Math.round(item.start)} ms`);
   if (!later.length) console.log('           nothing');

@@ -178,8 +178,15 @@ export function viteBuild(args, env = {}) {
 // Watches paints and layout shifts from the very start of the page.
 function observeFirstLoad() {
   performance.setResourceTimingBufferSize(2000);
-  const perf = { fcp: 0, lcp: 0, lcpElement: '', cls: 0, shifts: [] };
+  const perf = { fcp: 0, lcp: 0, lcpElement: '', cls: 0, shifts: [], frames: [] };
   window.__odaviFirstLoad = perf;
+  // Frame starts: a paint is presented some time after its frame began, and a
+  // request made after that start cannot be one the painted frame needed.
+  const frame = (time) => {
+    perf.frames.push(time);
+    if (time < 20_000) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   const describe = (node) => {
     if (!node) return '';
     const id = node.closest?.('[data-testid]')?.getAttribute('data-testid');
@@ -299,7 +306,8 @@ export async function measureFirstLoad(page, cdp, url) {
   }
   const { perf } = seen;
   const sum = (list) => list.reduce((total, item) => total + item.gzip, 0);
-  const beforeLcp = scripts.filter((item) => item.start <= perf.lcp);
+  const lcpFrame = perf.frames.filter((time) => time <= perf.lcp).at(-1) ?? perf.lcp;
+  const beforeLcp = scripts.filter((item) => item.start <= lcpFrame);
   const inWindow = scripts.filter((item) => item.start <= FIRST_LOAD_WINDOW_MS);
   return {
     scripts,
@@ -308,6 +316,7 @@ export async function measureFirstLoad(page, cdp, url) {
     jsInWindow: sum(inWindow),
     fcp: perf.fcp,
     lcp: perf.lcp,
+    lcpFrame,
     lcpElement: perf.lcpElement,
     cls: perf.cls,
     shifts: perf.shifts,
