@@ -131,7 +131,9 @@ try {
   const lcpElements = [...new Set(app.map((r) => r.load.lcpElement))].join('; ');
   console.log(`\nApp's largest paint: ${lcpElements}`);
   const shifts = app.flatMap((r) => r.load.shifts).filter((shift) => shift.value >= 0.01);
-  for (const shift of shifts.slice(0, 6)) console.log(`  shift ${shift.value.toFixed(3)} at ${shift.time} ms: ${shift.sources.join(', ')}`);
+  // The same shift in every run is printed once.
+  const distinct = shifts.filter((shift, index) => shifts.findIndex((other) => other.sources.join() === shift.sources.join()) === index);
+  for (const shift of distinct.slice(0, 4)) console.log(`  shift ${shift.value.toFixed(3)} at ${shift.time} ms: ${shift.sources.join(', ')}`);
 
   const jsRatio = mid(app, (r) => r.load.jsBeforeLcp) / mid(reference, (r) => r.load.jsBeforeLcp);
   const lcpRatio = mid(app, (r) => r.load.lcp) / mid(reference, (r) => r.load.lcp);
