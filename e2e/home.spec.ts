@@ -68,10 +68,23 @@ test('the polls panel opens the community polls on a new page', async ({ page, b
 });
 
 test('with the endpoint down the offline copy shows, and a pull after the fault loads the live content', async ({ page, backend }) => {
-  await backend.fault({ path: 'api/public.php', action: 'all', status: 503, body: 'Karbantartás', delayMs: 1200 });
+  await backend.fault({ path: 'api/public.php', action: 'all', status: 503, body: 'Karbantartás' });
+  // The first bundle request is held until the loading notice has been seen, so
+  // no reply can come before the check, however slow the machine.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/public.php' && url.searchParams.get('resource') === 'all',
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+    { times: 1 },
+  );
   await openApp(page);
   await expect(page.getByText(LOADING)).toBeVisible();
   await expect(page.getByText(OFFLINE)).toBeVisible();
+  release();
   // The offline copy is on screen at once.
   await expect(page.getByTestId('home-hero-title')).toHaveText('ODAVI Dorvankaszegi\nKözösségi Egyesület');
   await expect(page.getByText(LOADING)).toHaveCount(0);

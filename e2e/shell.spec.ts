@@ -78,25 +78,60 @@ test('the footer links open the legal pages directly and show the scraped texts'
   await expect(shellPage(page).locator('footer').getByText('© 2026 ODAVI')).toBeVisible();
 });
 
+/** The dark flag as the browser host stored it, "" before the first switch. */
+function storedDarkFlag(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('odavi_app_cache');
+        // A probe must not create the database the app has not made yet.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve('') : reject(open.error));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('cache')) {
+            db.close();
+            resolve('');
+            return;
+          }
+          const read = db.transaction('cache').objectStore('cache').get('public_dark_mode');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : '');
+          };
+        };
+      }),
+  );
+}
+
 test('the dark-mode switch turns the public side dark and it stays dark after a reload', async ({ page, backend }) => {
   void backend;
   await ready(page);
   const background = () => page.getByTestId('public-shell').evaluate((element) => getComputedStyle(element).backgroundColor);
+  const darkSwitch = () => menu(page).getByRole('switch', { name: 'Sötét mód' });
   const light = await background();
+  expect(light).not.toBe('rgb(7, 17, 31)');
   await openMenu(page);
   await expect(menu(page).getByTestId('menu-light-icon')).toBeVisible();
-  await menu(page).getByRole('switch', { name: 'Sötét mód' }).check();
+  await expect(darkSwitch()).not.toBeChecked();
+  // The switch closes the sheet as it turns: a plain click, as check() would
+  // look for the switch again after the sheet has gone.
+  await darkSwitch().click();
   await expect(menu(page)).toHaveCount(0);
   await expect.poll(background).toBe('rgb(7, 17, 31)');
-  expect(light).not.toBe('rgb(7, 17, 31)');
+  // The reload must find the flag stored.
+  await expect.poll(() => storedDarkFlag(page)).toBe('1');
 
   await page.reload();
   await expect.poll(background).toBe('rgb(7, 17, 31)');
   await openMenu(page);
-  await expect(menu(page).getByRole('switch', { name: 'Sötét mód' })).toBeChecked();
+  await expect(darkSwitch()).toBeChecked();
   await expect(menu(page).getByTestId('menu-dark-icon')).toBeVisible();
-  await menu(page).getByRole('switch', { name: 'Sötét mód' }).uncheck();
+  await darkSwitch().click();
+  await expect(menu(page)).toHaveCount(0);
   await expect.poll(background).toBe(light);
+  await expect.poll(() => storedDarkFlag(page)).toBe('0');
 });
 
 test('the top bar opens the website and the social pages outside the app', async ({ page, context, backend }) => {

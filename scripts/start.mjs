@@ -1,20 +1,19 @@
 // Builds the app against the local backend and serves both at /app/.
-import { spawnSync, spawn } from 'node:child_process';
+// Build and server run in this one process, so stopping it by its process
+// id or with Ctrl-C stops the server too.
+import { build } from 'vite';
+import { tsImport } from 'tsx/esm/api';
+import { localRoots, stopOnSignals } from './localRoots.mjs';
 
-const port = process.env.PORT ?? '8787';
-const origin = `http://127.0.0.1:${port}`;
-const env = {
-  ...process.env,
-  VITE_SITE_ROOT: process.env.VITE_SITE_ROOT ?? `${origin}/`,
-  VITE_TILE_ROOT: process.env.VITE_TILE_ROOT ?? `${origin}/tiles/`,
-  VITE_GEOCODER_ROOT: process.env.VITE_GEOCODER_ROOT ?? `${origin}/geocoder/`,
-  VITE_WEATHER_ROOT: process.env.VITE_WEATHER_ROOT ?? `${origin}/weather/`,
-};
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-local'], { stdio: 'inherit', env });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn('npx', ['tsx', 'dev/backend/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, PORT: port, STATIC_DIR: 'dist-local' },
+const { startBackend } = await tsImport('../dev/backend/server.ts', import.meta.url);
+
+const port = Number(process.env.PORT ?? 8787);
+Object.assign(process.env, localRoots(`http://127.0.0.1:${port}`));
+
+await build({ build: { outDir: 'dist-local' } });
+const running = await startBackend({ port, staticDir: 'dist-local' });
+stopOnSignals(() => {
+  running.server.closeAllConnections();
+  return running.close();
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+console.log(`ODAVI local backend: ${running.url}/app/`);

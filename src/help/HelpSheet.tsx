@@ -15,6 +15,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedRounded from '@mui/icons-material/InfoOutlineRounded';
 import type { OdaviHelpTopic } from './helpTitles';
 import { distinctTopics, type OdaviHelpTarget } from './OdaviContextHelpState';
+import { rem } from '../app/theme/rem';
 
 const DIMMING = 'rgba(0, 0, 0, 0.54)';
 const MODE_TITLE = 'Külön „i” jelek a képernyőn';
@@ -40,10 +41,17 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
     <>
       <Box
         data-testid="odavi-help-barrier"
+        role="button"
+        tabIndex={-1}
         aria-label="Súgó bezárása"
         onClick={onClose}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onClose();
+        }}
         sx={{ position: 'absolute', inset: 0, bgcolor: DIMMING, zIndex: 4 }}
       />
+      {/* Escape closes the dialog, as it closes MUI's own. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
       <Box
         ref={panel}
         role="dialog"
@@ -74,7 +82,7 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 500, lineHeight: 1.3 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: rem(22), fontWeight: 500, lineHeight: 1.3 }}>
             {topic.title}
           </Typography>
           <Tooltip title="Súgó bezárása">
@@ -83,7 +91,7 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
             </IconButton>
           </Tooltip>
         </Box>
-        <Typography data-testid="odavi-help-body" sx={{ mt: '12px', fontSize: 16, lineHeight: 1.45, whiteSpace: 'pre-line' }}>
+        <Typography data-testid="odavi-help-body" sx={{ mt: '12px', fontSize: rem(16), lineHeight: 1.45, whiteSpace: 'pre-line' }}>
           {topic.body}
         </Typography>
         {page && (
@@ -93,8 +101,8 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
               sx={{ mt: '20px', display: 'flex', alignItems: 'center', gap: 2, cursor: 'pointer' }}
             >
               <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 16 }}>{MODE_TITLE}</Typography>
-                <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{MODE_SUBTITLE}</Typography>
+                <Typography sx={{ fontSize: rem(16) }}>{MODE_TITLE}</Typography>
+                <Typography sx={{ fontSize: rem(14), color: 'text.secondary' }}>{MODE_SUBTITLE}</Typography>
               </Box>
               <Switch
                 checked={detailMode}
@@ -103,19 +111,19 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
               />
             </Box>
             <Divider sx={{ my: 2 }} />
-            <Typography component="h3" sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>
+            <Typography component="h3" sx={{ fontSize: rem(16), fontWeight: 500, mb: 1 }}>
               A most látható részletek
             </Typography>
             {distinctTopics(targets).map((item, index) => (
               <Accordion key={`${index}-${item.title}`} disableGutters elevation={0} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
                 <AccordionSummary sx={{ px: 0 }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                    <InfoOutlinedRounded sx={{ fontSize: 20, color: 'primary.main' }} />
-                    <Typography sx={{ fontSize: 15 }}>{item.title}</Typography>
+                    <InfoOutlinedRounded sx={{ fontSize: rem(20), color: 'primary.main' }} />
+                    <Typography sx={{ fontSize: rem(15) }}>{item.title}</Typography>
                   </Box>
                 </AccordionSummary>
                 <AccordionDetails sx={{ px: 0, pt: 0 }}>
-                  <Typography sx={{ fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-line', color: 'text.secondary' }}>
+                  <Typography sx={{ fontSize: rem(14), lineHeight: 1.45, whiteSpace: 'pre-line', color: 'text.secondary' }}>
                     {item.body}
                   </Typography>
                 </AccordionDetails>

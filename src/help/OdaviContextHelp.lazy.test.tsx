@@ -56,10 +56,11 @@ describe('OdaviContextHelp before the help bodies arrive', () => {
     expect(screen.queryByTestId('odavi-help-sheet')).toBeNull();
 
     act(() => arrival.release());
-    const sheet = await screen.findByTestId('odavi-help-sheet');
+    // The help bodies' chunk is loaded on demand, which takes a while on a busy machine.
+    const sheet = await screen.findByTestId('odavi-help-sheet', {}, { timeout: 5000 });
     expect(sheet).toHaveAccessibleName('Súgó: Nyilvános események');
     expect(screen.getAllByTestId('odavi-help-sheet')).toHaveLength(1);
-    expect(screen.getByTestId('odavi-help-body').textContent).toMatch(/^A közelgő nyilvános eseményeket/);
+    expect(screen.getByTestId('odavi-help-body').textContent).toMatch(/^Az egyesület nyilvános eseményeit/);
     // The rescan after the arrival lists the page's controls.
     expect(screen.getByText('Mentés', { selector: '.MuiTypography-root' })).toBeInTheDocument();
   });

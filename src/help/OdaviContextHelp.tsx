@@ -15,6 +15,7 @@ import { HELP_THEME_CHANGED_EVENT } from './helpThemes';
 import { odaviPageTitle, type OdaviHelpTopic } from './helpTitles';
 import { loadedHelpTopics } from './helpTopicsLoader';
 import { OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
+import { rem } from '../app/theme/rem';
 
 export const HELP_BAR_HEIGHT_PX = 44;
 const MARKER_PX = 32;
@@ -123,7 +124,7 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
             <Typography
               data-testid="odavi-help-bar-text"
               noWrap
-              sx={{ flex: 1, minWidth: 0, fontSize: 13, color: 'text.primary' }}
+              sx={{ flex: 1, minWidth: 0, fontSize: rem(13), color: 'text.primary' }}
             >
               {barText}
             </Typography>
@@ -136,7 +137,7 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
             )}
             <Tooltip title={`Súgó: ${pageTitle}`}>
               <IconButton data-testid="odavi-page-help" onClick={() => state.openPage()}>
-                <InfoOutlinedRounded sx={{ fontSize: 21 }} />
+                <InfoOutlinedRounded sx={{ fontSize: rem(21) }} />
               </IconButton>
             </Tooltip>
           </Box>
@@ -237,7 +238,7 @@ function DetailMarkers({ targets, width, minTop, maxTop, onOpen }: DetailMarkers
                 '&:hover': { bgcolor: t.palette.primary.dark },
               })}
             >
-              <InfoOutlinedRounded sx={{ fontSize: 20 }} />
+              <InfoOutlinedRounded sx={{ fontSize: rem(20) }} />
             </IconButton>
           </Tooltip>
         );

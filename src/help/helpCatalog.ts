@@ -36,21 +36,21 @@ const PAGE_BODIES: Readonly<Record<string, string>> = {
   home:
     'Az egyesület híreit, helyi információit és gyors eléréseit találod itt. A menü további nyilvános oldalakat nyit meg. A frissítési jelzésből új appverzió telepíthető.',
   news:
-    'Az egyesület friss híreit és beszámolóit olvashatod itt. Egy bejegyzés megérintésével megnyílik a teljes szöveg a képekkel. Az oldal csak megjeleníti a híreket; a tartalmukat a szerkesztők kezelik.',
+    'Egy hír vagy beszámoló teljes szövegét mutatja, a képével együtt, ha van. Az oldal csak megjeleníti a hírt; a tartalmát a szerkesztők kezelik.',
   about:
-    'Az egyesület céljait, történetét és működését mutatja be. Innen a programokhoz, a partnerekhez és a kapcsolatfelvételhez is eljuthatsz. Az oldal tájékoztató jellegű, semmit nem küld el.',
+    'Az egyesület céljait, fő területeit és működését mutatja be. A többi oldalt az alsó sávval és a menüvel éred el. Az oldal tájékoztató jellegű, semmit nem küld el.',
   programs:
-    'Az egyesület rendszeres programjait és tevékenységeit sorolja fel. Egy kártya megérintésével további részleteket láthatsz. A jelentkezéshez használd a kapcsolatfelvételi oldalt.',
+    'Az egyesület programjait és tevékenységeit sorolja fel kártyákon. A kártyák tájékoztató jellegűek, megérintésük nem nyit meg semmit. A jelentkezéshez használd a kapcsolatfelvételi oldalt.',
   events:
-    'A közelgő nyilvános eseményeket mutatja időrendben, alattuk a névnapokat és a mai jeles napokat. Egy esemény megérintésével megnyílik az adatlapja az időponttal és a helyszínnel. Az oldal nem jelentkeztet eseményre.',
+    'Az egyesület nyilvános eseményeit mutatja abban a sorrendben, ahogy a honlap közli őket, alattuk a névnapokat és a mai jeles napokat. Egy esemény megérintésével megnyílik az adatlapja az időponttal és a helyszínnel. Az oldal nem jelentkeztet eseményre.',
   gallery:
-    'Az egyesület fotóalbumait böngészheted itt. Egy album megnyitásával a képei, egy kép megérintésével a nagyobb nézete jelenik meg. A megtekintés nem módosítja és nem tölti le a képeket.',
+    'Az egyesület fotóit hónapok szerinti albumokban böngészheted itt. Egy album megnyitásával megjelennek a képei a címükkel. A megtekintés nem módosítja és nem tölti le a képeket.',
   archive:
     'A korábbi eseményeket és az időkapszula emlékeit találod itt. Egy elem megnyitásával elolvashatod a beszámolót és megnézheted a képeket. Az oldal csak megjeleníti a tartalmat.',
   partners:
     'Az egyesület partnereit mutatja kategóriák szerint: az önkormányzatot, a helyi intézményeket és a civil szervezeteket. Egy partner megérintésével megnyílhat a weboldala. A hivatkozás az appon kívül, a böngészőben nyílik meg.',
   contact:
-    'Itt írhatsz az egyesületnek, jelentkezhetsz önkéntesnek vagy javasolhatsz ötletet. Az űrlap csak a Beküldés gombbal megy el, előtte egy rövid robotellenőrzés fut le. A megadott adataidat az adatkezelési tájékoztató szerint kezeljük.',
+    'Itt írhatsz az egyesületnek, ajánlhatsz helyet vagy kezdeményezést, és jelentkezhetsz önkéntesnek. Egy űrlap csak a saját küldés gombjával megy el (például Üzenet küldése), előtte egy rövid robotellenőrzés fut le. A megadott adataidat az adatkezelési tájékoztató szerint kezeljük.',
   guide:
     'A kerület hasznos helyeit és tudnivalóit gyűjti össze térképen és listában. Kereshetsz, téma szerint szűrhetsz, és egy hely megérintésével megnyílnak a részletei. Ha elavult adatot találsz, jelezheted a javítását.',
   feedback:
@@ -104,7 +104,7 @@ const PAGE_BODIES: Readonly<Record<string, string>> = {
   notification_rules:
     'Itt állíthatod be, miről és mikor kapj értesítést a munkatérből és az üzenetekből. A csendes időszakban csak a fontos értesítések jelentkeznek. A beállítások a mentéssel rögzülnek.',
   public_poll:
-    'Az egyesület nyilvános szavazásait láthatod itt. Egy szavazás megnyitásával kiválaszthatod a válaszodat, és a Szavazok gombbal leadhatod. A leadott szavazat utólag nem módosítható.',
+    'Az egyesület nyilvános szavazásait láthatod itt. Egy szavazás megnyitásával kiválaszthatod a válaszodat, és a Szavazat leadása gombbal leadhatod. A leadott szavazat utólag nem módosítható.',
   editor:
     'Itt szerkesztheted a weboldal és az app nyilvános tartalmait: a híreket, az eseményeket, a galériát, a jeles napokat, a partnereket és a Helyi Kalauzt. Egy modul megnyitásával a tartalmainak listája jelenik meg. A szerkesztő megnyitása még nem módosít semmit.',
   admin_list:
@@ -141,7 +141,7 @@ type DetailBody = string | { page: string };
 const DETAIL_ROWS: ReadonlyArray<readonly [string, DetailBody]> = [
   [
     'Adatvédelem|Adatkezelési tájékoztató|Sütik|Impresszum|Felhasználási feltételek',
-    'Az egyesület jogi tájékoztatóját nyitja meg a weboldalon. Az elolvasása nem jelent hozzájárulást, és semmilyen beállítást nem módosít.',
+    'Az egyesület jogi tájékoztatóját nyitja meg: a menüből és a láblécből az appban, az űrlapoknál és a beállításokban a weboldalon. Az elolvasása nem jelent hozzájárulást, és semmilyen beállítást nem módosít.',
   ],
   [
     'Kiválasztott érték eltávolítása',
@@ -165,14 +165,14 @@ const DETAIL_ROWS: ReadonlyArray<readonly [string, DetailBody]> = [
   ],
   [
     'Kezdőlap|Mai napom|Intézendőim|Legutóbbi aktivitás',
-    'A személyes kezdőlap áttekintő részeihez vezet: a mai napodhoz, az intézendőidhez és a legutóbbi aktivitáshoz. Egy sor megérintésével a hozzá tartozó tartalom nyílik meg; a megtekintés semmit nem módosít.',
+    'A kezdőlapra vagy annak egy részéhez vezet: a nyilvános oldalakon az egyesület kezdőlapjára, a személyes kezdőlapon a mai napodhoz, az intézendőidhez és a legutóbbi aktivitáshoz. A megtekintés semmit nem módosít.',
   ],
   ['Rólunk', { page: 'about' }],
   ['Programok', { page: 'programs' }],
   ['Kapcsolat|Lépj velünk kapcsolatba', { page: 'contact' }],
   [
     'Időjárás',
-    'A kerület időjárását és a következő napok előrejelzését mutatja. Az adatok tájékoztató jellegűek, és egy külső szolgáltatásból érkeznek.',
+    'A kerület mostani időjárását és a mai előrejelzést mutatja. Az adatok tájékoztató jellegűek, és egy külső szolgáltatásból érkeznek.',
   ],
   ['Mail|Levelezés', { page: 'mail' }],
   ['Üzenetek|Messenger|Kapcsolatok', { page: 'chat' }],
@@ -478,7 +478,7 @@ const DETAIL_ROWS: ReadonlyArray<readonly [string, DetailBody]> = [
   ],
   [
     'Robotellenőrzés|Nem vagyok robot|Adatkezelés|Elfogadom',
-    'Az űrlap beküldése előtti ellenőrzés és az adatkezelés elfogadása. A jelölés önmagában nem küld el semmit; a beküldéshez a Beküldés gombra is szükség van.',
+    'Az űrlap beküldése előtti ellenőrzés és az adatkezelés elfogadása. A jelölés önmagában nem küld el semmit; a beküldéshez az űrlap küldés gombjára is szükség van.',
   ],
 ];
 

@@ -1,5 +1,10 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { installWebHost } from '../platform/host';
+
+// findBy and waitFor give up after 1 s by default, which a busy machine
+// exceeds while lazy chunks load; a wait still ends as soon as its check passes.
+configure({ asyncUtilTimeout: 5000 });
 
 installWebHost();

@@ -11,6 +11,7 @@ import type { PublicAppUpdateController } from './PublicAppUpdateController';
 import { usePublicAppUpdateMaybe } from './PublicAppUpdateScope';
 import { UpdateDot } from './PublicAppUpdateViews';
 import { HelpPage } from '../help/HelpPage';
+import { rem } from '../app/theme/rem';
 
 // The update entry of the menu and the settings, and the update sheet: they
 // load with the menu, not with the public start.
@@ -45,7 +46,7 @@ function UpdateSheetBody() {
   return (
     <Box sx={{ px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
       <HelpPage name="PublicAppUpdateSheet" />
-      <Box component="h2" sx={{ m: 0, mb: '8px', fontSize: 20, fontWeight: 900, color: memberStrongText(theme) }}>
+      <Box component="h2" sx={{ m: 0, mb: '8px', fontSize: rem(20), fontWeight: 900, color: memberStrongText(theme) }}>
         Alkalmazás és frissítés
       </Box>
       <Box sx={{ color: memberMutedText(theme) }}>{text}</Box>
@@ -58,7 +59,7 @@ export function showPublicAppUpdateSheet(controller: PublicAppUpdateController |
   if (checkFirst && controller && controller.phase !== 'downloading' && controller.phase !== 'installerOpened') {
     void controller.check({ force: true, silent: false });
   }
-  return showModalBottomSheet<void>(() => <UpdateSheetBody />, { name: 'PublicAppUpdateSheet' }).then(() => undefined);
+  return showModalBottomSheet<void>(() => <UpdateSheetBody />, { name: 'PublicAppUpdateSheet', ariaLabel: 'Alkalmazás és frissítés' }).then(() => undefined);
 }
 
 /** The app's update card of the settings sheet and the profile; nothing without a scope. */

@@ -6,6 +6,7 @@ import { memberBorder, memberMutedText, memberStrongText, memberSurface } from '
 import type { PublicAppUpdateController } from './PublicAppUpdateController';
 import { usePublicAppUpdateMaybe } from './PublicAppUpdateScope';
 import { HelpPage } from '../help/HelpPage';
+import { rem } from '../app/theme/rem';
 
 // The update views that the public and member screens place. Each shows
 // nothing (and takes no room) while the controller knows no release.
@@ -96,7 +97,7 @@ export function RequiredPublicAppUpdateGate({ controller }: { controller: Public
     >
       <HelpPage name="RequiredPublicAppUpdateGate" />
       <SystemUpdateRoundedIcon sx={{ fontSize: 48, color: theme.palette.error.main }} />
-      <Box sx={{ fontSize: 22, fontWeight: 900 }}>Kötelező frissítés</Box>
+      <Box sx={{ fontSize: rem(22), fontWeight: 900 }}>Kötelező frissítés</Box>
       <Box sx={{ color: memberMutedText(theme) }}>{controller.statusText || controller.release?.label || ''}</Box>
     </Box>
   );

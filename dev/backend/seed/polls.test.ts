@@ -7,6 +7,9 @@ let running: BackendServer;
 
 beforeAll(async () => {
   running = await startBackend({ port: 0, staticDir: 'dist-none' });
+  // The proof search below blocks this thread; on a busy machine that can pass
+  // the server's 5 s idle limit, which then closes the socket fetch reuses.
+  running.server.keepAliveTimeout = 60_000;
 });
 afterAll(() => running.close());
 beforeEach(async () => {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { ACCENT_BLUE, memberSurface, memberText } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
 
 export interface InlineLegalNoticeProps {
   icon: ReactNode;
@@ -32,7 +33,7 @@ export function InlineLegalNotice({ icon, text, linkLabel, onTap }: InlineLegalN
     >
       <Box sx={{ color: ACCENT_BLUE, display: 'flex', flex: '0 0 auto', '& svg': { fontSize: 20 } }}>{icon}</Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <Box component="span" sx={{ fontSize: 12.5, fontWeight: 700, lineHeight: 1.35, color: memberText(theme) }}>
+        <Box component="span" sx={{ fontSize: rem(12.5), fontWeight: 700, lineHeight: 1.35, color: memberText(theme) }}>
           {text}
         </Box>
         {showLink && (

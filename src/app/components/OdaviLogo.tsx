@@ -5,6 +5,7 @@ import HandshakeRoundedIcon from '@mui/icons-material/HandshakeRounded';
 import { useTheme } from '@mui/material/styles';
 import { DISPLAY_NAME, SHORT_NAME } from '../config';
 import { memberMutedText, memberStrongText } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/odavi-logo.png`;
 
@@ -42,12 +43,12 @@ export function OdaviLogo({ onTap }: { onTap?: () => void }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0, textAlign: 'start' }}>
       {mark}
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 20, fontWeight: 900, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box sx={{ fontSize: rem(20), fontWeight: 900, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {SHORT_NAME}
         </Box>
         <Box
           sx={{
-            fontSize: 11.5,
+            fontSize: rem(11.5),
             color: memberMutedText(theme),
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -62,7 +63,7 @@ export function OdaviLogo({ onTap }: { onTap?: () => void }) {
   );
   if (!onTap) return <Box sx={{ minWidth: 0, flex: '1 1 auto' }}>{content}</Box>;
   return (
-    <ButtonBase onClick={onTap} aria-label={SHORT_NAME} sx={{ minWidth: 0, flex: '1 1 auto', justifyContent: 'flex-start', borderRadius: '12px' }}>
+    <ButtonBase onClick={onTap} sx={{ minWidth: 0, flex: '1 1 auto', justifyContent: 'flex-start', borderRadius: '12px' }}>
       {content}
     </ButtonBase>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { ACCENT_BLUE } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
 
 export interface ActionButtonProps {
   label: string;
@@ -15,7 +16,7 @@ export const ACTION_BUTTON_SX = {
   minWidth: 48,
   minHeight: 50,
   borderRadius: '16px',
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 900,
   textTransform: 'none',
   boxShadow: 'none',

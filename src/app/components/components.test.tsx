@@ -70,7 +70,8 @@ describe('PendingFormGuard', () => {
       appNavigator.maybePop();
     });
     await pressBack();
-    expect(appNavigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'dialog']);
+    // The question opens after the guard has run; wait for it rather than for a tick.
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'dialog']));
     expect(screen.getAllByText(DISCARD_TITLE)).toHaveLength(1);
   });
 

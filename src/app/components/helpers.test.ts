@@ -46,8 +46,12 @@ describe('openExternal', () => {
       throw new Error('no handler');
     });
     await expect(openExternal('tel:112')).resolves.toBe(false);
+    const first = snackBars.current;
+    expect(first?.text).toBe(OPEN_LINK_FAILED_TEXT);
     await expect(openExternal('tel:112')).resolves.toBe(false);
-    expect([snackBars.current, ...snackBars.waiting].map((s) => s?.text)).toEqual([OPEN_LINK_FAILED_TEXT, OPEN_LINK_FAILED_TEXT]);
+    // The second failure shows a bar of its own in place of the first.
+    expect(snackBars.current?.text).toBe(OPEN_LINK_FAILED_TEXT);
+    expect(snackBars.current?.id).not.toBe(first?.id);
   });
 });
 

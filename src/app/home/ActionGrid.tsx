@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
 
 export interface ActionData {
   icon: ReactNode;
@@ -54,13 +55,13 @@ export function InfoCard({ icon, title, body, onTap }: ActionData) {
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 14.5, fontWeight: 900, lineHeight: 1.2, color: memberStrongText(theme), overflowWrap: 'break-word', hyphens: 'auto' }}>
+        <Box sx={{ fontSize: rem(14.5), fontWeight: 900, lineHeight: 1.2, color: memberStrongText(theme), overflowWrap: 'break-word', hyphens: 'auto' }}>
           {title}
         </Box>
         <Box
           sx={{
             mt: '4px',
-            fontSize: 13,
+            fontSize: rem(13),
             lineHeight: 1.35,
             color: memberMutedText(theme),
             display: '-webkit-box',

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { SecondaryButton } from '../components/SecondaryButton';
 import { memberIsDark } from '../theme/memberTheme';
 import { heroLeadText, heroTitleText } from './homeRules';
+import { rem } from '../theme/rem';
 
 export interface HeroCardProps {
   title: string;
@@ -53,14 +54,14 @@ export function HeroCard({ title, lead, primaryLabel, secondaryLabel, onPrimary,
       <Box
         component="h1"
         data-testid="home-hero-title"
-        sx={{ position: 'relative', m: 0, fontSize: 28, lineHeight: 1.15, fontWeight: 900, whiteSpace: 'pre-line', letterSpacing: '-0.01em' }}
+        sx={{ position: 'relative', m: 0, fontSize: rem(28), lineHeight: 1.15, fontWeight: 900, whiteSpace: 'pre-line', letterSpacing: '-0.01em' }}
       >
         {heroTitleText(title)}
       </Box>
       <Box
         component="p"
         data-testid="home-hero-lead"
-        sx={{ position: 'relative', m: 0, mt: '12px', fontSize: 15.5, lineHeight: 1.5, fontWeight: 500, opacity: dark ? 0.9 : 0.85 }}
+        sx={{ position: 'relative', m: 0, mt: '12px', fontSize: rem(15.5), lineHeight: 1.5, fontWeight: 500, opacity: dark ? 0.9 : 0.85 }}
       >
         {heroLeadText(lead)}
       </Box>

@@ -1,5 +1,6 @@
 import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
-import type { OdaviNewsItem, OdaviPublicData } from '../models/OdaviPublicData';
+import type { OdaviPublicData } from '../models/OdaviPublicData';
+import type { OdaviNewsItem } from '../models/publicRecords';
 import { NewsCard, newsItemMeta, openNewsDetails } from '../../public/news/NewsCard';
 
 /** The home page's latest news, each opening its details. */

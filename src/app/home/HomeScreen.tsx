@@ -15,7 +15,8 @@ import { openWorkspace } from '../../workspace/openWorkspace';
 import { ActionGrid } from './ActionGrid';
 import { HeroCard } from './HeroCard';
 import { iconFromText } from './homeIcons';
-import { cleanAppText, goByTitle, heroTexts, homeQuickCards } from './homeRules';
+import { goByTitle, heroTexts, homeQuickCards } from './homeRules';
+import { cleanAppText } from '../../platform/siteText';
 import { GuideHomeCard } from '../../public/guide/GuideHomeCard';
 import { HelpPage } from '../../help/HelpPage';
 

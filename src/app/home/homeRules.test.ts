@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OFFLINE_PUBLIC_DATA, OdaviCardItem, OdaviPublicData } from '../models/OdaviPublicData';
-import { cleanAppText, heroLeadText, heroTexts, heroTitleText, homeQuickCards, iconKindFromText, LONG_FOUNDING, pageForTitle } from './homeRules';
+import { OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviCardItem } from '../models/publicRecords';
+import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
+import { heroLeadText, heroTexts, heroTitleText, homeQuickCards, iconKindFromText, LONG_FOUNDING, pageForTitle } from './homeRules';
 
 const cards = (titles: string[]) => new OdaviPublicData({ homeCards: titles.map((title) => new OdaviCardItem({ title })) });
 
@@ -33,18 +35,6 @@ describe('iconKindFromText and pageForTitle', () => {
   ])('%j %j → %s, page %d', (icon, title, kind, page) => {
     expect(iconKindFromText(icon, title)).toBe(kind);
     expect(pageForTitle(title)).toBe(page);
-  });
-});
-
-describe('cleanAppText', () => {
-  it.each([
-    ['Programok, szociális támogatás, tanácsadás.', 'Programok, tanácsadás.'],
-    ['Szociális Támogatás és más', 'és más'],
-    ['Szociális és lelki támogatás', 'lelki és közösségi támogatás'],
-    ['aszociális támogatás', 'aszociális támogatás'],
-    ['  sok   szóköz \n', 'sok szóköz'],
-  ])('%j → %j', (input, expected) => {
-    expect(cleanAppText(input)).toBe(expected);
   });
 });
 

@@ -1,5 +1,8 @@
 import { DISPLAY_NAME } from '../config';
-import { BUILT_IN_HOME_CARDS, OdaviCardItem, type OdaviPublicData } from '../models/OdaviPublicData';
+import type { OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviCardItem } from '../models/publicRecords';
+import { BUILT_IN_HOME_CARDS } from '../models/offlinePublicData';
+import { collapseSpaces } from '../../platform/text';
 
 // Text and choice rules of the home page, kept free of views so they can be tested.
 
@@ -62,15 +65,6 @@ export function goByTitle(title: string, nav: (index: number) => void): void {
   nav(pageForTitle(title));
 }
 
-/** Card texts without the retired wording of the association's services. */
-export function cleanAppText(text: string): string {
-  return text
-    .replace(/(?<![\p{L}\p{N}_])szociális támogatás,?\s*/giu, '')
-    .replace(/(?<![\p{L}\p{N}_])szociális és lelki támogatás(?![\p{L}\p{N}_])/giu, 'lelki és közösségi támogatás')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 /** The display name on two lines: a break after its second word. */
 export function twoLineDisplayName(name: string = DISPLAY_NAME): string {
   const words = name.split(' ');
@@ -78,7 +72,7 @@ export function twoLineDisplayName(name: string = DISPLAY_NAME): string {
 }
 
 export function heroTitleText(text: string): string {
-  const collapsed = text.replace(/\s+/g, ' ').trim();
+  const collapsed = collapseSpaces(text);
   return collapsed === DISPLAY_NAME ? twoLineDisplayName() : collapsed;
 }
 

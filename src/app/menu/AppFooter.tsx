@@ -6,6 +6,7 @@ import { FOOTER_CLOSING_LINE } from '../config';
 import { memberMutedText } from '../theme/memberTheme';
 import { LEGAL_LINKS } from './legalLinks';
 import { HiddenEntranceCounter } from './memberEntrance';
+import { rem } from '../theme/rem';
 
 /** A muted bullet between links. */
 export function LinkBullet() {
@@ -31,6 +32,7 @@ export function AppFooter({ nav }: { nav: (index: number) => void }) {
   return (
     <Box
       component="footer"
+      data-testid="app-footer"
       sx={{ mt: '10px', pt: '12px', pb: '8px', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', rowGap: '2px' }}
     >
       {LEGAL_LINKS.map(({ label, page }) => (
@@ -39,18 +41,20 @@ export function AppFooter({ nav }: { nav: (index: number) => void }) {
             variant="text"
             size="small"
             onClick={() => nav(page)}
-            sx={{ minWidth: 0, px: '6px', py: '2px', fontSize: 12.5, fontWeight: 800 }}
+            sx={{ minWidth: 0, px: '6px', py: '2px', fontSize: rem(12.5), fontWeight: 800 }}
           >
             {label}
           </Button>
           <LinkBullet />
         </Fragment>
       ))}
+      {/* The hidden member entrance: a plain tap area on purpose, neither announced nor in the tab order. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <Box
         component="span"
         data-testid="footer-closing-line"
         onClick={() => void counter.tap(() => mounted.current)}
-        sx={{ px: '8px', py: '6px', fontSize: 12.5, color: memberMutedText(theme), userSelect: 'none', cursor: 'default' }}
+        sx={{ px: '8px', py: '6px', fontSize: rem(12.5), color: memberMutedText(theme), userSelect: 'none', cursor: 'default' }}
       >
         {FOOTER_CLOSING_LINE}
       </Box>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,6 +29,7 @@ import { PublicAppUpdateMenuTile, showPublicAppUpdateSheet } from '../../update/
 import { usePublicAppUpdateMaybe } from '../../update/PublicAppUpdateScope';
 import { LEGAL_LINKS } from './legalLinks';
 import { LinkBullet } from './AppFooter';
+import { rem } from '../theme/rem';
 
 export const MENU_ROWS = [
   { label: 'Kezdőlap', page: 0, Icon: HomeRoundedIcon },
@@ -64,12 +66,14 @@ export function AppMenuSheet({ settings, nav, isPageMounted, close }: MenuSheetP
       </Box>
       <List dense disablePadding aria-label="Oldalak">
         {MENU_ROWS.map(({ label, page, Icon }) => (
-          <ListItemButton key={page} onClick={() => go(page)} sx={{ borderRadius: '14px', minHeight: 44 }}>
-            <ListItemIcon sx={{ minWidth: 40, color: ACCENT_BLUE }}>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 800, fontSize: 15, color: memberStrongText(theme) } } }} />
-          </ListItemButton>
+          <ListItem key={page} disablePadding>
+            <ListItemButton onClick={() => go(page)} sx={{ borderRadius: '14px', minHeight: 44 }}>
+              <ListItemIcon sx={{ minWidth: 40, color: ACCENT_BLUE }}>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 800, fontSize: rem(15), color: memberStrongText(theme) } } }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <PublicAppUpdateMenuTile
@@ -101,8 +105,8 @@ export function AppMenuSheet({ settings, nav, isPageMounted, close }: MenuSheetP
           {dark ? <DarkModeRoundedIcon data-testid="menu-dark-icon" /> : <LightModeRoundedIcon data-testid="menu-light-icon" />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 800, fontSize: 15, color: memberStrongText(theme) }}>Sötét mód</Box>
-          <Box sx={{ fontSize: 13, color: memberMutedText(theme) }}>Publikus felület</Box>
+          <Box sx={{ fontWeight: 800, fontSize: rem(15), color: memberStrongText(theme) }}>Sötét mód</Box>
+          <Box sx={{ fontSize: rem(13), color: memberMutedText(theme) }}>Publikus felület</Box>
         </Box>
         <Switch
           checked={dark}
@@ -144,7 +148,7 @@ export function AppMenuSheet({ settings, nav, isPageMounted, close }: MenuSheetP
           </Fragment>
         ))}
       </Box>
-      <Box sx={{ textAlign: 'center', fontSize: 12.5, color: memberMutedText(theme), mt: '4px' }}>{FOOTER_CLOSING_LINE}</Box>
+      <Box sx={{ textAlign: 'center', fontSize: rem(12.5), color: memberMutedText(theme), mt: '4px' }}>{FOOTER_CLOSING_LINE}</Box>
     </Box>
   );
 }

@@ -38,6 +38,6 @@ export function showAppMenu(settings: PublicSettings, nav: (index: number) => vo
           </Suspense>
         </ChunkBoundary>
       ),
-    { name: 'AppMenuSheet', isScrollControlled: true },
+    { name: 'AppMenuSheet', isScrollControlled: true, ariaLabel: 'Menü' },
   );
 }

@@ -22,6 +22,13 @@ export interface RouteLayer {
 const HISTORY_KEY = 'odaviNav';
 const TRAVERSAL_WATCHDOG_MS = 1000;
 
+// Taken before the new route is drawn: the covered page turns inert and loses the focus then.
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
 function historyDepth(state: unknown): number {
   if (state && typeof state === 'object' && HISTORY_KEY in state) {
     const value = (state as Record<string, unknown>)[HISTORY_KEY];
@@ -107,6 +114,7 @@ export class AppNavigator {
     const entry = route as unknown as AnyRoute;
     if (entry.navigator !== null || entry.completed) throw new Error('A route can be pushed only once.');
     const previous = this.current;
+    entry.returnFocus = focusedElement();
     entry.navigator = this;
     this.stack.push(entry);
     this.drawn.push({ route: entry, exiting: false });
@@ -146,6 +154,7 @@ export class AppNavigator {
     const old = this.current;
     if (!old) return this.push(route);
     if (entry.navigator !== null || entry.completed) throw new Error('A route can be pushed only once.');
+    entry.returnFocus = old.returnFocus;
     entry.navigator = this;
     this.stack[this.stack.length - 1] = entry;
     this.drawn.push({ route: entry, exiting: false });

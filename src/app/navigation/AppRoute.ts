@@ -15,6 +15,8 @@ export interface PopGuard {
 }
 
 export interface SheetOptions {
+  /** The sheet's accessible name. */
+  ariaLabel?: string;
   /** Heights as fractions of the navigator's height, ascending. */
   snapSizes?: number[];
   /** Start height as a fraction; defaults to the first snap size. */
@@ -83,6 +85,8 @@ export class AppRoute<T = unknown> {
   reportedTheme: Theme | undefined;
 
   navigator: AppNavigator | null = null;
+  /** The element that had the keyboard focus when the route was pushed; it gets it back on the pop. */
+  returnFocus: HTMLElement | null = null;
   readonly guards = new Set<PopGuard>();
   private settled = false;
   private resolveResult!: (value: T | undefined) => void;

@@ -56,6 +56,8 @@ const Layer = memo(function Layer({ route, exiting, replaced, hidden, interactiv
       sx={{
         position: 'absolute',
         inset: 0,
+        outline: 'none',
+        '& main:focus': { outline: 'none' },
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: interactive ? undefined : 'none',
         ...(opaque
@@ -82,6 +84,24 @@ export interface NavigatorHostProps {
   home?: ReactNode;
   /** The first route itself, instead of `home`. */
   initialRoute?: AppRoute<unknown>;
+}
+
+/** Moves the focus into a route's layer: its main landmark, else the layer itself. */
+function focusInto(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  const target = layer.querySelector<HTMLElement>('main') ?? layer;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** Gives the focus back to where it was before `route` came, or into the layer now on top. */
+function restoreFocus(layer: HTMLElement, route: AppRoute<unknown>): void {
+  const active = document.activeElement;
+  // The screen below has placed the focus itself (a new page of the shell).
+  if (active && active !== document.body && active !== layer && layer.contains(active)) return;
+  const back = route.returnFocus;
+  if (back && back.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+  else focusInto(layer);
 }
 
 // First routes made for a host's `home`: whichever host draws them shows its `home`.
@@ -120,6 +140,25 @@ export function NavigatorHost({ home, initialRoute }: NavigatorHostProps) {
 
   useEffect(() => appNavigator.attachHistory(), []);
 
+  // Keyboard focus follows the stack: into a route that comes on top, back to
+  // where it was when the route above it leaves. Runs after the popups' own focus traps.
+  const hostRef = useRef<HTMLDivElement>(null);
+  const focusState = useRef<{ last: AppRoute<unknown> | null; seen: WeakSet<AppRoute<unknown>> }>({ last: null, seen: new WeakSet() });
+  useEffect(() => {
+    const state = focusState.current;
+    const current = appNavigator.current;
+    const previous = state.last;
+    if (current === previous) return;
+    state.last = current;
+    const layer = current ? hostRef.current?.querySelector<HTMLElement>(`[data-route-id="${current.id}"]`) : null;
+    const returning = current !== null && state.seen.has(current);
+    if (current) state.seen.add(current);
+    // The app's start leaves the focus to the browser; the help sheet places its own.
+    if (!layer || previous === null || current!.kind === 'invisible') return;
+    if (returning) restoreFocus(layer, previous);
+    else focusInto(layer);
+  });
+
   const layers = appNavigator.layers;
   const current = appNavigator.current;
   // Everything below the top opaque entry that has fully come in is covered.
@@ -134,6 +173,7 @@ export function NavigatorHost({ home, initialRoute }: NavigatorHostProps) {
 
   return (
     <Box
+      ref={hostRef}
       data-testid="navigator"
       sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', isolation: 'isolate', contain: 'layout paint' }}
     >

@@ -43,7 +43,7 @@ function subscribeAll(listener: () => void) {
 }
 const snapshot = () => `${snackBars.version}:${appNavigator.snapshotVersion}`;
 
-/** Draws the app-wide snack bar queue, one bar at a time. */
+/** Draws the app-wide snack bar. */
 export function SnackBarHost() {
   useSyncExternalStore(subscribeAll, snapshot, snapshot);
   const entry = snackBars.current;
@@ -55,27 +55,24 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [entry, hiding]);
 
-  if (!entry) return null;
   const page = topPage();
   const bottom = (page ? insets.get(page) ?? 0 : 0) + DEFAULT_BOTTOM_PX;
   const theme = page?.effectiveTheme ?? appNavigator.hostTheme;
+  // The live region stays in place, so a screen reader reads every new text put into it.
   const bar = (
-    <Fade
-      key={entry.id}
-      in={!hiding}
-      appear
-      timeout={SNACK_BAR_FADE_MS}
-      onExited={() => snackBars.finished(entry.id)}
+    <Box
+      aria-live="polite"
+      data-testid="snack-bar-region"
+      sx={{ position: 'absolute', left: 16, right: 16, bottom, zIndex: 1400, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
     >
-      <Box
-        role="status"
-        aria-live="polite"
-        data-testid="snack-bar"
-        sx={{ position: 'absolute', left: 16, right: 16, bottom, zIndex: 1400, display: 'flex', justifyContent: 'center' }}
-      >
-        <SnackbarContent message={entry.text} sx={{ width: '100%', maxWidth: 560, borderRadius: '12px' }} />
-      </Box>
-    </Fade>
+      {entry && (
+        <Fade key={entry.id} in={!hiding} appear timeout={SNACK_BAR_FADE_MS} onExited={() => snackBars.finished(entry.id)}>
+          <Box data-testid="snack-bar" sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
+            <SnackbarContent message={entry.text} sx={{ width: '100%', borderRadius: '12px' }} />
+          </Box>
+        </Fade>
+      )}
+    </Box>
   );
   return theme ? <ThemeProvider theme={theme}>{bar}</ThemeProvider> : bar;
 }

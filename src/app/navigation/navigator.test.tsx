@@ -304,3 +304,66 @@ describe('memberRoute', () => {
     expect(getComputedStyle(layer).backgroundColor).toBe('rgb(7, 17, 31)');
   });
 });
+
+describe('keyboard focus', () => {
+  function Opener({ open }: { open: () => void }) {
+    return (
+      <main>
+        <button type="button" onClick={open}>
+          Menü
+        </button>
+      </main>
+    );
+  }
+
+  it('moves into a sheet that opens and back to the button that opened it when it closes', async () => {
+    const openSheet = () =>
+      void showModalBottomSheet(() => <button type="button">Kezdőlap</button>, { ariaLabel: 'Menü' });
+    renderWithNavigator(<Opener open={openSheet} />);
+    const opener = screen.getByRole('button', { name: 'Menü' });
+    opener.focus();
+    act(() => opener.click());
+    const sheet = await screen.findByRole('dialog', { name: 'Menü' });
+    await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('moves into a pushed page and back; an opener that is gone leaves it on the page below', async () => {
+    function Detail() {
+      return (
+        <main>
+          <h1>Hír</h1>
+        </main>
+      );
+    }
+    const openPage = () => void appNavigator.push(pageRoute(() => <Detail />));
+    const { rerender } = renderWithNavigator(<Opener open={openPage} />);
+    const opener = screen.getByRole('button', { name: 'Menü' });
+    opener.focus();
+    act(() => opener.click());
+    const main = screen.getByRole('heading', { name: 'Hír' }).closest('main')!;
+    expect(document.activeElement).toBe(main);
+    act(() => appNavigator.pop());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+
+    // The same again, but the page below has dropped the button meanwhile.
+    opener.focus();
+    act(() => opener.click());
+    rerender(
+      <NavigatorHost
+        home={
+          <main>
+            <p>Új oldal</p>
+          </main>
+        }
+      />,
+    );
+    act(() => appNavigator.pop());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByText('Új oldal').closest('main'));
+  });
+});

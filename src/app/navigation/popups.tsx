@@ -31,7 +31,7 @@ function DialogFrame<T>({ route, options, children }: { route: AppRoute<T>; opti
       fullWidth={options.fullWidth ?? true}
       maxWidth={options.maxWidth ?? 'xs'}
       transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
-      aria-label={options.ariaLabel}
+      slotProps={{ paper: { 'aria-label': options.ariaLabel } }}
       onClose={() => {
         if (dismissible) dismissRoute(route);
       }}
@@ -116,6 +116,7 @@ function SheetFrame<T>({ route, options, children }: { route: AppRoute<T>; optio
         paper: {
           ref: paper,
           'data-testid': 'bottom-sheet',
+          'aria-label': options.ariaLabel,
           sx: {
             maxHeight,
             height: size !== null ? `${size * 100}%` : undefined,
@@ -175,9 +176,14 @@ function InvisibleBarrier<T>({ route, label, dismissible }: { route: AppRoute<T>
   return (
     <Box
       data-testid="invisible-route-barrier"
+      role="button"
+      tabIndex={-1}
       aria-label={label}
       onClick={() => {
         if (dismissible) dismissRoute(route);
+      }}
+      onKeyDown={(event) => {
+        if (dismissible && (event.key === 'Enter' || event.key === ' ')) dismissRoute(route);
       }}
       sx={{ position: 'absolute', inset: 0, background: 'transparent' }}
     />

@@ -1,5 +1,6 @@
-// One app-wide queue of snack bars: shown one at a time, first in first out,
-// independent of the screen or sheet that raised them.
+// One app-wide snack bar, independent of the screen or sheet that raised it:
+// a new one replaces the one on screen at once, since the newest result is
+// the one the member needs to see.
 
 export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
 
@@ -11,8 +12,8 @@ export interface SnackBarEntry {
 
 type Listener = () => void;
 
-class SnackBarQueue {
-  private entries: SnackBarEntry[] = [];
+class SnackBarSlot {
+  private entry: SnackBarEntry | null = null;
   private listeners = new Set<Listener>();
   private nextId = 1;
   private hiding = false;
@@ -20,12 +21,7 @@ class SnackBarQueue {
 
   /** The bar on screen (or leaving it), if any. */
   get current(): SnackBarEntry | null {
-    return this.entries[0] ?? null;
-  }
-
-  /** Bars waiting behind the current one. */
-  get waiting(): readonly SnackBarEntry[] {
-    return this.entries.slice(1);
+    return this.entry;
   }
 
   /** Whether the current bar is on its way out. */
@@ -36,7 +32,8 @@ class SnackBarQueue {
   show(text: string, options: { duration?: number } = {}): SnackBarEntry {
     const duration = options.duration ?? SNACK_BAR_DEFAULT_DURATION_MS;
     const entry = { id: this.nextId++, text, duration: duration > 0 ? duration : SNACK_BAR_DEFAULT_DURATION_MS };
-    this.entries.push(entry);
+    this.entry = entry;
+    this.hiding = false;
     this.changed();
     return entry;
   }
@@ -48,16 +45,16 @@ class SnackBarQueue {
     this.changed();
   }
 
-  /** The current bar has gone: the next one may show. */
+  /** The current bar has gone. */
   finished(id: number): void {
     if (this.current?.id !== id) return;
-    this.entries.shift();
+    this.entry = null;
     this.hiding = false;
     this.changed();
   }
 
   clear(): void {
-    this.entries = [];
+    this.entry = null;
     this.hiding = false;
     this.changed();
   }
@@ -73,9 +70,9 @@ class SnackBarQueue {
   }
 }
 
-export const snackBars = new SnackBarQueue();
+export const snackBars = new SnackBarSlot();
 
-/** Queues a snack bar; it shows after the ones before it, for `duration` ms (default 4 s). */
+/** Shows a snack bar at once, in place of any on screen, for `duration` ms (default 4 s). */
 export function showSnackBar(text: string, options?: { duration?: number }): void {
   snackBars.show(text, options);
 }

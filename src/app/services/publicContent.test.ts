@@ -1,39 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_PUBLIC_DATA, OdaviGalleryItem, OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviGalleryItem } from '../models/publicRecords';
+import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
 import { startClientTestBackend, type ClientTestBackend } from './clientTestBackend';
-import { cleanHtml, decodeHtmlAttribute, fetchPublicData, mergeGalleryPhotos, mergeHomepageHero, pageMainText, PUBLIC_FETCH_TIMEOUT_MS } from './publicContent';
-
-describe('cleanHtml', () => {
-  it.each([
-    ['<h1>Cím</h1><p>Első</p><p>Második</p>', 'Cím\nElső\nMásodik'],
-    ['<!-- rejtett -->szöveg<?xml version="1.0"?>', 'szöveg'],
-    ['a<br>b<br/>c', 'a\nb\nc'],
-    ['<span>egy</span><b>kettő</b>', 'egy kettő'],
-    ['&lt;tag&gt; &quot;x&quot; &apos;y&apos;', '<tag> "x" \'y\''],
-    ['Tom &amp; Jerry', 'Tom &amp; Jerry'],
-    ['&#337;&#x151;', 'őő'],
-    ['&Ouml;r&ouml;m &Uuml;nnep &nbsp;vége &copy;', 'Öröm Ünnep vége &copy;'],
-    ['&#1114112; &#0;', '\uFFFD \uFFFD'],
-    ['<link rel="x">szöveg<track>', 'szöveg'],
-    ['<p>a</p>\n\n\n<p>b</p>', 'a\nb'],
-    ['  sok\t\t szóköz \r ', 'sok szóköz'],
-    ['<p>Szöveg</p><script>alert("x")</script><style>p { color: red; }</style><p>vége</p>', 'Szöveg\n\nvége'],
-    ['<SCRIPT type="module">x < 1 && run()</SCRIPT >ok', 'ok'],
-  ])('%j → %j', (input, expected) => {
-    expect(cleanHtml(input)).toBe(expected);
-  });
-});
-
-describe('decodeHtmlAttribute', () => {
-  it.each([
-    ['[{&quot;a&quot;:1}]', '[{"a":1}]'],
-    ['&apos;&#039;&lt;&gt;', "''<>"],
-    ['&amp;quot;', '&quot;'],
-    ['&#337; &#x151;', 'ő ő'],
-  ])('%j → %j', (input, expected) => {
-    expect(decodeHtmlAttribute(input)).toBe(expected);
-  });
-});
+import { fetchPublicData, mergeGalleryPhotos, mergeHomepageHero, pageMainText, PUBLIC_FETCH_TIMEOUT_MS } from './publicContent';
 
 const attribute = (value: unknown) => `data-photos='${JSON.stringify(value).replaceAll('"', '&quot;')}'`;
 

@@ -1,8 +1,11 @@
 import { APPLICATION_ID, PUBLIC_ENDPOINT, SITE_ROOT } from '../config';
-import { OFFLINE_PUBLIC_DATA, OdaviGalleryItem, OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviGalleryItem } from '../models/publicRecords';
+import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
 import { decodeJson, decodeUtf8, httpGet } from '../../platform/http';
 import { isJsonMap } from '../../platform/json';
 import { localDate, parseIsoDateTime } from '../../platform/dates';
+import { cleanHtml, decodeHtmlAttribute } from '../../platform/siteText';
 
 // The public content fetch: the endpoint's bundle, completed by three scrapes
 // of the association's website. Whatever fails, the caller gets a bundle.
@@ -174,73 +177,4 @@ export function pageMainText(html: string): string {
   const main = MAIN.exec(html)?.[1] ?? html;
   const section = SECTION.exec(main)?.[1] ?? main;
   return cleanHtml(section);
-}
-
-// ---- HTML text ----
-
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  aacute: 'á',
-  eacute: 'é',
-  iacute: 'í',
-  oacute: 'ó',
-  ouml: 'ö',
-  uacute: 'ú',
-  uuml: 'ü',
-  Aacute: 'Á',
-  Eacute: 'É',
-  Iacute: 'Í',
-  Oacute: 'Ó',
-  Ouml: 'Ö',
-  Uacute: 'Ú',
-  Uuml: 'Ü',
-  nbsp: ' ',
-};
-
-/** A numeric reference's character; a code that names no character becomes U+FFFD. */
-function codePointText(code: number): string {
-  const valid = Number.isSafeInteger(code) && code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
-  return valid ? String.fromCodePoint(code) : '\uFFFD';
-}
-
-function decodeNumericReferences(text: string): string {
-  return text
-    .replace(/&#(\d+);/g, (_, digits: string) => codePointText(Number.parseInt(digits, 10)))
-    .replace(/&#x([0-9A-Fa-f]+);/g, (_, digits: string) => codePointText(Number.parseInt(digits, 16)));
-}
-
-const BLOCK_TAG = /<\/?(h[1-6]|p|div|section|article|header|footer|ul|ol|li|table|tr|blockquote)[^>]*>/gi;
-
-/** Text with one paragraph per line; what scripts and style sheets hold is dropped. */
-export function cleanHtml(html: string): string {
-  let out = html
-    .replace(/<!--.*?-->/gs, '')
-    .replace(/<\?xml.*?\?>/gi, '')
-    // A script's or style sheet's code is no page text.
-    .replace(/<(script|style)\b[^>]*>.*?<\/\1\s*>/gis, ' ')
-    .replace(BLOCK_TAG, '\n')
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]+>/g, ' ')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&apos;', "'");
-  out = decodeNumericReferences(out);
-  out = out.replace(/&([A-Za-z]+);/g, (whole, name: string) => NAMED_ENTITIES[name] ?? whole);
-  return out
-    .replace(/[ \t\f\v\r]+/g, ' ')
-    .replace(/ *\n+ */g, '\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
-}
-
-/** An HTML attribute value back to its text. */
-export function decodeHtmlAttribute(text: string): string {
-  const out = text
-    .replaceAll('&quot;', '"')
-    .replaceAll('&apos;', "'")
-    .replaceAll('&#039;', "'")
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&amp;', '&');
-  return decodeNumericReferences(out);
 }

@@ -9,7 +9,11 @@ import { useTheme } from '@mui/material/styles';
 import { OdaviLogo } from '../components/OdaviLogo';
 import { RoundIcon } from '../components/RoundIcon';
 import { memberMutedText, memberSoftSurface } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
 import { PublicAppUpdateMenuBadge } from '../../update/PublicAppUpdateViews';
+
+// The logo's share of the row at the default text size.
+const LOGO_ROW_MIN_PX = 150;
 
 export interface AppTopBarProps {
   onLogo: () => void;
@@ -47,15 +51,20 @@ export function PublicSocialButton({ label, icon, onTap }: { label: string; icon
 /** The public pages' top bar: logo, website and social links, menu. */
 export function AppTopBar({ onLogo, onWebsite, onFacebook, onInstagram, onMenu }: AppTopBarProps) {
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', mb: '14px' }}>
-      <OdaviLogo onTap={onLogo} />
-      <PublicSocialButton label="Weboldal" icon={<LanguageRoundedIcon />} onTap={onWebsite} />
-      <PublicSocialButton label="Facebook" icon={<FacebookRoundedIcon />} onTap={onFacebook} />
-      <PublicSocialButton label="Instagram" icon={<PhotoCameraOutlinedIcon />} onTap={onInstagram} />
-      <Box sx={{ ml: '4px', display: 'flex' }}>
-        <PublicAppUpdateMenuBadge>
-          <RoundIcon label="Menü" icon={<MenuRoundedIcon />} onTap={onMenu} />
-        </PublicAppUpdateMenuBadge>
+    <Box component="header" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px', mb: '14px' }}>
+      {/* With large text the logo needs the whole row, and the buttons move below it instead of covering it. */}
+      <Box sx={{ flex: `1 1 ${rem(LOGO_ROW_MIN_PX)}`, minWidth: 0, display: 'flex' }}>
+        <OdaviLogo onTap={onLogo} />
+      </Box>
+      <Box sx={{ ml: 'auto', display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <PublicSocialButton label="Weboldal" icon={<LanguageRoundedIcon />} onTap={onWebsite} />
+        <PublicSocialButton label="Facebook" icon={<FacebookRoundedIcon />} onTap={onFacebook} />
+        <PublicSocialButton label="Instagram" icon={<PhotoCameraOutlinedIcon />} onTap={onInstagram} />
+        <Box sx={{ ml: '4px', display: 'flex' }}>
+          <PublicAppUpdateMenuBadge>
+            <RoundIcon label="Menü" icon={<MenuRoundedIcon />} onTap={onMenu} />
+          </PublicAppUpdateMenuBadge>
+        </Box>
       </Box>
     </Box>
   );

@@ -7,6 +7,10 @@ import CalendarMonthRoundedIcon from '@mui/icons-material/CalendarMonthRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { useTheme } from '@mui/material/styles';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSurface } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
+
+// "Események" in the bold face fits a fifth of the bar up to this share of its width.
+const LABEL_MAX_CQI = 3.1;
 
 export const BOTTOM_NAV_ITEMS = [
   { label: 'Kezdőlap', page: 0, Icon: HomeRoundedIcon },
@@ -35,6 +39,8 @@ export function BottomNav({ highlight, nav }: { highlight: number; nav: (index: 
         borderTop: `1px solid ${memberBorder(theme)}`,
         pb: 'env(safe-area-inset-bottom, 0px)',
         transition: 'background-color 200ms',
+        // The labels grow with the text size as far as a fifth of the bar's width lets them stay whole.
+        containerType: 'inline-size',
       }}
     >
       {BOTTOM_NAV_ITEMS.map(({ label, page, Icon }) => {
@@ -49,7 +55,10 @@ export function BottomNav({ highlight, nav }: { highlight: number; nav: (index: 
             sx={{
               flex: '1 1 0',
               minWidth: 0,
-              height: 64,
+              minHeight: 64,
+              py: '6px',
+              boxSizing: 'border-box',
+              '&.Mui-focusVisible': { outlineOffset: '-3px' },
               display: 'flex',
               flexDirection: 'column',
               gap: '3px',
@@ -75,7 +84,7 @@ export function BottomNav({ highlight, nav }: { highlight: number; nav: (index: 
               sx={{
                 maxWidth: '100%',
                 px: '2px',
-                fontSize: 11.5,
+                fontSize: `min(${rem(11.5)}, ${LABEL_MAX_CQI}cqi)`,
                 fontWeight: selected ? 900 : 600,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

@@ -4,6 +4,7 @@ import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import { useTheme } from '@mui/material/styles';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface } from '../theme/memberTheme';
+import { rem } from '../theme/rem';
 
 export interface InfoPanelProps {
   icon: ReactNode;
@@ -30,10 +31,10 @@ export function InfoPanel({ icon, title, body, actionLabel, onAction }: InfoPane
       }}
     >
       <Box sx={{ color: ACCENT_BLUE, display: 'flex', '& svg': { fontSize: 38 } }}>{icon}</Box>
-      <Box component="h3" sx={{ m: 0, mt: '10px', fontSize: 18, fontWeight: 900, color: memberStrongText(theme) }}>
+      <Box component="h2" sx={{ m: 0, mt: '10px', fontSize: rem(18), fontWeight: 900, color: memberStrongText(theme) }}>
         {title}
       </Box>
-      <Box component="p" sx={{ m: 0, mt: '6px', fontSize: 14.5, lineHeight: 1.45, color: memberMutedText(theme) }}>
+      <Box component="p" sx={{ m: 0, mt: '6px', fontSize: rem(14.5), lineHeight: 1.45, color: memberMutedText(theme) }}>
         {body}
       </Box>
       {actionLabel && onAction && (

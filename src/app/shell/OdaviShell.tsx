@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenState } from '../state/useListenable';
 import { useSnackBarInset } from '../navigation';
@@ -33,6 +33,15 @@ export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProp
   // Snack bars float above the bottom bar.
   useSnackBarInset(64);
   const { pageIndex, data, loading, nav, reload } = state;
+  const main = useRef<HTMLElement>(null);
+  const shownPage = useRef(pageIndex);
+  useEffect(() => {
+    if (shownPage.current === pageIndex) return;
+    shownPage.current = pageIndex;
+    // A link inside the old page took the focus with it: the new page gets it.
+    const active = document.activeElement;
+    if (!active || active === document.body || !active.isConnected) main.current?.focus({ preventScroll: true });
+  }, [pageIndex]);
   const legal = LEGAL_PAGE_TABLE[pageIndex];
   let page;
   if (pageIndex === 0) {
@@ -49,7 +58,14 @@ export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProp
         data-testid="public-shell"
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default', transition: 'background-color 200ms' }}
       >
-        <Box component="main" data-testid="public-page" data-page-index={pageIndex} sx={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Box
+          component="main"
+          ref={main}
+          tabIndex={-1}
+          data-testid="public-page"
+          data-page-index={pageIndex}
+          sx={{ flex: '1 1 auto', minHeight: 0, outline: 'none' }}
+        >
           {page}
         </Box>
         <BottomNav highlight={bottomNavHighlight(pageIndex)} nav={nav} />

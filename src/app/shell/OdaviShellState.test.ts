@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OFFLINE_PUBLIC_DATA, OdaviPublicData } from '../models/OdaviPublicData';
+import { OdaviPublicData } from '../models/OdaviPublicData';
+import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
 import { OdaviShellState } from './OdaviShellState';
 import { bottomNavHighlight } from './BottomNav';
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { OFFLINE_PUBLIC_DATA, type OdaviPublicData } from '../models/OdaviPublicData';
+import type { OdaviPublicData } from '../models/OdaviPublicData';
+import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
 
 export const PUBLIC_PAGE_COUNT = 13;
 

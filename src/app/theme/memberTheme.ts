@@ -56,10 +56,21 @@ const SEED_SCHEME = {
   },
 } as const;
 
+// The keyboard focus ring: the accent (the dark theme's primary on dark), at least 3:1 on every surface.
+const FOCUS_RING = { light: '#006BFF', dark: '#79B1FF' } as const;
+const FOCUSABLE =
+  'a, button, summary, select, [role="button"], [role="switch"], [role="tab"], [role="radio"], [role="checkbox"], [role="option"], [tabindex="0"]';
+
+/** A visible ring for keyboard focus only; pointer taps show none. */
+function focusRing(color: string) {
+  return { outline: `2px solid ${color}`, outlineOffset: '2px' };
+}
+
 /** The member theme, light or dark. */
 export function memberAppTheme(dark: boolean): Theme {
   const c = dark ? MEMBER_COLORS.dark : MEMBER_COLORS.light;
   const s = dark ? SEED_SCHEME.dark : SEED_SCHEME.light;
+  const ring = focusRing(dark ? FOCUS_RING.dark : FOCUS_RING.light);
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
@@ -82,7 +93,14 @@ export function memberAppTheme(dark: boolean): Theme {
       // the body, where those coordinates hold.
       MuiModal: { defaultProps: { disablePortal: true, disableScrollLock: true } },
       MuiPopover: { defaultProps: { disablePortal: false } },
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.background } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: c.background },
+          [FOCUSABLE.split(', ').map((selector) => `${selector}:focus-visible`).join(', ')]: ring,
+        },
+      },
+      // MUI buttons mark keyboard focus with a class (their native input may be invisible, as in switches).
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: c.surface, backgroundImage: 'none' } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiDivider: { styleOverrides: { root: { borderColor: c.border } } },

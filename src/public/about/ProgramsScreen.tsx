@@ -1,7 +1,7 @@
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import { ActionGrid } from '../../app/home/ActionGrid';
 import { iconFromText } from '../../app/home/homeIcons';
-import { OdaviCardItem } from '../../app/models/OdaviPublicData';
+import { OdaviCardItem } from '../../app/models/publicRecords';
 import { InfoPanel } from '../../app/shell/InfoPanel';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import type { OdaviAnniversaryItem } from '../../app/models/OdaviPublicData';
+import type { OdaviAnniversaryItem } from '../../app/models/publicRecords';
 import { openExternal } from '../../app/components/openExternal';
 import { HelpPage } from '../../help/HelpPage';
 import { AnniversaryPage } from './components/AnniversaryPage';

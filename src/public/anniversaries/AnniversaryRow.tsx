@@ -3,7 +3,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import type { OdaviAnniversaryItem } from '../../app/models/OdaviPublicData';
+import type { OdaviAnniversaryItem } from '../../app/models/publicRecords';
 import {
   ANNIVERSARY_CATEGORY_LABELS,
   anniversaryCategory,

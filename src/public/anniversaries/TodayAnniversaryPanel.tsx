@@ -20,7 +20,7 @@ export function TodayAnniversaryPanel({ data }: { data: OdaviPublicData }) {
   return (
     <Card variant="outlined" sx={{ borderRadius: 4, p: 1.5 }} data-testid="today-anniversaries">
       <Stack spacing={1.25}>
-        <ListItem disablePadding>
+        <ListItem component="div" disablePadding>
           <ListItemIcon sx={{ minWidth: 40 }}>
             <MenuBookIcon color="primary" />
           </ListItemIcon>

@@ -1,6 +1,7 @@
 import { appNavigator, pageRoute } from '../../app/navigation';
 import { loadChunk } from '../../app/shell/lazyScreen';
-import type { OdaviAnniversaryItem, OdaviPublicData } from '../../app/models/OdaviPublicData';
+import type { OdaviPublicData } from '../../app/models/OdaviPublicData';
+import type { OdaviAnniversaryItem } from '../../app/models/publicRecords';
 
 // The calendar and the detail page load with their first use, not with the events page.
 

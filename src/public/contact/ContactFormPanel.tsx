@@ -12,6 +12,7 @@ import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownR
 import { InlineLegalNotice } from '../../app/components/InlineLegalNotice';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../../app/theme/memberTheme';
 import { clampLines } from '../news/textStyles';
+import { rem } from '../../app/theme/rem';
 
 export type ContactKeyboard = 'email' | 'phone' | 'url';
 
@@ -59,9 +60,9 @@ export function ContactFormPanel(props: ContactFormPanelProps) {
       >
         <Box sx={{ color: ACCENT_BLUE, display: 'flex', pt: 0.25, '& svg': { fontSize: 28, color: ACCENT_BLUE } }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={(theme) => ({ fontWeight: 900, fontSize: 16.5, color: memberStrongText(theme) })}>{title}</Typography>
+          <Typography sx={(theme) => ({ fontWeight: 900, fontSize: rem(16.5), color: memberStrongText(theme) })}>{title}</Typography>
           {intro.trim() ? (
-            <Typography sx={(theme) => ({ mt: 0.3, fontSize: 13.5, lineHeight: 1.4, color: memberMutedText(theme), ...(expanded ? {} : clampLines(2)) })}>
+            <Typography sx={(theme) => ({ mt: 0.3, fontSize: rem(13.5), lineHeight: 1.4, color: memberMutedText(theme), ...(expanded ? {} : clampLines(2)) })}>
               {intro}
             </Typography>
           ) : null}
@@ -119,7 +120,7 @@ export function ContactFormPanel(props: ContactFormPanelProps) {
               bgcolor: ACCENT_BLUE,
               color: '#FFFFFF',
               fontWeight: 900,
-              fontSize: 15,
+              fontSize: rem(15),
               textTransform: 'none',
               '&:hover': { bgcolor: ACCENT_BLUE },
               '&.Mui-disabled': { bgcolor: ACCENT_BLUE, color: '#FFFFFF', opacity: 0.7 },

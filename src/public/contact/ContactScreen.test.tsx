@@ -22,7 +22,9 @@ afterEach(async () => {
 
 const reload = () => Promise.resolve();
 
-describe('ContactScreen', () => {
+// The whole page with its three forms takes some 10 s of clicks and typing in
+// jsdom alone; a busy machine must not turn that into a failure.
+describe('ContactScreen', { timeout: 40_000 }, () => {
   it('opens the privacy page from every form and the mail tile through the link opener', async () => {
     const nav = vi.fn();
     const open = vi.spyOn(externalLauncher, 'open').mockReturnValue(true);

@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
-import type { OdaviEventItem } from '../../app/models/OdaviPublicData';
+import type { OdaviEventItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberMutedText, memberStrongText, memberText } from '../../app/theme/memberTheme';
 import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';
 import { clampLines } from '../news/textStyles';
 import { cssColor, eventBadgeColors, eventDay, eventMonth, eventSummary } from './eventText';
+import { rem } from '../../app/theme/rem';
 
 export const LOGO_BORDER = '#DCE8F5';
 
@@ -44,14 +45,14 @@ export function EventDateBadge({ event }: { event: OdaviEventItem }) {
         data-testid="event-badge-day"
         sx={
           wordy
-            ? { fontSize: 9.5, fontWeight: 900, lineHeight: 1.2, color: '#FFFFFF', maxWidth: 58, ...clampLines(3), overflowWrap: 'anywhere' }
-            : { fontSize: 24, fontWeight: 900, lineHeight: 1, color: '#FFFFFF' }
+            ? { fontSize: rem(9.5), fontWeight: 900, lineHeight: 1.2, color: '#FFFFFF', maxWidth: 58, ...clampLines(3), overflowWrap: 'anywhere' }
+            : { fontSize: rem(24), fontWeight: 900, lineHeight: 1, color: '#FFFFFF' }
         }
       >
         {day}
       </Typography>
       {month ? (
-        <Typography data-testid="event-badge-month" sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 0.6, color: '#FFFFFF', mt: 0.3 }}>
+        <Typography data-testid="event-badge-month" sx={{ fontSize: rem(11), fontWeight: 900, letterSpacing: 0.6, color: '#FFFFFF', mt: 0.3 }}>
           {month}
         </Typography>
       ) : null}
@@ -66,14 +67,14 @@ export function EventCard({ event, onTap }: { event: OdaviEventItem; onTap: () =
     <PublicCard onTap={onTap} testId="event-card">
       <EventDateBadge event={event} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
+        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: rem(16), lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
           {event.title}
         </Typography>
-        <Typography sx={(theme) => ({ mt: 0.4, fontSize: 13, lineHeight: 1.4, color: memberText(theme), ...clampLines(2) })}>
+        <Typography sx={(theme) => ({ mt: 0.4, fontSize: rem(13), lineHeight: 1.4, color: memberText(theme), ...clampLines(2) })}>
           {eventSummary(event)}
         </Typography>
         {partner ? (
-          <Typography sx={{ mt: 0.3, fontSize: 12.5, fontWeight: 700, color: ACCENT_BLUE, ...clampLines(1) }}>{partner}</Typography>
+          <Typography sx={{ mt: 0.3, fontSize: rem(12.5), fontWeight: 700, color: ACCENT_BLUE, ...clampLines(1) }}>{partner}</Typography>
         ) : null}
       </Box>
       {logo ? (

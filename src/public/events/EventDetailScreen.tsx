@@ -3,7 +3,7 @@ import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import PlaceRoundedIcon from '@mui/icons-material/PlaceRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import EventNoteRoundedIcon from '@mui/icons-material/EventNoteRounded';
-import type { OdaviEventItem } from '../../app/models/OdaviPublicData';
+import type { OdaviEventItem } from '../../app/models/publicRecords';
 import { InfoPanel } from '../../app/shell/InfoPanel';
 import { DetailPage } from '../news/DetailPage';
 import { EventCoverImage } from './EventCoverImage';

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
-import type { OdaviEventItem } from '../../app/models/OdaviPublicData';
+import type { OdaviEventItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
 import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';
 import { LOGO_BORDER } from './EventCard';
+import { rem } from '../../app/theme/rem';
 
 export function EventPartnerStrip({ event }: { event: OdaviEventItem }) {
   const logo = event.partnerLogoUrl.trim();
@@ -32,8 +33,8 @@ export function EventPartnerStrip({ event }: { event: OdaviEventItem }) {
         {logo ? <BundleImage url={logo} fit="contain" fallback={businessIcon} /> : businessIcon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={(theme) => ({ fontSize: 12.5, color: memberMutedText(theme), fontWeight: 600 })}>Partner</Typography>
-        <Typography sx={(theme) => ({ fontSize: 16, fontWeight: 800, color: memberStrongText(theme) })}>{name || 'Esemény partner'}</Typography>
+        <Typography sx={(theme) => ({ fontSize: rem(12.5), color: memberMutedText(theme), fontWeight: 600 })}>Partner</Typography>
+        <Typography sx={(theme) => ({ fontSize: rem(16), fontWeight: 800, color: memberStrongText(theme) })}>{name || 'Esemény partner'}</Typography>
       </Box>
     </PublicCard>
   );

@@ -5,12 +5,13 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import type { OdaviGalleryItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGalleryItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { BundleImage } from '../news/BundleImage';
 import { PublicCard } from '../news/PublicCard';
 import { clampLines } from '../news/textStyles';
 import type { GalleryAlbum } from './galleryRules';
+import { rem } from '../../app/theme/rem';
 
 export const SLATE = '#64748B';
 
@@ -51,12 +52,12 @@ export function AlbumText({ album }: { album: PhotoAlbum }) {
   const description = album.description.trim();
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={(theme) => ({ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
+      <Typography sx={(theme) => ({ fontWeight: 800, fontSize: rem(16), lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
         {album.title}
       </Typography>
-      <Typography sx={(theme) => ({ mt: 0.4, fontSize: 13, fontWeight: 700, color: memberMutedText(theme) })}>{album.photos.length} kép</Typography>
+      <Typography sx={(theme) => ({ mt: 0.4, fontSize: rem(13), fontWeight: 700, color: memberMutedText(theme) })}>{album.photos.length} kép</Typography>
       {description ? (
-        <Typography sx={(theme) => ({ mt: 0.4, fontSize: 13, lineHeight: 1.4, color: memberText(theme), ...clampLines(2) })}>{description}</Typography>
+        <Typography sx={(theme) => ({ mt: 0.4, fontSize: rem(13), lineHeight: 1.4, color: memberText(theme), ...clampLines(2) })}>{description}</Typography>
       ) : null}
     </Box>
   );
@@ -104,7 +105,7 @@ export function GalleryCard({ photo }: { photo: OdaviGalleryItem }) {
           </IconCell>
         )}
       </Box>
-      <Typography sx={(theme) => ({ px: 1.2, py: 1, fontWeight: 800, fontSize: 13.5, lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
+      <Typography sx={(theme) => ({ px: 1.2, py: 1, fontWeight: 800, fontSize: rem(13.5), lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
         {photo.title}
       </Typography>
     </Box>

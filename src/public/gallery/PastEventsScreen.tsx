@@ -10,7 +10,7 @@ import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import KeyboardArrowUpRoundedIcon from '@mui/icons-material/KeyboardArrowUpRounded';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import { appNavigator, pageRoute } from '../../app/navigation';
-import type { OdaviGalleryItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGalleryItem } from '../../app/models/publicRecords';
 import { InfoPanel } from '../../app/shell/InfoPanel';
 import { PageWrap } from '../../app/shell/PageWrap';
 import type { PublicPageProps } from '../../app/shell/publicPageTypes';
@@ -22,6 +22,7 @@ import { clampLines } from '../news/textStyles';
 import { AlbumText, AlbumThumb, PhotoGrid, type PhotoAlbum } from './GalleryViews';
 import { timeCapsuleItems, type TimeCapsuleItem } from './galleryRules';
 import { HelpPage } from '../../help/HelpPage';
+import { rem } from '../../app/theme/rem';
 
 type CapsuleItem = TimeCapsuleItem<OdaviGalleryItem>;
 
@@ -72,12 +73,12 @@ export function TimeCapsuleCard({ item, onTap }: { item: CapsuleItem; onTap: () 
         {cover ? <BundleImage url={cover.imageUrl} alt={cover.title} fallback={<HistoryCell />} /> : <HistoryCell />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
+        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: rem(16), lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
           {item.title}
         </Typography>
-        {meta ? <Typography sx={(theme) => ({ mt: 0.4, fontSize: 13, fontWeight: 700, color: memberMutedText(theme) })}>{meta}</Typography> : null}
+        {meta ? <Typography sx={(theme) => ({ mt: 0.4, fontSize: rem(13), fontWeight: 700, color: memberMutedText(theme) })}>{meta}</Typography> : null}
         {item.text.trim() ? (
-          <Typography sx={(theme) => ({ mt: 0.4, fontSize: 13, lineHeight: 1.4, color: memberText(theme), ...clampLines(2) })}>{item.text}</Typography>
+          <Typography sx={(theme) => ({ mt: 0.4, fontSize: rem(13), lineHeight: 1.4, color: memberText(theme), ...clampLines(2) })}>{item.text}</Typography>
         ) : null}
       </Box>
       <ChevronRightRoundedIcon sx={(theme) => ({ color: memberMutedText(theme), flex: 'none' })} />

@@ -6,12 +6,13 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import RadioButtonCheckedRoundedIcon from '@mui/icons-material/RadioButtonCheckedRounded';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { GuideCategoryTile } from './guideIcons';
 import { guideCategoryColor } from './guideRules';
 import { GUIDE_MODE_ARTICLES, GUIDE_MODE_MAP } from './LocalGuideScreenState';
+import { rem } from '../../app/theme/rem';
 
 function clampLines(lines: number) {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
@@ -30,7 +31,7 @@ export function GuideModeButton({ icon, label, selected, onTap }: { icon: ReactN
         gap: '8px',
         borderRadius: '14px',
         fontWeight: 800,
-        fontSize: 14.5,
+        fontSize: rem(14.5),
         backgroundColor: selected ? ACCENT_BLUE : 'transparent',
         color: selected ? '#fff' : memberStrongText(theme),
         '& svg': { fontSize: 20, color: selected ? '#fff' : ACCENT_BLUE },
@@ -100,10 +101,10 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
     >
       <GuideCategoryTile category={item.category} size={48} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 800, color: memberStrongText(theme), ...clampLines(lines) }}>{item.title}</Box>
-        {meta !== '' && <Box sx={{ fontSize: 12.5, color: memberMutedText(theme), mt: '2px', ...clampLines(lines) }}>{meta}</Box>}
+        <Box sx={{ fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clampLines(lines) }}>{item.title}</Box>
+        {meta !== '' && <Box sx={{ fontSize: rem(12.5), color: memberMutedText(theme), mt: '2px', ...clampLines(lines) }}>{meta}</Box>}
         {!compact && description !== '' && (
-          <Box sx={{ fontSize: 13.5, color: memberText(theme), mt: '6px', ...clampLines(3) }}>{description}</Box>
+          <Box sx={{ fontSize: rem(13.5), color: memberText(theme), mt: '6px', ...clampLines(3) }}>{description}</Box>
         )}
       </Box>
       <Trailing sx={{ color: selected ? color : memberMutedText(theme) }} />
@@ -135,9 +136,9 @@ export function GuideArticleCard({ item, onTap }: { item: OdaviGuideItem; onTap:
     >
       <GuideCategoryTile category={item.category} size={46} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 12, fontWeight: 800, color: ACCENT_BLUE }}>{item.category}</Box>
-        <Box sx={{ fontSize: 15, fontWeight: 800, color: memberStrongText(theme), overflowWrap: 'anywhere' }}>{item.title}</Box>
-        {description !== '' && <Box sx={{ fontSize: 13.5, color: memberText(theme), mt: '4px', ...clampLines(3) }}>{description}</Box>}
+        <Box sx={{ fontSize: rem(12), fontWeight: 800, color: ACCENT_BLUE }}>{item.category}</Box>
+        <Box sx={{ fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), overflowWrap: 'anywhere' }}>{item.title}</Box>
+        {description !== '' && <Box sx={{ fontSize: rem(13.5), color: memberText(theme), mt: '4px', ...clampLines(3) }}>{description}</Box>}
       </Box>
       <ChevronRightRoundedIcon sx={{ color: memberMutedText(theme) }} />
     </ButtonBase>

@@ -12,12 +12,13 @@ import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { openExternal } from '../../app/components/openExternal';
 import { HelpPage } from '../../help/HelpPage';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { showModalBottomSheet } from '../../app/navigation';
 import { ACCENT_BLUE, memberBorder, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { GuideCategoryTile } from './guideIcons';
 import { formatGuideVerifiedDate, guideMailUrl, guidePhoneUrl, guideRouteUrl, guideWebsiteUrl } from './guideRules';
 import { showGuideFeedbackSheet } from './GuideFeedbackSheet';
+import { rem } from '../../app/theme/rem';
 
 export function openGuideRoute(item: OdaviGuideItem): Promise<boolean> {
   return openExternal(guideRouteUrl(item));
@@ -35,7 +36,7 @@ export function GuideQuickActionButton({ icon, label, onTap, primary }: { icon: 
         gap: '7px',
         borderRadius: '22px',
         fontWeight: 800,
-        fontSize: 14,
+        fontSize: rem(14),
         backgroundColor: primary ? ACCENT_BLUE : memberSoftSurface(theme),
         color: primary ? '#fff' : ACCENT_BLUE,
         '& svg': { fontSize: 19 },
@@ -87,7 +88,7 @@ export function GuideDetailRow({ icon, text, onTap }: { icon: ReactNode; text: s
         mb: '9px',
         borderRadius: '16px',
         fontWeight: 800,
-        fontSize: 14.5,
+        fontSize: rem(14.5),
         color: memberText(theme),
         backgroundColor: memberSoftSurface(theme),
         border: `1px solid ${memberBorder(theme)}`,
@@ -120,8 +121,8 @@ export function GuideDetailInfoBox({ icon, title, text }: { icon: ReactNode; tit
     >
       {icon}
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontWeight: 800, color: memberStrongText(theme), fontSize: 14.5 }}>{title}</Box>
-        <Box sx={{ mt: '3px', color: memberText(theme), fontSize: 14, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text}</Box>
+        <Box sx={{ fontWeight: 800, color: memberStrongText(theme), fontSize: rem(14.5) }}>{title}</Box>
+        <Box sx={{ mt: '3px', color: memberText(theme), fontSize: rem(14), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{text}</Box>
       </Box>
     </Box>
   );
@@ -131,10 +132,10 @@ export function GuideDetailLongDescription({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <Box sx={{ mt: '16px' }}>
-      <Box component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 800, color: memberStrongText(theme) }}>
+      <Box component="h3" sx={{ m: 0, fontSize: rem(16), fontWeight: 800, color: memberStrongText(theme) }}>
         Részletes leírás
       </Box>
-      <Box sx={{ mt: '6px', fontSize: 15, lineHeight: 1.42, color: memberText(theme), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <Box sx={{ mt: '6px', fontSize: rem(15), lineHeight: 1.42, color: memberText(theme), whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
         {text}
       </Box>
     </Box>
@@ -158,8 +159,8 @@ export function GuideDetailSheet({ item }: { item: OdaviGuideItem }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <GuideCategoryTile category={item.category} size={54} iconSize={28} />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ color: ACCENT_BLUE, fontWeight: 800, fontSize: 13.5 }}>{item.category}</Box>
-          <Box component="h2" sx={{ m: 0, fontSize: 21, fontWeight: 800, color: memberStrongText(theme), overflowWrap: 'anywhere' }}>
+          <Box sx={{ color: ACCENT_BLUE, fontWeight: 800, fontSize: rem(13.5) }}>{item.category}</Box>
+          <Box component="h2" sx={{ m: 0, fontSize: rem(21), fontWeight: 800, color: memberStrongText(theme), overflowWrap: 'anywhere' }}>
             {item.title}
           </Box>
         </Box>
@@ -167,7 +168,7 @@ export function GuideDetailSheet({ item }: { item: OdaviGuideItem }) {
       <Box sx={{ mt: '16px' }}>
         <GuideQuickActions item={item} />
       </Box>
-      {summary !== '' && <Box sx={{ mt: '14px', fontSize: 15, lineHeight: 1.42, color: memberText(theme) }}>{summary}</Box>}
+      {summary !== '' && <Box sx={{ mt: '14px', fontSize: rem(15), lineHeight: 1.42, color: memberText(theme) }}>{summary}</Box>}
       {hours !== '' && <GuideDetailInfoBox icon={<ScheduleRoundedIcon />} title="Nyitvatartás / ügyfélfogadás" text={hours} />}
       {verified !== '' && <GuideDetailInfoBox icon={<VerifiedRoundedIcon />} title="Utoljára ellenőrizve" text={verified} />}
       {anyContact && <Box sx={{ height: 14 }} />}
@@ -184,5 +185,9 @@ export function GuideDetailSheet({ item }: { item: OdaviGuideItem }) {
 
 /** Opens a place's details as a bottom sheet that may take the full height. */
 export function showGuideDetails(item: OdaviGuideItem): Promise<void> {
-  return showModalBottomSheet<void>(() => <GuideDetailSheet item={item} />, { isScrollControlled: true, name: 'guide-details' }).then(() => undefined);
+  return showModalBottomSheet<void>(() => <GuideDetailSheet item={item} />, {
+    isScrollControlled: true,
+    name: 'guide-details',
+    ariaLabel: item.title,
+  }).then(() => undefined);
 }

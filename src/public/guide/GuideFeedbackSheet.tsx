@@ -10,10 +10,11 @@ import { InlineLegalNotice } from '../../app/components/InlineLegalNotice';
 import { HelpPage } from '../../help/HelpPage';
 import { openExternal } from '../../app/components/openExternal';
 import { SITE_ROOT } from '../../app/config';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { showModalBottomSheet, showSnackBar } from '../../app/navigation';
 import { OdaviApiService } from '../../app/services/OdaviApiService';
 import { ACCENT_BLUE, memberSoftSurface, memberStrongText, memberSurface } from '../../app/theme/memberTheme';
+import { rem } from '../../app/theme/rem';
 
 export const FEEDBACK_MIN_MESSAGE_LENGTH = 5;
 export const FEEDBACK_TOO_SHORT_TEXT = 'Írd le röviden, mi a hibás adat.';
@@ -63,7 +64,7 @@ export function GuideFeedbackSheet({ item, close }: { item: OdaviGuideItem; clos
       sx={{ px: '20px', pt: '4px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', backgroundColor: memberSurface(theme), minHeight: '100%' }}
     >
       <HelpPage name="GuideFeedbackSheet" />
-      <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 900, color: memberStrongText(theme) }}>
+      <Box component="h2" sx={{ m: 0, fontSize: rem(20), fontWeight: 900, color: memberStrongText(theme) }}>
         Hibás adat jelzése
       </Box>
       <Box sx={{ mt: '6px', color: ACCENT_BLUE, fontWeight: 700 }}>{item.title}</Box>
@@ -110,7 +111,7 @@ export function GuideFeedbackSheet({ item, close }: { item: OdaviGuideItem; clos
           borderRadius: '16px',
           fontWeight: 800,
           textTransform: 'none',
-          fontSize: 15.5,
+          fontSize: rem(15.5),
           backgroundColor: ACCENT_BLUE,
           color: '#fff',
           '&.Mui-disabled': { backgroundColor: ACCENT_BLUE, color: '#fff', opacity: 0.85 },
@@ -127,5 +128,6 @@ export function showGuideFeedbackSheet(item: OdaviGuideItem): Promise<void> {
   return showModalBottomSheet<void>((close) => <GuideFeedbackSheet item={item} close={() => close()} />, {
     isScrollControlled: true,
     name: 'guide-feedback',
+    ariaLabel: 'Hibás adat jelzése',
   }).then(() => undefined);
 }

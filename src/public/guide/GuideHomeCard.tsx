@@ -5,6 +5,7 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import ExploreRoundedIcon from '@mui/icons-material/ExploreRounded';
 import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberIsDark, memberMutedText, memberStrongText, memberSurface } from '../../app/theme/memberTheme';
+import { rem } from '../../app/theme/rem';
 
 // Kept apart from the guide page so the home page does not load the map.
 
@@ -35,10 +36,10 @@ export function GuideHomeCard({ onTap }: { onTap: () => void }) {
         <ExploreRoundedIcon sx={{ fontSize: 28, color: ACCENT_BLUE }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 16, fontWeight: 800, color: memberStrongText(theme) }}>Helyi Kalauz</Box>
+        <Box sx={{ fontSize: rem(16), fontWeight: 800, color: memberStrongText(theme) }}>Helyi Kalauz</Box>
         <Box
           sx={{
-            fontSize: 13,
+            fontSize: rem(13),
             color: memberMutedText(theme),
             display: '-webkit-box',
             WebkitLineClamp: 2,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { externalLauncher } from '../../app/components/openExternal';
-import { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import { OdaviGuideItem } from '../../app/models/publicRecords';
 import { appNavigator, snackBars } from '../../app/navigation';
 import { cleanupNavigation, renderWithNavigator } from '../../app/navigation/testing';
 import { OdaviApiService } from '../../app/services/OdaviApiService';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { OdaviGuideItem, OdaviPublicData } from '../../app/models/OdaviPublicData';
+import { OdaviPublicData } from '../../app/models/OdaviPublicData';
+import { OdaviGuideItem } from '../../app/models/publicRecords';
 import { cleanupNavigation, renderWithNavigator } from '../../app/navigation/testing';
 import type { OdaviGuideMapProps } from '../map/OdaviGuideMap';
 import { LocalGuideScreen } from './LocalGuideScreen';

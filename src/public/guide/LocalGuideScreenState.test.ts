@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import { OdaviGuideItem } from '../../app/models/publicRecords';
 import { LocalGuideScreenState } from './LocalGuideScreenState';
 
 const guide = [

@@ -1,4 +1,4 @@
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { ChangeNotifier } from '../../app/state/ChangeNotifier';
 import { ALL_CATEGORIES, filterGuideItems, guideCategories, shownGuideSelection } from './guideRules';
 

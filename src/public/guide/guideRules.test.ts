@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import { OdaviGuideItem } from '../../app/models/publicRecords';
 import {
   filterGuideItems,
   formatGuideVerifiedDate,

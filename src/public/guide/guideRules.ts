@@ -1,4 +1,4 @@
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { parseIsoDateTime } from '../../platform/dates';
 
 // Pure rules of the local guide page: categories, filtering, the shown

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import { openExternal } from '../../app/components/openExternal';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
+import { rem } from '../../app/theme/rem';
 
 /** A settings row that opens one of the association's legal web pages. */
 export function LegalSettingsTile({ icon, title, url, showDivider }: { icon: ReactNode; title: string; url: string; showDivider: boolean }) {
@@ -15,7 +16,7 @@ export function LegalSettingsTile({ icon, title, url, showDivider }: { icon: Rea
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, textAlign: 'left', minHeight: 56 }}
       >
         <Box sx={{ color: ACCENT_BLUE, display: 'flex', width: 24, '& svg': { color: ACCENT_BLUE } }}>{icon}</Box>
-        <Typography sx={(theme) => ({ flex: 1, fontWeight: 800, fontSize: 15, color: memberStrongText(theme) })}>{title}</Typography>
+        <Typography sx={(theme) => ({ flex: 1, fontWeight: 800, fontSize: rem(15), color: memberStrongText(theme) })}>{title}</Typography>
         <OpenInNewRoundedIcon sx={(theme) => ({ fontSize: 18, color: memberMutedText(theme) })} />
       </ButtonBase>
       {showDivider ? <Box sx={(theme) => ({ height: '1px', bgcolor: memberBorder(theme), ml: '56px' })} /> : null}

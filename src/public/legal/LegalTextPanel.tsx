@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { ACCENT_BLUE, memberStrongText, memberText } from '../../app/theme/memberTheme';
 import { PublicCard } from '../news/PublicCard';
 import { isLegalHeading, legalLabel, legalParagraphs } from './legalText';
+import { rem } from '../../app/theme/rem';
 
 export function LegalTextPanel({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -20,9 +21,9 @@ export function LegalTextBlock({ text }: { text: string }) {
   if (isLegalHeading(text)) {
     return (
       <Typography
-        component="h3"
+        component="h2"
         data-testid="legal-heading"
-        sx={(theme) => ({ userSelect: 'text', fontWeight: 900, fontSize: 17, lineHeight: 1.32, color: memberStrongText(theme), mt: 2.25, mb: 0.75, whiteSpace: 'pre-wrap' })}
+        sx={(theme) => ({ userSelect: 'text', fontWeight: 900, fontSize: rem(17), lineHeight: 1.32, color: memberStrongText(theme), mt: 2.25, mb: 0.75, whiteSpace: 'pre-wrap' })}
       >
         {text}
       </Typography>
@@ -32,7 +33,7 @@ export function LegalTextBlock({ text }: { text: string }) {
   return (
     <Typography
       data-testid={labelled ? 'legal-labelled' : 'legal-paragraph'}
-      sx={(theme) => ({ userSelect: 'text', fontSize: 15, fontWeight: 500, lineHeight: 1.55, color: memberText(theme), my: 0.75, whiteSpace: 'pre-wrap' })}
+      sx={(theme) => ({ userSelect: 'text', fontSize: rem(15), fontWeight: 500, lineHeight: 1.55, color: memberText(theme), my: 0.75, whiteSpace: 'pre-wrap' })}
     >
       {labelled ? (
         <>

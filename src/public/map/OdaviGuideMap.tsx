@@ -10,7 +10,7 @@ import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CenterFocusStrongRoundedIcon from '@mui/icons-material/CenterFocusStrongRounded';
 import RemoveRoundedIcon from '@mui/icons-material/RemoveRounded';
 import { MAP_LICENCE_URL, TILE_ROOT } from '../../app/config';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { afterNextFrame } from '../../app/navigation/afterNextFrame';
 import { ACCENT_BLUE, memberBorder, memberIsDark } from '../../app/theme/memberTheme';
 import { guideCategoryIcon } from '../guide/guideIcons';
@@ -30,6 +30,7 @@ import {
   guideItemLatLng,
   guideTileMapBounds,
 } from './guideMapGeometry';
+import { rem } from '../../app/theme/rem';
 
 export const GUIDE_MAP_HEIGHT_PX = 340;
 const MARKER_BOX_PX = 42;
@@ -403,7 +404,7 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
           px: '7px',
           py: '2px',
           borderRadius: '8px',
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 700,
           color: '#1f2a37',
           backgroundColor: 'rgba(255, 255, 255, 0.85)',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GUIDE_MAP_CENTER } from '../../app/config';
-import { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import { OdaviGuideItem } from '../../app/models/publicRecords';
 import {
   clampToBox,
   guideDistrictLatLngBounds,

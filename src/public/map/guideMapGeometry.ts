@@ -6,7 +6,7 @@ import {
   type GeoBox,
   type GeoPoint,
 } from '../../app/config';
-import type { OdaviGuideItem } from '../../app/models/OdaviPublicData';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
 
 // Where a guide item sits on the map, and the camera's limits. Pure: no
 // Leaflet here, so the rules are tested without a map view.

@@ -20,6 +20,7 @@ interface DetailPageProps {
 export function DetailPage({ title, subtitle, children, testId }: DetailPageProps) {
   return (
     <Box
+      component="main"
       data-testid={testId}
       sx={(theme) => ({ height: '100%', overflowY: 'auto', bgcolor: memberBackground(theme), boxSizing: 'border-box' })}
     >

@@ -3,12 +3,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import { appNavigator, pageRoute } from '../../app/navigation';
-import type { OdaviEventItem, OdaviNewsItem, OdaviPublicData } from '../../app/models/OdaviPublicData';
+import type { OdaviPublicData } from '../../app/models/OdaviPublicData';
+import type { OdaviEventItem, OdaviNewsItem } from '../../app/models/publicRecords';
 import { ACCENT_BLUE, memberMutedText, memberSoftSurface, memberStrongText, memberText } from '../../app/theme/memberTheme';
 import { BundleImage } from './BundleImage';
 import { PublicCard } from './PublicCard';
 import { lazyScreen } from '../../app/shell/lazyScreen';
 import { newsEventFor, newsItemMeta } from './newsText';
+import { rem } from '../../app/theme/rem';
 
 export { newsItemMeta };
 
@@ -70,8 +72,8 @@ export function NewsCard({ icon, title, body, meta, imageUrl, onTap, testId = 'n
         <IconBox icon={icon} width={62} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: 16, lineHeight: 1.3, color: memberStrongText(theme) })}>{title}</Typography>
-        <Typography sx={(theme) => ({ mt: 0.5, fontSize: 13.5, lineHeight: 1.4, color: memberText(theme), whiteSpace: 'pre-line' })}>
+        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: rem(16), lineHeight: 1.3, color: memberStrongText(theme) })}>{title}</Typography>
+        <Typography sx={(theme) => ({ mt: 0.5, fontSize: rem(13.5), lineHeight: 1.4, color: memberText(theme), whiteSpace: 'pre-line' })}>
           {line}
         </Typography>
       </Box>

@@ -1,5 +1,5 @@
 import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
-import type { OdaviNewsItem } from '../../app/models/OdaviPublicData';
+import type { OdaviNewsItem } from '../../app/models/publicRecords';
 import { InfoPanel } from '../../app/shell/InfoPanel';
 import { EventCoverImage } from '../events/EventCoverImage';
 import { DetailPage } from './DetailPage';

@@ -10,11 +10,10 @@ interface PublicCardProps {
   padding?: number;
   sx?: SxProps<Theme>;
   testId?: string;
-  label?: string;
 }
 
 /** The card of the public lists: surface, light border, rounded; tappable as a whole when `onTap` is given. */
-export function PublicCard({ onTap, children, padding = 1.5, sx, testId, label }: PublicCardProps) {
+export function PublicCard({ onTap, children, padding = 1.5, sx, testId }: PublicCardProps) {
   const frame: SxProps<Theme> = (theme) => ({
     display: 'flex',
     width: '100%',
@@ -38,7 +37,7 @@ export function PublicCard({ onTap, children, padding = 1.5, sx, testId, label }
     );
   }
   return (
-    <ButtonBase sx={styles} onClick={onTap} data-testid={testId} aria-label={label} focusRipple>
+    <ButtonBase sx={styles} onClick={onTap} data-testid={testId} focusRipple>
       {children}
     </ButtonBase>
   );

@@ -4,7 +4,7 @@ import HandshakeRoundedIcon from '@mui/icons-material/HandshakeRounded';
 import FolderSharedRoundedIcon from '@mui/icons-material/FolderSharedRounded';
 import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
-import type { OdaviPartnerItem } from '../../app/models/OdaviPublicData';
+import type { OdaviPartnerItem } from '../../app/models/publicRecords';
 import { Notice } from '../../app/components/Notice';
 import { openExternal } from '../../app/components/openExternal';
 import { InfoPanel } from '../../app/shell/InfoPanel';
@@ -16,6 +16,7 @@ import { PublicCard } from '../news/PublicCard';
 import { clampLines } from '../news/textStyles';
 import { partnersByCategory } from './partnerCategory';
 import { HelpPage } from '../../help/HelpPage';
+import { rem } from '../../app/theme/rem';
 
 export function PartnersScreen({ data, nav, reload }: PublicPageProps) {
   const sections = partnersByCategory(data.partners);
@@ -50,7 +51,7 @@ export function PartnerCategorySection({ category, partners }: { category: strin
     <Box component="section" data-testid="partner-section" aria-label={category}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.2, mt: 0.5 }}>
         <FolderSharedRoundedIcon sx={{ color: ACCENT_BLUE }} />
-        <Typography component="h3" sx={(theme) => ({ fontWeight: 900, fontSize: 17, color: memberStrongText(theme) })}>
+        <Typography component="h2" sx={(theme) => ({ fontWeight: 900, fontSize: rem(17), color: memberStrongText(theme) })}>
           {category}
         </Typography>
       </Box>
@@ -67,7 +68,7 @@ export function PartnerCard({ partner }: { partner: OdaviPartnerItem }) {
   const description = partner.description.trim();
   const businessIcon = <BusinessRoundedIcon sx={{ color: ACCENT_BLUE, fontSize: 30 }} data-testid="logo-fallback" />;
   return (
-    <PublicCard testId="partner-card" onTap={url ? () => void openExternal(url) : undefined} label={url ? partner.name : undefined}>
+    <PublicCard testId="partner-card" onTap={url ? () => void openExternal(url) : undefined}>
       <Box
         sx={(theme) => ({
           width: 78,
@@ -85,11 +86,11 @@ export function PartnerCard({ partner }: { partner: OdaviPartnerItem }) {
         {logo ? <BundleImage url={logo} fit="contain" alt={partner.name} fallback={businessIcon} /> : businessIcon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: 15.5, lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
+        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: rem(15.5), lineHeight: 1.3, color: memberStrongText(theme), ...clampLines(2) })}>
           {partner.name}
         </Typography>
         {description ? (
-          <Typography sx={(theme) => ({ mt: 0.4, fontSize: 13, lineHeight: 1.4, color: memberText(theme), ...clampLines(3) })}>{description}</Typography>
+          <Typography sx={(theme) => ({ mt: 0.4, fontSize: rem(13), lineHeight: 1.4, color: memberText(theme), ...clampLines(3) })}>{description}</Typography>
         ) : null}
       </Box>
       {url ? <OpenInNewRoundedIcon data-testid="partner-open" sx={(theme) => ({ color: memberMutedText(theme), fontSize: 20, flex: 'none' })} /> : null}

@@ -25,6 +25,7 @@ import { PublicPollPanel } from './components/PublicPollPanel';
 import { PublicPollDetailState } from './PublicPollDetailState';
 import { pollResultRows, publicPollDate, publicPollOpen } from './publicPollRules';
 import type { PublicPollClient } from './PublicPollsState';
+import { rem } from '../../app/theme/rem';
 
 const RECORDED_FALLBACK = 'A szavazatodat már rögzítettük.';
 const RESULTS_REFRESH_FAILED = 'A szavazatod rögzítve van, de az eredmények frissítése most nem sikerült.';
@@ -106,7 +107,7 @@ function RecordedPanel({ message, choice }: { message: string | null; choice: st
     <PublicPollPanel testId="poll-recorded">
       <Box role="status" aria-live="polite">
         <CheckCircleIcon color="primary" sx={{ fontSize: 36 }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 800, mt: 1 }}>{message ?? RECORDED_FALLBACK}</Typography>
+        <Typography sx={{ fontSize: rem(20), fontWeight: 800, mt: 1 }}>{message ?? RECORDED_FALLBACK}</Typography>
         <Typography sx={{ mt: 1 }}>{`Válaszod: ${choice}`}</Typography>
         <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
           Ezt a választ már nem lehet módosítani.

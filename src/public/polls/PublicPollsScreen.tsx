@@ -20,6 +20,7 @@ import { PublicPollPanel } from './components/PublicPollPanel';
 import { PublicPollDetailScreen } from './PublicPollDetailScreen';
 import { publicPollDate, publicPollOpen } from './publicPollRules';
 import { PublicPollsState, type PublicPollClient } from './PublicPollsState';
+import { rem } from '../../app/theme/rem';
 
 /** The community polls, a page at a time. `initialPollId` is opened once the list is up. */
 export function PublicPollsScreen({ service, initialPollId }: { service: PublicPollClient; initialPollId?: number | null }) {
@@ -101,7 +102,7 @@ function PollListPanel({ poll, onOpen }: { poll: JsonMap; onOpen: () => void }) 
         />
         {hasTotal && <Chip size="small" variant="outlined" label={`${textOf(poll.total_votes)} szavazat`} />}
       </Stack>
-      <Typography component="h3" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.25 }}>
+      <Typography component="h3" sx={{ fontSize: rem(20), fontWeight: 800, lineHeight: 1.25 }}>
         {textOf(poll.title)}
       </Typography>
       {body !== '' && (

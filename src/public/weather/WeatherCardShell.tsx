@@ -15,6 +15,7 @@ import {
   memberSurface,
   memberText,
 } from '../../app/theme/memberTheme';
+import { rem } from '../../app/theme/rem';
 
 export interface WeatherCardShellProps {
   icon: ReactNode;
@@ -60,12 +61,12 @@ export function WeatherCardShell({ icon, title, subtitle, trailing, chips }: Wea
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-          <Box sx={{ fontSize: 16, fontWeight: 800, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box sx={{ fontSize: rem(16), fontWeight: 800, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {title}
           </Box>
           <Box
             data-testid="weather-subtitle"
-            sx={{ fontSize: 13, color: memberMutedText(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: rem(13), color: memberMutedText(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {subtitle}
           </Box>
@@ -83,7 +84,7 @@ export function WeatherCardShell({ icon, title, subtitle, trailing, chips }: Wea
               borderRadius: '12px',
               border: `1px solid ${memberBorder(theme)}`,
               backgroundColor: memberSoftSurface(theme),
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 800,
               color: memberText(theme),
             }}
@@ -107,7 +108,7 @@ export function WeatherCardShell({ icon, title, subtitle, trailing, chips }: Wea
           minHeight: 0,
           textTransform: 'none',
           color: memberMutedText(theme),
-          fontSize: 11,
+          fontSize: rem(11),
           fontWeight: 800,
           textDecoration: 'underline',
           '& .MuiButton-startIcon': { mr: '4px', ml: 0 },

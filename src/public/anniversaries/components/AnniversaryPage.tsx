@@ -11,7 +11,7 @@ import { appNavigator } from '../../../app/navigation';
 /** A pushed page with a title bar and one scrolling column. */
 export function AnniversaryPage({ title, testId, children }: { title: string; testId?: string; children: ReactNode }) {
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box component="main" data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
         <Toolbar>
           <Tooltip title="Vissza">

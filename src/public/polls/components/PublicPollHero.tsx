@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import HowToVoteIcon from '@mui/icons-material/HowToVote';
+import { rem } from '../../../app/theme/rem';
 
 export function PublicPollHero({ title, body }: { title: string; body: string }) {
   return (
@@ -12,10 +13,10 @@ export function PublicPollHero({ title, body }: { title: string; body: string })
           ODAVI · KÖZÖSSÉG
         </Typography>
       </Stack>
-      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
+      <Typography component="h2" sx={{ fontSize: rem(26), fontWeight: 800, lineHeight: 1.2 }}>
         {title}
       </Typography>
-      {body !== '' && <Typography sx={{ fontSize: 15, mt: 1 }}>{body}</Typography>}
+      {body !== '' && <Typography sx={{ fontSize: rem(15), mt: 1 }}>{body}</Typography>}
     </Box>
   );
 }
