@@ -23,3 +23,40 @@ test('browser Back closes the menu sheet, then leaves the app from its first pag
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+// Samples the vertical offset of `selector` on every frame for `ms` after `act`.
+async function offsetsWhile(page: import('@playwright/test').Page, selector: string, act: () => Promise<void>, ms = 1500) {
+  await page.evaluate(
+    ({ selector, ms }) => {
+      const seen: number[] = [];
+      (window as unknown as { __offsets: number[] }).__offsets = seen;
+      const end = performance.now() + ms;
+      const tick = () => {
+        const node = document.querySelector(selector);
+        if (node) seen.push(new DOMMatrix(getComputedStyle(node).transform === 'none' ? '' : getComputedStyle(node).transform).m42);
+        if (performance.now() < end) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { selector, ms },
+  );
+  await act();
+  await page.waitForTimeout(ms + 100);
+  return page.evaluate(() => (window as unknown as { __offsets: number[] }).__offsets);
+}
+
+test('the menu and help sheets slide in from below', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  await expect(page.getByTestId('navigator').locator('[data-route-current="true"]')).toBeVisible();
+
+  const menu = await offsetsWhile(page, '[data-testid="bottom-sheet"]', () => page.getByRole('button', { name: 'Menü' }).first().click());
+  expect(Math.max(...menu)).toBeGreaterThan(50);
+  expect(menu.at(-1)).toBe(0);
+  await page.goBack();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  const help = await offsetsWhile(page, '[data-testid="odavi-help-sheet"]', () => page.getByTestId('odavi-page-help').click());
+  expect(Math.max(...help)).toBeGreaterThan(50);
+  expect(help.at(-1)).toBe(0);
+});

@@ -1,4 +1,4 @@
-import { useContext, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -66,6 +66,12 @@ const DRAG_CLOSE_FRACTION = 0.25;
 
 function SheetFrame<T>({ route, options, children }: { route: AppRoute<T>; options: SheetOptions; children: ReactNode }) {
   const exiting = useContext(LayerExitingContext);
+  // Mounted closed and opened on the next frame: a drawer that mounts open skips its slide.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpened(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const snaps = (options.snapSizes ?? []).filter((s) => s > 0 && s <= 1).sort((a, b) => a - b);
   const [size, setSize] = useState<number | null>(() => {
     if (snaps.length === 0) return options.initialSize ?? null;
@@ -106,7 +112,7 @@ function SheetFrame<T>({ route, options, children }: { route: AppRoute<T>; optio
   return (
     <Drawer
       anchor="bottom"
-      open={!exiting}
+      open={opened && !exiting}
       transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
       ModalProps={{ disablePortal: true, disableScrollLock: true }}
       onClose={() => {
