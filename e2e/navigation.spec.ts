@@ -60,3 +60,25 @@ test('the menu and help sheets slide in from below', async ({ page, backend }) =
   expect(Math.max(...help)).toBeGreaterThan(50);
   expect(help.at(-1)).toBe(0);
 });
+
+test('a preloaded page opens from a tap with no loading frame', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  const card = page.getByTestId('public-page').getByTestId('news-card').first();
+  await expect(card).toBeVisible();
+  // The idle preloading fetches the detail pages once the content is in.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/(NewsDetailScreen|EventDetailScreen)-/.test(entry.name))))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const seen = { fallback: false };
+    (window as unknown as { __fallback: typeof seen }).__fallback = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Betöltés"]')) seen.fallback = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await card.click();
+  await expect(page.locator('[data-testid="news-detail"], [data-testid="event-detail"]').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __fallback: { fallback: boolean } }).__fallback.fallback)).toBe(false);
+});

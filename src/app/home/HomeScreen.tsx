@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -10,6 +10,8 @@ import { SectionTitle } from '../components/SectionTitle';
 import { InfoPanel } from '../shell/InfoPanel';
 import { PageWrap } from '../shell/PageWrap';
 import { ChunkBoundary, loadChunk } from '../shell/lazyScreen';
+import { preloadWhenIdle } from '../shell/idlePreload';
+import { preloadPublicPolls } from '../../public/polls/openPublicPolls';
 import type { PublicPageProps } from '../shell/publicPageTypes';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import { ActionGrid } from './ActionGrid';
@@ -39,6 +41,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
     onTap: () => goByTitle(card.title, nav),
   }));
   const news = data.news.slice(0, HOME_NEWS_COUNT);
+  useEffect(() => preloadWhenIdle([preloadPublicPolls]), []);
   return (
     <PageWrap data={data} nav={nav} reload={reload}>
       <HelpPage name="HomeScreen" />
