@@ -210,3 +210,53 @@ test('a forecast that is a list or lacks the temperature ends in the failed stat
   await expect(page.getByTestId('weather-card')).toContainText('Időjárás most nem elérhető');
   expect(weatherRequests(await backend.log())).toHaveLength(2);
 });
+
+/** Share of the element's pixels that are light grey (Leaflet's own #DDDDDD and its like), read from a screenshot. */
+async function lightGreyShare(page: Page, shot: Buffer): Promise<{ grey: number; background: number }> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    let grey = 0;
+    let background = 0;
+    const pixels = data.length / 4;
+    for (let at = 0; at < data.length; at += 4) {
+      const [r, g, b] = [data[at], data[at + 1], data[at + 2]];
+      if (Math.max(r, g, b) - Math.min(r, g, b) < 12 && r >= 190 && r <= 240) grey++;
+      if (Math.abs(r - 0x0b) <= 3 && Math.abs(g - 0x17) <= 3 && Math.abs(b - 0x26) <= 3) background++;
+    }
+    return { grey: grey / pixels, background: background / pixels };
+  }, shot.toString('base64'));
+}
+
+test('in dark mode the map shows its own dark background, never light grey, while the tiles load', async ({ page, backend }) => {
+  await openApp(page);
+  await expect(page.getByTestId('home-hero-title')).toHaveText('Együtt a Halmora kerületért');
+  await page.getByRole('button', { name: 'Menü' }).click();
+  await page.getByTestId('app-menu').getByRole('switch', { name: 'Sötét mód' }).click();
+  await expect(page.getByTestId('app-menu')).toHaveCount(0);
+  // Every tile waits 6 s, so the map is seen before any tile is in.
+  await backend.fault({ path: 'tiles/*', delayMs: 6000, times: -1 });
+  await page.getByTestId('guide-home-card').click();
+  await expect(map(page)).toHaveAttribute('data-zoom', /\d/);
+  await expect(map(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+  await expect(map(page).locator('img.leaflet-tile-loaded')).toHaveCount(0);
+  // Markers, tool buttons and the attribution are white by design: masked out.
+  const shot = await map(page).screenshot({
+    mask: [map(page).locator('.leaflet-marker-icon'), map(page).getByRole('button'), map(page).getByRole('link')],
+    maskColor: '#FF00FF',
+  });
+  await page.screenshot({ path: '/tmp/guide-map-dark-loading.png' });
+  const share = await lightGreyShare(page, shot);
+  expect(share.grey).toBeLessThan(0.002);
+  expect(share.background).toBeGreaterThan(0.6);
+  // The tiles asked for are those of the view it settles on: one zoom level, close up.
+  const levels = new Set((await backend.log()).filter((entry) => entry.path.startsWith('tiles/')).map((entry) => entry.path.split('/')[1]));
+  expect([...levels]).toEqual(['15']);
+});

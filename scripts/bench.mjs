@@ -2,37 +2,33 @@
 // (React + MUI with an app bar, cards and a bottom bar, bench/reference/),
 // both built in this run and served gzip-compressed with dev/backend behind
 // them, in Chromium under the phone profile (150 ms latency, 1.6 Mbps,
-// CPU ×4). Prints the median of BENCH_RUNS (default 5) alternating runs.
-// It is a measurement, not a test.
+// CPU ×4). Prints the median of BENCH_RUNS (default 5) alternating runs,
+// then the guide's figures (scripts/bench-guide.mjs: tap → guide page with
+// tiles, the guide with 1,000 places) over an e2e build. It is a
+// measurement, not a test.
 //
 //   npm run bench
 //
-// Builds go to dist-bench/. Environment: BENCH_RUNS, CHROMIUM_PATH.
-import { FIRST_LOAD_WINDOW_MS, PHONE, kb, launchBrowser, measureFirstLoad, measureTap, median, newPhonePage, startBackend, startSite, viteBuild } from './lib/phone.mjs';
+// Builds go to dist-bench/. Environment: BENCH_RUNS, BENCH_PORT (the guide's
+// backend, default 8846), CHROMIUM_PATH.
+import { MANY_GUIDE_PLACES, benchGuide, startBenchBackend } from './bench-guide.mjs';
+import { FIRST_LOAD_WINDOW_MS, PHONE, chromiumPath, kb, launchBrowser, measureFirstLoad, measureTap, median, newPhonePage, startBackend, startSite, viteBuild } from './lib/phone.mjs';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const APP_DIR = 'dist-bench/app';
 const REFERENCE_DIR = 'dist-bench/reference';
+// The guide's figures run over an e2e build, whose test hosts the backend serves.
+const GUIDE_DIR = 'dist-bench/e2e';
+const GUIDE_PORT = Number(process.env.BENCH_PORT ?? 8846);
 
 const NEWS_CARD = '[data-testid="public-page"] [data-testid="news-card"]';
 const NEWS_DETAIL = '[data-testid="news-detail"], [data-testid="event-detail"]';
 const MENU_BUTTON = '[data-testid="public-page"] button[aria-label="Menü"]';
 const MENU_SHEET = '[data-testid="app-menu"]';
 
-// The guide's own figures (tap → guide page with its tiles, the guide with
-// 1,000 places) come from scripts/bench-guide.mjs when it is there.
-async function loadGuideBench() {
-  try {
-    return await import('./bench-guide.mjs');
-  } catch (error) {
-    if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes('bench-guide')) return null;
-    throw error;
-  }
-}
-
 const settle = (page, ms) => page.waitForTimeout(ms);
 
-async function appRun(browser, site, backendUrl, guideBench) {
+async function appRun(browser, site, backendUrl) {
   await fetch(`${backendUrl}/__backend/reset`, { method: 'POST' });
   const { context, page, cdp } = await newPhonePage(browser);
   try {
@@ -48,9 +44,7 @@ async function appRun(browser, site, backendUrl, guideBench) {
     await settle(page, 400);
     await page.keyboard.press('Escape');
     await page.locator(MENU_SHEET).waitFor({ state: 'detached' });
-    await settle(page, 600);
-    const guide = guideBench ? await guideBench({ page, context, cdp, origin: site.origin, backendUrl, measureTap }) : {};
-    return { load, taps, guide };
+    return { load, taps };
   } finally {
     await context.close();
   }
@@ -86,13 +80,12 @@ try {
   });
   await viteBuild(['--config', 'bench/reference/vite.config.ts']);
 
-  const guideModule = await loadGuideBench();
-  const guideBench = guideModule?.measureGuide ?? guideModule?.default ?? null;
+  await viteBuild(['--mode', 'e2e', '--outDir', GUIDE_DIR, '--emptyOutDir']);
   browser = await launchBrowser();
   const app = [];
   const reference = [];
   for (let run = 0; run < runs; run++) {
-    app.push(await appRun(browser, site, backend.url, guideBench));
+    app.push(await appRun(browser, site, backend.url));
     reference.push(await referenceRun(browser, site));
     process.stdout.write(`run ${run + 1}/${runs} done\n`);
   }
@@ -116,8 +109,6 @@ try {
   const menu = mid(app, (r) => r.taps.menu);
   row('Tap → news detail', news, NaN, ms);
   row('Tap → menu sheet', menu, NaN, ms);
-  const guideLabels = [...new Set(app.flatMap((r) => Object.keys(r.guide)))];
-  for (const label of guideLabels) row(label, mid(app, (r) => r.guide[label]), NaN, ms);
 
   const widths = [0, 1, 2, 3].map((index) => Math.max(...rows.map((cells) => cells[index].length), ['', 'app', 'reference', 'ratio'][index].length));
   const line = (cells) => cells.map((cell, index) => (index === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[index]))).join('   ');
@@ -127,7 +118,6 @@ try {
   console.log(line(['', 'app', 'reference', 'ratio']));
   for (const cells of rows) console.log(line(cells));
 
-  if (!guideBench) console.log('Tap → guide page with tiles, guide with 1,000 places: not measured (scripts/bench-guide.mjs is missing)');
   const lcpElements = [...new Set(app.map((r) => r.load.lcpElement))].join('; ');
   console.log(`\nApp's largest paint: ${lcpElements}`);
   const shifts = app.flatMap((r) => r.load.shifts).filter((shift) => shift.value >= 0.01);
@@ -144,6 +134,19 @@ try {
   check(lcpRatio <= 1.3, `largest paint ${lcpRatio.toFixed(2)}× the reference (at most 1.3×)`);
   check(cls <= 0.1, `layout shift ${cls.toFixed(3)} (at most 0.1)`);
   check(news <= 1.5 * menu, `tap → news detail ${(news / menu).toFixed(2)}× tap → menu sheet (at most 1.5×)`);
+
+  await browser.close();
+  browser = null;
+  console.log('');
+  const guideServer = await startBenchBackend({ dist: GUIDE_DIR, port: GUIDE_PORT });
+  try {
+    const guide = await benchGuide({ backend: guideServer.url, runs, executablePath: chromiumPath() });
+    console.log('');
+    check(guide.many.tapToDrawnMs < 1500, `guide open with ${MANY_GUIDE_PLACES} places ${Math.round(guide.many.tapToDrawnMs)} ms (under 1500 ms)`);
+    check(guide.many.scrollStallMs <= 50, `longest frame while scrolling ${MANY_GUIDE_PLACES} places ${Math.round(guide.many.scrollStallMs)} ms (at most 50 ms)`);
+  } finally {
+    guideServer.stop();
+  }
 } finally {
   await browser?.close();
   await site?.close();

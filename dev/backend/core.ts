@@ -36,6 +36,7 @@ export interface LogEntry {
 }
 
 export interface Fault {
+  /** The request path; one ending in "*" matches every path that begins with the rest. */
   path: string;
   action?: string;
   status?: number;
@@ -47,6 +48,12 @@ export interface Fault {
 
 type Seeder = () => void;
 
+/** One key of a scenario body: `check` gives an error text for a value it refuses. */
+export interface ScenarioStep {
+  check(value: unknown): string | null;
+  apply(value: unknown): void;
+}
+
 export class Backend {
   readonly log: LogEntry[] = [];
   private faults: Fault[] = [];
@@ -55,11 +62,31 @@ export class Backend {
   private readonly actions = new Map<string, Handler>();
   private readonly adminActions = new Map<string, Handler>();
   private readonly seeders: Seeder[] = [];
+  private readonly scenarioSteps = new Map<string, ScenarioStep>();
 
   /** A seed function runs now and on every reset. */
   onSeed(seed: Seeder): void {
     this.seeders.push(seed);
     seed();
+  }
+
+  /** A key that `POST /__backend/scenario` accepts; the seed undoes it on reset. */
+  scenario(key: string, step: ScenarioStep): void {
+    this.scenarioSteps.set(key, step);
+  }
+
+  /** Checks every key before applying any, so a refused body changes nothing. */
+  applyScenario(body: unknown): string | null {
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return 'a JSON object is required';
+    const entries = Object.entries(body as Record<string, unknown>);
+    for (const [key] of entries) if (!this.scenarioSteps.has(key)) return `unknown scenario key: ${key}`;
+    const steps = entries.map(([key, value]) => [this.scenarioSteps.get(key)!, value] as const);
+    for (const [step, value] of steps) {
+      const refused = step.check(value);
+      if (refused) return refused;
+    }
+    for (const [step, value] of steps) step.apply(value);
+    return null;
   }
 
   reset(): void {
@@ -101,7 +128,9 @@ export class Backend {
   takeFault(request: BackendRequest): Fault | null {
     const action = Backend.actionOf(request);
     const index = this.faults.findIndex(
-      (fault) => fault.path === request.path && (fault.action === undefined || fault.action === action),
+      (fault) =>
+        (fault.path.endsWith('*') ? request.path.startsWith(fault.path.slice(0, -1)) : fault.path === request.path) &&
+        (fault.action === undefined || fault.action === action),
     );
     if (index < 0) return null;
     const fault = this.faults[index];

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { compressReply, encode, type Encoding } from './compression.ts';
 import { Backend, type BackendReply, type BackendRequest, type Fault } from './core.ts';
 import { installModules } from './modules/index.ts';
 
@@ -68,8 +69,32 @@ function send(response: ServerResponse, reply: BackendReply): void {
   } else if (reply.body !== undefined) {
     body = reply.body;
   }
-  response.writeHead(reply.status ?? 200, headers);
-  response.end(body);
+  const status = reply.status ?? 200;
+  const request = response.req;
+  const out = compressReply({
+    method: (request?.method ?? 'GET').toUpperCase(),
+    status,
+    headers,
+    acceptEncoding: request?.headers['accept-encoding'],
+    range: request?.headers.range,
+    body: Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'),
+  });
+  response.writeHead(status, out.headers);
+  response.end(out.body);
+}
+
+// Built files do not change while the server runs a build folder, but a
+// rebuild may replace them: the cache is keyed by path, size and time.
+const compressedFiles = new Map<string, Buffer>();
+
+function compressedFile(file: string, stamp: string, content: Buffer, encoding: Encoding): Buffer {
+  const key = `${encoding}:${file}:${stamp}`;
+  let packed = compressedFiles.get(key);
+  if (!packed) {
+    packed = encode(content, encoding);
+    compressedFiles.set(key, packed);
+  }
+  return packed;
 }
 
 function faultReply(fault: Fault): BackendReply | null {
@@ -82,7 +107,7 @@ function faultReply(fault: Fault): BackendReply | null {
   return { status, json: fault.body };
 }
 
-async function serveStatic(staticDir: string, path: string, response: ServerResponse): Promise<void> {
+async function serveStatic(staticDir: string, path: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const relative = normalize(path.replace(/^app\/?/, '')).replace(/^(\.\.[/\\])+/, '');
   let file = join(staticDir, relative);
   if (!file.startsWith(staticDir)) {
@@ -97,13 +122,19 @@ async function serveStatic(staticDir: string, path: string, response: ServerResp
     file = extname(relative) ? file : join(staticDir, 'index.html');
   }
   try {
-    const content = await readFile(file);
+    const [content, info] = await Promise.all([readFile(file), stat(file)]);
     const immutable = file.includes(`${join(staticDir, 'assets')}`);
-    response.writeHead(200, {
+    const headers: Record<string, string> = {
       'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    response.end(content);
+    };
+    const stamp = `${info.size}:${info.mtimeMs}`;
+    const out = compressReply(
+      { method: 'GET', status: 200, headers, acceptEncoding: request.headers['accept-encoding'], range: request.headers.range, body: content },
+      (body, encoding) => compressedFile(file, stamp, body, encoding),
+    );
+    response.writeHead(200, out.headers);
+    response.end(out.body);
   } catch {
     send(response, { status: 404, body: 'not found' });
   }
@@ -132,7 +163,7 @@ export async function startBackend(options: { port: number; host?: string; stati
         return;
       }
       if (path.startsWith('app/') && method === 'GET') {
-        await serveStatic(staticDir, path, response);
+        await serveStatic(staticDir, path, incoming, response);
         return;
       }
 
@@ -198,6 +229,9 @@ async function control(backend: Backend, request: BackendRequest, response: Serv
   } else if (name === 'reset' && request.method === 'POST') {
     backend.reset();
     send(response, { json: { ok: true } });
+  } else if (name === 'scenario' && request.method === 'POST') {
+    const refused = backend.applyScenario(request.json);
+    send(response, refused ? { status: 400, json: { ok: false, message: refused } } : { json: { ok: true } });
   } else if (name === 'fault' && request.method === 'POST') {
     const fault = request.json as Fault | undefined;
     if (!fault || typeof fault.path !== 'string') {

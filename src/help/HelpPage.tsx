@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { HELP_EMPTY_TOKEN_ATTR, HELP_PAGE_ATTR, HELP_THEME_ATTR } from './helpMarkers';
 import type { OdaviScreenName } from './helpPages';
-import { HELP_THEME_CHANGED_EVENT, setHelpTheme } from './helpThemes';
+import { HELP_PAGE_MOUNTED_EVENT, HELP_THEME_CHANGED_EVENT, setHelpTheme } from './helpThemes';
 
 export interface HelpPageProps {
   /** The screen's name in the page-key table. */
@@ -21,6 +21,9 @@ export function HelpPage({ name, sessionToken }: HelpPageProps) {
   useLayoutEffect(() => {
     if (ref.current) setHelpTheme(ref.current, theme);
   }, [theme]);
+  useLayoutEffect(() => {
+    ref.current?.dispatchEvent(new CustomEvent(HELP_PAGE_MOUNTED_EVENT, { bubbles: true }));
+  }, []);
   const emptyToken = name === 'WorkspaceScreen' && sessionToken === '' ? { [HELP_EMPTY_TOKEN_ATTR]: '' } : {};
   return <span ref={ref} hidden {...{ [HELP_PAGE_ATTR]: name }} {...emptyToken} />;
 }

@@ -11,7 +11,7 @@ import { useScreenState } from '../app/state/useListenable';
 import { claimSystemBars } from '../app/theme/systemBars';
 import { usePublicAppUpdateMaybe } from '../update/PublicAppUpdateScope';
 import { odaviHelpObserver } from './helpObserver';
-import { HELP_THEME_CHANGED_EVENT } from './helpThemes';
+import { HELP_PAGE_MOUNTED_EVENT, HELP_THEME_CHANGED_EVENT } from './helpThemes';
 import { odaviPageTitle, type OdaviHelpTopic } from './helpTitles';
 import { loadedHelpTopics } from './helpTopicsLoader';
 import { OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
@@ -52,15 +52,17 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
       state.schedule();
     };
     measure();
-    const onThemeChanged = (event: Event) => {
+    const rescanFor = (event: Event) => {
       event.stopPropagation();
       state.schedule();
     };
-    content.addEventListener(HELP_THEME_CHANGED_EVENT, onThemeChanged);
+    content.addEventListener(HELP_THEME_CHANGED_EVENT, rescanFor);
+    content.addEventListener(HELP_PAGE_MOUNTED_EVENT, rescanFor);
     window.addEventListener('resize', measure);
     window.visualViewport?.addEventListener('resize', measure);
     return () => {
-      content.removeEventListener(HELP_THEME_CHANGED_EVENT, onThemeChanged);
+      content.removeEventListener(HELP_THEME_CHANGED_EVENT, rescanFor);
+      content.removeEventListener(HELP_PAGE_MOUNTED_EVENT, rescanFor);
       window.removeEventListener('resize', measure);
       window.visualViewport?.removeEventListener('resize', measure);
       state.unmount();

@@ -13,3 +13,6 @@ export function helpThemeOf(element: Element): unknown {
 
 /** Bubbles from a screen to the overlay when the screen's theme changed. */
 export const HELP_THEME_CHANGED_EVENT = 'odavi-help-theme-changed';
+// A screen's marker mounted: a page whose chunk arrived after the route's
+// rescans still gets its title in the bar.
+export const HELP_PAGE_MOUNTED_EVENT = 'odavi-help-page-mounted';

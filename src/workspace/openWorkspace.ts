@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-import { appNavigator, memberRoute } from '../app/navigation';
 import type { OdaviAppUser } from '../app/models/OdaviAppUser';
-import { WorkspacePlaceholderPage } from './WorkspacePlaceholderPage';
+import { loadChunk } from '../app/shell/lazyScreen';
 import { openPublicPolls } from '../public/polls/openPublicPolls';
 
 export interface OpenWorkspaceOptions {
@@ -18,10 +16,11 @@ export interface OpenWorkspaceOptions {
  * token. Completes when the pushed screen has been closed.
  */
 export async function openWorkspace(token: string, options: OpenWorkspaceOptions = {}): Promise<void> {
-  void options;
   if (token === '') {
     await openPublicPolls(options.itemId);
     return;
   }
-  await appNavigator.push(memberRoute(() => createElement(WorkspacePlaceholderPage, { title: 'Munkaterület' }), { name: 'WorkspaceScreen' }));
+  // The public home calls this too; the member side stays out of its first load.
+  const { openMemberWorkspace } = await loadChunk(() => import('./openMemberWorkspace'));
+  await openMemberWorkspace(token, options);
 }

@@ -116,7 +116,7 @@ function login(request: BackendRequest): BackendReply {
     return jsonReply({ success: false, message: 'Hibás felhasználónév vagy jelszó.' });
   }
   const token = randomBytes(24).toString('hex');
-  authState.tokens.set(token, user.id);
+  if (!user.refusesTokens) authState.tokens.set(token, user.id);
   return jsonReply({
     success: true,
     message: 'Sikeres belépés.',

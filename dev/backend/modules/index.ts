@@ -6,6 +6,7 @@ import { installAuth } from './auth.ts';
 import { installPolls } from './polls.ts';
 import { installMedia } from './media.ts';
 import { installOutside } from './outside.ts';
+import { installMember } from './member.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -16,4 +17,5 @@ export function installModules(backend: Backend): void {
   installAuth(backend);
   installPolls(backend);
   installOutside(backend);
+  installMember(backend);
 }

@@ -116,3 +116,39 @@ export function seedGuide(): Record<string, unknown>[] {
     },
   ];
 }
+
+const MANY_CATEGORIES = ['Közösség', 'Egészség', 'Ügyintézés', 'Családok', 'Közlekedés', 'Segítség', 'Bolt'];
+const MANY_STREETS = ['Fő utca', 'Szarkaláb utca', 'Tanácsház tér', 'Tollas köz', 'Nyírfa sor', 'Malom utca'];
+
+/**
+ * The seeded guide grown to `count` places for measuring a large guide:
+ * the seed first, then generated map points spread over the district
+ * (every fifth also an article), the same on every call.
+ */
+export function seedManyGuidePlaces(count: number): Record<string, unknown>[] {
+  const seed = seedGuide();
+  if (count <= seed.length) return seed.slice(0, count);
+  const places = [...seed];
+  let state = 1136;
+  const random = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  for (let i = 1; places.length < count; i++) {
+    const category = MANY_CATEGORIES[i % MANY_CATEGORIES.length];
+    const street = MANY_STREETS[i % MANY_STREETS.length];
+    places.push({
+      id: 10000 + i,
+      title: `${category} pont ${i}`,
+      category,
+      summary: `Mérési hely ${i}: ${category.toLowerCase()} a ${street} közelében.`,
+      address: `${street} ${1 + (i % 90)}.`,
+      latitude: (47.482 + random() * 0.036).toFixed(5),
+      longitude: (19.008 + random() * 0.064).toFixed(5),
+      sort_order: 100 + i,
+      is_map_point: 1,
+      is_article: i % 5 === 0 ? 1 : 0,
+    });
+  }
+  return places;
+}

@@ -1,5 +1,7 @@
-// Seeded members of the local backend. Both demo users take their password
-// from DEMO_PASSWORD (default "demo"); `vendeg` holds no module permission.
+// Seeded members of the local backend. Every seeded user takes the password
+// from DEMO_PASSWORD (default "demo"): `demo` holds every module permission,
+// `vendeg` none, and `lejart` logs in but every later use of its token is
+// refused, as a session that expired on the server.
 
 export interface SeedUser {
   id: number;
@@ -15,6 +17,8 @@ export interface SeedUser {
   street: string;
   profile_image_url: string;
   permissions: Record<string, boolean>;
+  /** Login succeeds, but the token it hands out is never accepted. */
+  refusesTokens?: boolean;
 }
 
 export const PERMISSION_KEYS = [
@@ -66,6 +70,22 @@ export function seedUsers(): SeedUser[] {
       street: '',
       profile_image_url: '',
       permissions: allPermissions(false),
+    },
+    {
+      id: 3,
+      username: 'lejart',
+      password: demoPassword(),
+      email: 'lejart@odavi.hu',
+      display_name: 'Lejárt Lili',
+      first_name: 'Lili',
+      last_name: 'Lejárt',
+      phone: '',
+      zipcode: '',
+      city: '',
+      street: '',
+      profile_image_url: '',
+      permissions: allPermissions(true),
+      refusesTokens: true,
     },
   ];
 }

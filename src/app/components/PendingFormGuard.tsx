@@ -6,7 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { appNavigator } from '../navigation/AppNavigator';
 import { afterNextFrame } from '../navigation/afterNextFrame';
-import { closeRoute, dialogRoute } from '../navigation/popups';
+import { closeRoute } from '../navigation/popups';
+import { dialogRoute } from '../navigation/dialogs';
 import { RouteContext, usePopGuard } from '../navigation/useRoute';
 
 export const DISCARD_TITLE = 'Mentetlen módosítások';

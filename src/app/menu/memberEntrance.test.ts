@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HiddenEntranceCounter, memberEntrance } from './memberEntrance';
+import { appNavigator } from '../navigation/AppNavigator';
+import { pageRoute } from '../navigation/AppRoute';
+import { AppSession, AppSessionService } from '../services/AppSessionService';
+import { OdaviAuthService, OdaviLoginResult } from '../services/OdaviAuthService';
+import { OdaviAppUser } from '../models/OdaviAppUser';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,5 +22,44 @@ describe('HiddenEntranceCounter', () => {
     finish();
     await opening;
     expect(counter.busy).toBe(false);
+  });
+});
+
+describe('memberEntrance.open', () => {
+  const stored = new AppSession('tok', OdaviAppUser.fromJson({ id: 1, first_name: 'Régi' }), { privacy: 'p' });
+  const fresh = OdaviAppUser.fromJson({ id: 1, first_name: 'Friss' });
+
+  beforeEach(() => {
+    appNavigator.reset();
+    appNavigator.ensureFirst(pageRoute(() => null, { name: 'home' }));
+  });
+
+  function spies(load: () => Promise<AppSession | null>, profile: OdaviLoginResult) {
+    return {
+      load: vi.spyOn(AppSessionService, 'load').mockImplementation(load),
+      save: vi.spyOn(AppSessionService, 'save').mockResolvedValue(undefined),
+      clear: vi.spyOn(AppSessionService, 'clear').mockResolvedValue(undefined),
+      profile: vi.spyOn(OdaviAuthService, 'profile').mockResolvedValue(profile),
+    };
+  }
+  const top = () => appNavigator.current?.name;
+
+  it.each([
+    ['no stored session', async () => null, OdaviLoginResult.failure('x'), 'LoginScreen', { profile: 0, clear: 0, save: 0 }],
+    ['a refused token', async () => stored, OdaviLoginResult.failure('Lejárt'), 'LoginScreen', { profile: 1, clear: 1, save: 0 }],
+    ['an accepted token', async () => stored, new OdaviLoginResult(true, '', fresh, {}, 'tok'), 'MemberHomeScreen', { profile: 1, clear: 0, save: 1 }],
+    ['a session store that fails', async () => Promise.reject(new Error('store')), OdaviLoginResult.failure('x'), 'LoginScreen', { profile: 0, clear: 0, save: 0 }],
+  ])('with %s opens %s', async (_name, load, profile, screen, counts) => {
+    const mocks = spies(load, profile);
+    await memberEntrance.open(() => true);
+    expect(top()).toBe(screen);
+    expect({ profile: mocks.profile.mock.calls.length, clear: mocks.clear.mock.calls.length, save: mocks.save.mock.calls.length }).toEqual(counts);
+    if (counts.save) expect(mocks.save).toHaveBeenCalledWith('tok', fresh, { privacy: 'p' });
+  });
+
+  it('opens nothing once the footer has gone', async () => {
+    spies(async () => stored, new OdaviLoginResult(true, '', fresh, {}, 'tok'));
+    await memberEntrance.open(() => false);
+    expect(top()).toBe('home');
   });
 });

@@ -1,9 +1,8 @@
 import { useContext, useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { appNavigator } from './AppNavigator';
-import { AppRoute, type DialogOptions, type RouteOptions, type SheetOptions } from './AppRoute';
+import { AppRoute, type RouteOptions, type SheetOptions } from './AppRoute';
 import { LayerExitingContext } from './NavigatorHost';
 
 export type PopupBuilder<T> = (close: (result?: T) => void) => ReactNode;
@@ -15,50 +14,9 @@ export function closeRoute<T>(route: AppRoute<T>, result?: T): void {
 }
 
 /** A tap on the barrier or Escape: like Back, it honours the popup's pop guards. */
-function dismissRoute<T>(route: AppRoute<T>): void {
+export function dismissRoute<T>(route: AppRoute<T>): void {
   if (route.isCurrent) appNavigator.maybePop();
   else if (route.isActive) appNavigator.removeRoute(route);
-}
-
-function DialogFrame<T>({ route, options, children }: { route: AppRoute<T>; options: DialogOptions; children: ReactNode }) {
-  const exiting = useContext(LayerExitingContext);
-  const dismissible = options.barrierDismissible ?? true;
-  return (
-    <Dialog
-      open={!exiting}
-      disablePortal
-      disableScrollLock
-      fullWidth={options.fullWidth ?? true}
-      maxWidth={options.maxWidth ?? 'xs'}
-      transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
-      slotProps={{ paper: { 'aria-label': options.ariaLabel } }}
-      onClose={() => {
-        if (dismissible) dismissRoute(route);
-      }}
-    >
-      {children}
-    </Dialog>
-  );
-}
-
-/** A dialog route; `build` gets the function that closes it with a result. */
-export function dialogRoute<T>(build: PopupBuilder<T>, options: RouteOptions & DialogOptions = {}): AppRoute<T> {
-  const dialog: DialogOptions = { ...options.dialog, ...options };
-  const route: AppRoute<T> = new AppRoute<T>(
-    'dialog',
-    () => (
-      <DialogFrame route={route} options={dialog}>
-        {build((result) => closeRoute(route, result))}
-      </DialogFrame>
-    ),
-    { ...options, dialog },
-  );
-  return route;
-}
-
-/** Shows a dialog on the navigator; resolves with what it was closed with. */
-export function showDialog<T>(build: PopupBuilder<T>, options: RouteOptions & DialogOptions = {}): Promise<T | undefined> {
-  return appNavigator.push(dialogRoute(build, options));
 }
 
 const DEFAULT_SHEET_FRACTION = 9 / 16;

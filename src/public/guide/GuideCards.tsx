@@ -6,6 +6,7 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import RadioButtonCheckedRoundedIcon from '@mui/icons-material/RadioButtonCheckedRounded';
+import RadioButtonUncheckedRoundedIcon from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
@@ -78,7 +79,8 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
     .filter((part) => part !== '')
     .join(' • ');
   const description = item.description.trim();
-  const Trailing = compact ? RadioButtonCheckedRoundedIcon : ChevronRightRoundedIcon;
+  // A checked radio on every row made each look chosen: only the selected row's is checked.
+  const Trailing = !compact ? ChevronRightRoundedIcon : selected ? RadioButtonCheckedRoundedIcon : RadioButtonUncheckedRoundedIcon;
   return (
     <ButtonBase
       onClick={onTap}

@@ -18,15 +18,9 @@ import { ACCENT_BLUE, memberBorder, memberStrongText, memberSurface } from '../.
 import { OdaviGuideMap } from '../map/OdaviGuideMap';
 import { GuideArticleCard, GuideModeSwitch, GuidePlaceCard } from './GuideCards';
 import { showGuideDetails } from './GuideDetailSheet';
+import { GuidePlaceList } from './GuidePlaceList';
+import { scrollParent } from './scrollParent';
 import { GUIDE_MODE_ARTICLES, LocalGuideScreenState } from './LocalGuideScreenState';
-
-function scrollParent(element: HTMLElement | null): HTMLElement | null {
-  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
 
 /** While `locked`, the page around `anchor` does not scroll (a finger is on the map). */
 function usePageScrollLock(anchor: RefObject<HTMLElement | null>, locked: boolean): void {
@@ -88,13 +82,7 @@ export function LocalGuideScreen({ data, nav, reload }: PublicPageProps) {
           <Notice icon={<LocationOffRoundedIcon />} text="Ehhez a szűréshez nincs térképen megjelenő pont." />
         )}
         <Box sx={{ height: 12 }} />
-        <Box role="list" aria-label="Helyek a térképen">
-          {mapPoints.map((item, index) => (
-            <Box role="listitem" key={`${index}:${item.id}`}>
-              <GuidePlaceCard item={item} compact selected={item.id === shownSelection?.id} onTap={() => state.select(item)} />
-            </Box>
-          ))}
-        </Box>
+        <GuidePlaceList items={mapPoints} selectedId={shownSelection?.id} onSelect={(item) => state.select(item)} />
       </>
     );
   }

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import Box from '@mui/material/Box';
@@ -37,6 +36,10 @@ const MARKER_BOX_PX = 42;
 const SELECTED_MARKER_BOX_PX = 48;
 const OUTLINE_COLOR = ACCENT_BLUE;
 const OUTLINE_OPACITY = 0.52;
+/** Markers are made for places this far outside the view (a share of its size), so a pan shows them at once. */
+const MARKER_VIEW_PADDING = 0.2;
+/** Markers made per frame, so zooming out over many places never stalls a frame long. */
+const MARKER_BATCH = 60;
 
 export interface OdaviGuideMapProps {
   /** The page's map points in the page's order; the order feeds the ring positions. */
@@ -51,7 +54,7 @@ function markerKey(item: OdaviGuideItem, index: number): string {
   return `${index}:${item.id}`;
 }
 
-export function GuideMapMarker({ item, selected, size }: { item: OdaviGuideItem; selected: boolean; size: number }) {
+export const GuideMapMarker = memo(function GuideMapMarker({ item, selected, size }: { item: OdaviGuideItem; selected: boolean; size: number }) {
   const color = guideCategoryColor(item.category);
   const Icon = guideCategoryIcon(item.category);
   const iconSize = Math.min(22, Math.max(16, size * 0.52));
@@ -75,7 +78,7 @@ export function GuideMapMarker({ item, selected, size }: { item: OdaviGuideItem;
       <Icon style={{ fontSize: iconSize }} />
     </span>
   );
-}
+});
 
 export function GuideMapToolButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
@@ -100,6 +103,26 @@ export function GuideMapToolButton({ icon, label, onTap }: { icon: ReactNode; la
   );
 }
 
+/**
+ * A marker placed by left and top rather than a 3D transform: with a
+ * transform each marker became a compositor layer of its own, and a few
+ * hundred of them made every frame of the page's scrolling slow.
+ */
+class FlatMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    const icon = this.getElement() as (HTMLElement & { _leaflet_pos?: L.Point }) | undefined;
+    if (icon) {
+      // Leaflet reads the position back from here.
+      icon._leaflet_pos = pos;
+      icon.style.left = `${pos.x}px`;
+      icon.style.top = `${pos.y}px`;
+    }
+    const self = this as unknown as { _zIndex: number; _resetZIndex(): void };
+    self._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    self._resetZIndex();
+  }
+}
+
 function toLatLng(point: { latitude: number; longitude: number }): L.LatLng {
   return L.latLng(point.latitude, point.longitude);
 }
@@ -109,9 +132,11 @@ function districtBounds(): L.LatLngBounds {
   return L.latLngBounds([box.south, box.west], [box.north, box.east]);
 }
 
-interface MarkerHost {
-  key: string;
-  element: HTMLElement;
+/** The first place of each category: the palette draws one marker of each, plain and selected. */
+function paletteItems(items: readonly OdaviGuideItem[]): OdaviGuideItem[] {
+  const seen = new Map<string, OdaviGuideItem>();
+  for (const item of items) if (!seen.has(item.category)) seen.set(item.category, item);
+  return [...seen.values()];
 }
 
 /** The guide's street map: tiles, district outline, one marker per place, tool buttons, attribution. */
@@ -122,7 +147,10 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
   const mapRef = useRef<L.Map | null>(null);
   const ready = useRef(false);
   const markers = useRef(new Map<string, L.Marker>());
-  const [hosts, setHosts] = useState<MarkerHost[]>([]);
+  // Markers are copies of the palette's drawn markers: one React marker per
+  // category, not one per place, keeps a guide of a thousand places cheap.
+  const palette = useRef<HTMLDivElement>(null);
+  const markerLooks = useRef(new Map<string, boolean>());
   const latest = useRef({ items, selected, onSelect, onInteraction });
   useLayoutEffect(() => {
     latest.current = { items, selected, onSelect, onInteraction };
@@ -168,6 +196,66 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
       const point = clampToBox(guideItemFocusPoint(item, latest.current.items), guideTileMapBounds());
       this.targetZoom = null;
       this.run(() => map.setView(toLatLng(point), guideFocusZoom(map.getZoom())));
+    },
+  }).current;
+
+  const paletteMarker = (category: string, isSelected: boolean): HTMLElement | null => {
+    for (const entry of palette.current?.children ?? []) {
+      const host = entry as HTMLElement;
+      if (host.dataset.category === category && host.dataset.selected === String(isSelected)) return host.firstElementChild as HTMLElement | null;
+    }
+    return null;
+  };
+
+  const markersFor = useRef({
+    frame: 0,
+    /** Makes the markers of the places near the view (and the selection's), drops the others. */
+    sync() {
+      const map = mapRef.current;
+      if (!ready.current || !map) return;
+      cancelAnimationFrame(this.frame);
+      const { items: places, selected: chosen } = latest.current;
+      const near = map.getBounds().pad(MARKER_VIEW_PADDING);
+      const wanted = new Map<string, { item: OdaviGuideItem; point: L.LatLng }>();
+      places.forEach((item, index) => {
+        const point = toLatLng(guideItemLatLng(item, index, places.length));
+        if (near.contains(point) || item.id === chosen?.id) wanted.set(markerKey(item, index), { item, point });
+      });
+      for (const [key, marker] of markers.current) {
+        if (!wanted.has(key)) {
+          marker.remove();
+          markers.current.delete(key);
+          markerLooks.current.delete(key);
+        }
+      }
+      const missing = [...wanted].filter(([key]) => !markers.current.has(key));
+      for (const [key, { item, point }] of missing.slice(0, MARKER_BATCH)) {
+        const marker = new FlatMarker(point, {
+          icon: L.divIcon({ className: 'odavi-guide-marker', html: '', iconSize: [MARKER_BOX_PX, MARKER_BOX_PX] }),
+          keyboard: true,
+          title: item.title,
+          alt: item.title,
+          riseOnHover: true,
+        });
+        marker.on('click', () => {
+          const current = latest.current.items.find((entry, at) => markerKey(entry, at) === key);
+          if (!current) return;
+          latest.current.onSelect(current);
+          commands.centerOnItem(current);
+        });
+        marker.addTo(map);
+        const element = marker.getElement();
+        if (element) {
+          element.setAttribute('aria-label', item.title);
+          element.innerHTML = paletteMarker(item.category, false)?.outerHTML ?? '';
+        }
+        markerLooks.current.set(key, false);
+        markers.current.set(key, marker);
+      }
+      if (missing.length > MARKER_BATCH) this.frame = requestAnimationFrame(() => this.sync());
+    },
+    stop() {
+      cancelAnimationFrame(this.frame);
     },
   }).current;
 
@@ -217,18 +305,31 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
       report();
     };
     map.on('moveend zoomend', keepInside);
+    map.on('moveend', () => markersFor.sync());
     map.on('zoomstart', () => {
       commands.zooming = true;
     });
     map.on('zoomend', () => commands.zoomEnded());
 
-    map.setView(districtBounds().getCenter(), GUIDE_FIT_MAX_ZOOM, { animate: false });
-    commands.fitDistrict(GUIDE_INITIAL_FIT_PADDING_PX);
+    // The first view is the one the map settles on: the district fit, or with
+    // a selection the place close up. Set at once, so the first tiles asked
+    // for are the ones shown, not those of a district view thrown away.
+    const fitZoom = Math.min(
+      map.getBoundsZoom(districtBounds(), false, L.point(GUIDE_INITIAL_FIT_PADDING_PX * 2, GUIDE_INITIAL_FIT_PADDING_PX * 2)),
+      GUIDE_FIT_MAX_ZOOM,
+    );
+    const first = latest.current.selected;
+    if (first) {
+      const point = clampToBox(guideItemFocusPoint(first, latest.current.items), camera);
+      map.setView(toLatLng(point), guideFocusZoom(Number.isFinite(fitZoom) ? fitZoom : GUIDE_FIT_MAX_ZOOM), { animate: false });
+    } else {
+      map.setView(districtBounds().getCenter(), GUIDE_FIT_MAX_ZOOM, { animate: false });
+      commands.fitDistrict(GUIDE_INITIAL_FIT_PADDING_PX);
+    }
     map.whenReady(() => {
       ready.current = true;
       report();
-      const first = latest.current.selected;
-      if (first) commands.centerOnItem(first);
+      markersFor.sync();
     });
 
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null;
@@ -236,12 +337,13 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     const markerMap = markers.current;
     return () => {
       resize?.disconnect();
+      markersFor.stop();
       ready.current = false;
       markerMap.clear();
       map.remove();
       mapRef.current = null;
     };
-  }, [commands]);
+  }, [commands, markersFor]);
 
   // Pointers are followed on the window, so a finger lifted outside the map,
   // or one finger of a pinch, does not end the touch early.
@@ -285,55 +387,24 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     };
   }, []);
 
-  // One Leaflet marker per place; React draws into its element through a portal.
+  // One Leaflet marker per place near the view, made a batch per frame; React
+  // draws into its element through a portal. A marker far outside the view is
+  // not drawn, so a guide of a thousand places pans and scrolls as a small one.
   const keys = items.map(markerKey).join('|');
+  const chosenId = selected?.id;
   useEffect(() => {
-    const map = mapRef.current;
-    if (!map) return;
-    const wanted = new Set(items.map(markerKey));
-    for (const [key, marker] of markers.current) {
-      if (!wanted.has(key)) {
-        marker.remove();
-        markers.current.delete(key);
-      }
-    }
-    items.forEach((item, index) => {
-      const key = markerKey(item, index);
-      if (markers.current.has(key)) return;
-      const marker = L.marker(toLatLng(guideItemLatLng(item, index, items.length)), {
-        icon: L.divIcon({ className: 'odavi-guide-marker', html: '', iconSize: [MARKER_BOX_PX, MARKER_BOX_PX] }),
-        keyboard: true,
-        title: item.title,
-        alt: item.title,
-        riseOnHover: true,
-      });
-      marker.on('click', () => {
-        const current = latest.current.items.find((entry, at) => markerKey(entry, at) === key);
-        if (!current) return;
-        latest.current.onSelect(current);
-        commands.centerOnItem(current);
-      });
-      marker.addTo(map);
-      marker.getElement()?.setAttribute('aria-label', item.title);
-      markers.current.set(key, marker);
-    });
-    setHosts(
-      items.flatMap((item, index) => {
-        const element = markers.current.get(markerKey(item, index))?.getElement();
-        return element ? [{ key: markerKey(item, index), element }] : [];
-      }),
-    );
-    // `keys` names the markers; the items' other fields are read through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keys, commands]);
+    markersFor.sync();
+    // `keys` names the markers and `chosenId` the one always made; the rest is read through `latest`.
+  }, [keys, chosenId, markersFor]);
 
   // Positions follow the items on every change; the selected marker grows and comes to the top.
   const selectedId = selected?.id;
   useEffect(() => {
+    const count = items.length;
     items.forEach((item, index) => {
       const marker = markers.current.get(markerKey(item, index));
       if (!marker) return;
-      marker.setLatLng(toLatLng(guideItemLatLng(item, index, items.length)));
+      marker.setLatLng(toLatLng(guideItemLatLng(item, index, count)));
       const isSelected = item.id === selectedId;
       const box = isSelected ? SELECTED_MARKER_BOX_PX : MARKER_BOX_PX;
       const element = marker.getElement();
@@ -343,6 +414,19 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         element.style.marginLeft = `${-box / 2}px`;
         element.style.marginTop = `${-box / 2}px`;
         element.setAttribute('aria-pressed', String(isSelected));
+        // The look changes in place, so the size and border animate.
+        const key = markerKey(item, index);
+        if (markerLooks.current.get(key) !== isSelected) {
+          const look = paletteMarker(item.category, isSelected);
+          const shown = element.firstElementChild as HTMLElement | null;
+          if (look && shown) {
+            shown.style.cssText = look.style.cssText;
+            const icon = shown.firstElementChild as HTMLElement | null;
+            const lookIcon = look.firstElementChild as HTMLElement | null;
+            if (icon && lookIcon) icon.style.cssText = lookIcon.style.cssText;
+            markerLooks.current.set(key, isSelected);
+          }
+        }
       }
       marker.setZIndexOffset(isSelected ? 1000 : 0);
     });
@@ -362,7 +446,7 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
 
   const dark = memberIsDark(theme);
   const background = dark ? '#0B1726' : '#EAF4FF';
-  const itemsByKey = new Map(items.map((item, index) => [markerKey(item, index), item]));
+  const looks = paletteItems(items);
   return (
     <Box
       ref={frame}
@@ -376,16 +460,22 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         backgroundColor: background,
         isolation: 'isolate',
         '& .odavi-guide-marker': { display: 'grid', placeItems: 'center', background: 'transparent', border: 0, borderRadius: '50%' },
+        // Markers move by left and top, so the zoom animation moves them the same way.
+        '& .leaflet-zoom-anim .odavi-guide-marker': { transition: 'left 0.25s cubic-bezier(0, 0, 0.25, 1), top 0.25s cubic-bezier(0, 0, 0.25, 1)' },
         '& .odavi-guide-marker:focus-visible': { outline: `3px solid ${ACCENT_BLUE}`, outlineOffset: 2 },
       }}
     >
-      <Box ref={container} aria-label="Térkép" sx={{ position: 'absolute', inset: 0, backgroundColor: background, isolation: 'isolate' }} />
-      {hosts.map(({ key, element }) => {
-        const item = itemsByKey.get(key);
-        if (!item) return null;
-        const isSelected = item.id === selectedId;
-        return createPortal(<GuideMapMarker item={item} selected={isSelected} size={isSelected ? 42 : 34} />, element, key);
-      })}
+      {/* Inline, so Leaflet's own grey container background never shows while tiles load. */}
+      <Box ref={container} aria-label="Térkép" style={{ backgroundColor: background }} sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }} />
+      <div ref={palette} hidden aria-hidden>
+        {looks.flatMap((item) =>
+          [false, true].map((isSelected) => (
+            <div key={`${item.category}:${isSelected}`} data-category={item.category} data-selected={String(isSelected)}>
+              <GuideMapMarker item={item} selected={isSelected} size={isSelected ? 42 : 34} />
+            </div>
+          )),
+        )}
+      </div>
       <Box sx={{ position: 'absolute', top: 10, right: 10, zIndex: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>
         <GuideMapToolButton icon={<AddRoundedIcon />} label="Nagyítás" onTap={() => commands.zoomBy(1)} />
         <GuideMapToolButton icon={<RemoveRoundedIcon />} label="Kicsinyítés" onTap={() => commands.zoomBy(-1)} />

@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, BACKEND, type LogEntry } from './fixtures';
+
+// The hidden member entrance, the login and the member home over the seeded
+// members: `demo` (every module), `vendeg` (none) and `lejart` (token refused
+// after login).
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo';
+const LOGIN_TITLE = 'Bejelentkezés az alkalmazásba';
+const WEAK = 'Gyenge kapcsolat: a főoldal részben mentett adatokból dolgozik.';
+
+/** Today in the association's time zone, as the backend seeds it. */
+function budapestToday(): string {
+  return new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Budapest', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+}
+
+/** The browser's clock at mid-morning of the backend's today. */
+async function morningClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date(`${budapestToday()}T08:30:00Z`) });
+}
+
+async function tapClosingLine(page: Page, times: number): Promise<void> {
+  const line = page.getByTestId('footer-closing-line');
+  for (let i = 0; i < times; i++) await line.click();
+}
+
+const loginScreen = (page: Page) => page.getByTestId('login-screen');
+const memberHome = (page: Page) => page.getByTestId('member-home');
+const memberNav = (page: Page) => page.getByRole('navigation', { name: 'Tag navigáció' });
+
+async function logIn(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await page.getByLabel('E-mail cím vagy felhasználónév').fill(username);
+  await page.getByLabel('Jelszó', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Belépés' }).click();
+}
+
+async function closeLegalNotice(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Jogi tájékoztatók' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Rendben' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** From the public start through the hidden entrance and the login to the member home. */
+async function enterAs(page: Page, username: string): Promise<void> {
+  await openApp(page);
+  await tapClosingLine(page, 5);
+  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
+  await logIn(page, username);
+  await closeLegalNotice(page);
+}
+
+function actions(log: LogEntry[], action: string): LogEntry[] {
+  return log.filter((entry) => entry.path === 'api/auth.php' && (entry.body as { action?: string } | null)?.action === action);
+}
+
+async function apiToken(page: Page, username: string): Promise<string> {
+  const reply = await page.request.post(`${BACKEND}/api/auth.php`, { data: { username, password: PASSWORD } });
+  return String(((await reply.json()) as { token?: string }).token ?? '');
+}
+
+async function saveSettings(page: Page, username: string, settings: Record<string, unknown>): Promise<void> {
+  const token = await apiToken(page, username);
+  await page.request.post(`${BACKEND}/api/auth.php`, {
+    data: { action: 'app_settings_save', ...settings },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
+
+test('five taps on the closing line open the login; a good login opens the member home and Back the public side', async ({ page, backend }) => {
+  await openApp(page);
+  await tapClosingLine(page, 4);
+  await page.waitForTimeout(300);
+  await expect(loginScreen(page)).toHaveCount(0);
+  await tapClosingLine(page, 1);
+  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
+  // Without a stored session there is nothing to validate.
+  expect(actions(await backend.log(), 'profile')).toHaveLength(0);
+
+  await logIn(page, 'demo', 'nem-jo');
+  await expect(page.getByText('Hibás felhasználónév vagy jelszó.')).toBeVisible();
+  await expect(page.getByLabel('E-mail cím vagy felhasználónév')).toHaveValue('demo');
+
+  await page.getByLabel('Jelszó', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Jelszó', { exact: true }).press('Enter');
+  await closeLegalNotice(page);
+  await expect(memberHome(page).getByRole('heading', { name: 'Szia, Anna!' })).toBeVisible();
+
+  // The login screen is gone: Back leaves the member side at once.
+  await page.goBack();
+  await expect(memberHome(page)).toHaveCount(0);
+  await expect(loginScreen(page)).toHaveCount(0);
+  await expect(page.getByTestId('footer-closing-line')).toBeVisible();
+
+  // The stored session is checked again and opens the member home directly, without the notice.
+  await tapClosingLine(page, 5);
+  await expect(memberHome(page).getByRole('heading', { name: 'Szia, Anna!' })).toBeVisible();
+  await expect(loginScreen(page)).toHaveCount(0);
+  expect(actions(await backend.log(), 'profile')).toHaveLength(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog', { name: 'Jogi tájékoztatók' })).toHaveCount(0);
+});
+
+test('a stored session whose token the server refuses is cleared and the login opens', async ({ page, backend }) => {
+  await enterAs(page, 'lejart');
+  await expect(memberHome(page).getByRole('heading', { name: 'Szia, Lili!' })).toBeVisible();
+  await page.goBack();
+  await expect(memberHome(page)).toHaveCount(0);
+
+  await tapClosingLine(page, 5);
+  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
+  expect(actions(await backend.log(), 'profile')).toHaveLength(1);
+
+  // The session was deleted: the next entrance asks the server nothing.
+  await page.goBack();
+  await expect(loginScreen(page)).toHaveCount(0);
+  await tapClosingLine(page, 5);
+  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
+  expect(actions(await backend.log(), 'profile')).toHaveLength(1);
+});
+
+test('the today card lists timed entries first, the spanning and untimed ones with "Egész nap", also in the feed', async ({ page, backend }) => {
+  void backend;
+  await morningClock(page);
+  await enterAs(page, 'demo');
+  const card = page.getByTestId('today-card');
+  await expect(card.getByText(budapestToday())).toBeVisible();
+  const items = card.getByTestId('day-item');
+  await expect(items).toHaveCount(3);
+  await expect(items.nth(0)).toContainText('08:00');
+  await expect(items.nth(0)).toContainText('Reggeli kávé az önkéntesekkel');
+  await expect(items.nth(1)).toContainText('Elnökségi egyeztetés');
+  await expect(items.nth(2)).toContainText('Egész nap');
+  await expect(items.nth(2)).toContainText('Adventi vásár előkészítése');
+  await expect(items.nth(2)).toContainText('Fő tér - Határidő');
+
+  const feed = page.getByTestId('activity-feed');
+  await expect(feed.getByText('2 olvasatlan üzeneted van. Nyisd meg a Messengert a válaszhoz.')).toBeVisible();
+  await expect(feed.getByText('Horváth Zsófia kapcsolatba lépne veled.')).toBeVisible();
+  // The event that began yesterday leads the calendar rows.
+  await expect(feed.getByText('Adventi vásár előkészítése')).toBeVisible();
+  await expect(feed.getByTestId('member-notice')).toHaveCount(8);
+});
+
+test('a failing messenger source shows the weak-connection notice over the rows of the last load', async ({ page, backend }) => {
+  await morningClock(page);
+  await enterAs(page, 'demo');
+  const feed = page.getByTestId('activity-feed');
+  await expect(feed.getByText('Köszönöm a meghívót!')).toBeVisible();
+  await expect(page.getByText(WEAK)).toHaveCount(0);
+  await page.goBack();
+
+  await backend.fault({ path: 'api/auth.php', action: 'messenger_bootstrap', status: 500, body: { success: false, message: 'Hiba' } });
+  await tapClosingLine(page, 5);
+  await expect(page.getByText(WEAK)).toBeVisible();
+  // The chat excerpts come from the cache of the earlier load.
+  await expect(feed.getByText('Köszönöm a meghívót!')).toBeVisible();
+  await expect(feed.getByText('Adventi vásár előkészítése')).toBeVisible();
+});
+
+test('the legal notice shows on a member\'s first entry only', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await page.goBack();
+  await tapClosingLine(page, 5);
+  await expect(memberHome(page).getByRole('heading', { name: 'Szia, Anna!' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('dialog', { name: 'Jogi tájékoztatók' })).toHaveCount(0);
+});
+
+test('a member without module permissions sees only the home and "Továbbiak" tabs, an all-clear feed and locked tiles', async ({ page, backend }) => {
+  await enterAs(page, 'vendeg');
+  await expect(memberHome(page).getByRole('heading', { name: 'Szia, Béla!' })).toBeVisible();
+  await expect(memberNav(page).getByRole('button')).toHaveText(['Kezdőlap', 'Továbbiak']);
+  await expect(page.getByTestId('activity-feed').getByText('Minden rendben')).toBeVisible();
+  await expect(page.getByTestId('today-card').getByText('Ma szabad a naptárad.')).toBeVisible();
+
+  // Every tile is locked; a tap asks for access instead of opening the module.
+  const tile = page.getByRole('button', { name: 'Feladatok, hozzáférés kérése' });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByText('A hozzáférési kérést továbbítottuk.')).toBeVisible();
+  const requests = actions(await backend.log(), 'app_access_request');
+  expect(requests.map((entry) => entry.body)).toEqual([{ action: 'app_access_request', permission_key: 'odavi_app.access', label: 'Feladatok' }]);
+  await expect(page.getByRole('heading', { name: 'Feladatok' })).toHaveCount(0);
+});
+
+test('"levél" in the directory search lists exactly the modules of "Döntések és levélügyek"', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await memberNav(page).getByRole('button', { name: 'Továbbiak' }).click();
+  await page.getByLabel('Funkció keresése').fill('levél');
+  const modules = memberHome(page).locator('[data-testid^="member-module-"]');
+  await expect(modules).toHaveCount(5);
+  expect(await modules.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')))).toEqual(
+    ['polls', 'public_polls', 'approvals', 'mail_cases', 'templates'].map((id) => `member-module-${id}`),
+  );
+  // Its back arrow shows the home tab, like Back.
+  await memberHome(page).getByRole('button', { name: 'Vissza' }).click();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+});
+
+test('a shortcut tile opens its module over the member home, the module tiles switch tabs', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await page.getByTestId('member-home-tab').getByRole('button', { name: 'Mail', exact: true }).click();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '2');
+  await page.goBack();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+  const tile = memberHome(page).getByRole('button', { name: 'Jegyzetek', exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByRole('heading', { name: 'Jegyzetek' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Jegyzetek' })).toHaveCount(0);
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+});
+
+test('the default tab from the settings opens first; Back on it returns to the home tab, then to the public side', async ({ page, backend }) => {
+  void backend;
+  await saveSettings(page, 'demo', { default_tab: 'calendar' });
+  await enterAs(page, 'demo');
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '3');
+  await expect(memberNav(page).getByRole('button', { name: 'Naptár' })).toHaveAttribute('aria-current', 'page');
+  await expect(memberHome(page).getByRole('heading', { name: 'Naptár' })).toBeVisible();
+  await expect(memberHome(page).getByText('Ez a felület hamarosan elérhető.')).toBeVisible();
+  await page.goBack();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+  await expect(memberNav(page).getByRole('button', { name: 'Kezdőlap' })).toHaveAttribute('aria-current', 'page');
+  await page.goBack();
+  await expect(memberHome(page)).toHaveCount(0);
+});
+

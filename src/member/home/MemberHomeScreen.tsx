@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { showSnackBar, useSnackBarInset, usePopGuard } from '../../app/navigation';
+import { useScreenState } from '../../app/state/useListenable';
+import { memberAppTheme } from '../../app/theme/memberTheme';
+import { MemberSystemBars } from '../../app/theme/MemberSystemBars';
+import { usePlatformDark } from '../../app/theme/usePlatformDark';
+import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
+import { HelpPage } from '../../help/HelpPage';
+import { AppLocalCacheService } from '../../app/services/AppLocalCacheService';
+import { CalendarScreen, EmailScreen, MessengerScreen } from '../modules/memberModules';
+import { WorkspaceLauncher } from '../directory/WorkspaceLauncher';
+import { MemberQuickActionGrid } from '../shortcuts/MemberQuickActionGrid';
+import { MemberBottomNav, MEMBER_BOTTOM_NAV_HEIGHT } from './MemberBottomNav';
+import { MemberHomeScreenState, defaultMemberHomeDeps } from './MemberHomeScreenState';
+import { MemberHomeTab } from './MemberHomeTab';
+import { showMemberLegalNotice } from './memberDialogs';
+import { TAB_CALENDAR, TAB_EMAIL, TAB_HOME, TAB_MESSENGER, TAB_MORE, type MemberTab } from './memberTabs';
+
+export interface MemberHomeScreenProps {
+  user: OdaviAppUser;
+  token: string;
+  links: Readonly<Record<string, string>>;
+}
+
+// Until the notification centre, the settings sheet and the profile land, their buttons say so.
+const COMING_SOON_TEXT = 'Ez a funkció hamarosan elérhető.';
+
+/** The root of the member side: five tabs under the member's own theme. */
+export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) {
+  const themeRef = useRef<Theme | null>(null);
+  const state = useScreenState(
+    () =>
+      new MemberHomeScreenState(
+        user,
+        token,
+        links,
+        defaultMemberHomeDeps({
+          snack: (text) => showSnackBar(text),
+          legalNotice: () => showMemberLegalNotice(themeRef.current ?? memberAppTheme(false)),
+        }),
+      ),
+  );
+  const platformDark = usePlatformDark();
+  const dark = state.settings.usesDarkMode(platformDark);
+  const theme = useMemo(() => memberAppTheme(dark), [dark]);
+  themeRef.current = theme;
+
+  useSnackBarInset(MEMBER_BOTTOM_NAV_HEIGHT);
+  // Back on a module tab shows the home tab; on the home tab it leaves the member side.
+  usePopGuard(
+    () => state.memberTab === TAB_HOME,
+    () => state.goHome(),
+  );
+  useStartOnce(state);
+
+  const select = (tab: MemberTab) => {
+    if (tab === TAB_HOME) state.goHome();
+    else if (tab === TAB_MESSENGER) state.openMessenger();
+    else if (tab === TAB_EMAIL) state.openMail();
+    else if (tab === TAB_CALENDAR) void state.openCalendar();
+    else state.openMore();
+  };
+  const comingSoon = () => showSnackBar(COMING_SOON_TEXT);
+  const openProfile = () => {
+    if (!state.canUseApp('odavi_app.profile')) state.showMissingAppPermission('Profil');
+    else comingSoon();
+  };
+
+  let body: ReactNode;
+  if (state.memberTab === TAB_HOME) {
+    body = (
+      <MemberHomeTab
+        state={state}
+        quickActions={
+          <MemberQuickActionGrid
+            actions={state.quickActions()}
+            canUse={(key) => state.canUseApp(key)}
+            onLocked={(action) => void state.requestAppAccess(action.permission, action.title)}
+          />
+        }
+        onNotifications={comingSoon}
+        onAppSettings={comingSoon}
+        onProfile={openProfile}
+      />
+    );
+  } else {
+    body = <MemberTabBody state={state} tab={state.memberTab} />;
+  }
+
+  return (
+    <ThemeProvider theme={theme}>
+      <MemberSystemBars>
+        <Box
+          data-testid="member-home"
+          data-member-tab={state.memberTab}
+          sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
+        >
+          <HelpPage name="MemberHomeScreen" />
+          <Box key={state.memberTab} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+            {body}
+          </Box>
+          <MemberBottomNav user={state.user} tab={state.memberTab} onSelect={select} />
+        </Box>
+      </MemberSystemBars>
+    </ThemeProvider>
+  );
+}
+
+function useStartOnce(state: MemberHomeScreenState): void {
+  // The state guards itself, so a second effect run (strict mode) starts nothing twice.
+  useEffect(() => state.start(), [state]);
+}
+
+/** Tabs 1 to 4: the module screens inside the member home, under its bar. */
+function MemberTabBody({ state, tab }: { state: MemberHomeScreenState; tab: MemberTab }) {
+  const { user, token } = state;
+  switch (tab) {
+    case TAB_MESSENGER:
+      return <MessengerScreen user={user} token={token} chatId={0} anchorMessageId={0} cache={AppLocalCacheService} />;
+    case TAB_EMAIL:
+      return <EmailScreen user={user} token={token} accountId={0} uid={0} folder="INBOX" compose={false} onBack={() => state.goHome()} />;
+    case TAB_CALENDAR:
+      return <CalendarScreen token={token} create={false} date="" eventId={0} />;
+    case TAB_MORE:
+      return <WorkspaceLauncher user={user} token={token} onBack={() => state.goHome()} />;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,31 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { pageRoute } from '../../app/navigation/AppRoute';
+import { memberLogout } from './memberLogout';
+
+beforeEach(() => {
+  appNavigator.reset();
+  appNavigator.ensureFirst(pageRoute(() => null, { name: 'home' }));
+  void appNavigator.push(pageRoute(() => null, { name: 'MemberHomeScreen' }));
+  void appNavigator.push(pageRoute(() => null, { name: 'ProfileSettingsScreen' }));
+});
+
+it('logs out in order and leaves only the public shell, also when the store fails', async () => {
+  const calls: string[] = [];
+  await memberLogout('tok', {
+    unregisterPush: async () => void calls.push('push'),
+    auth: { logout: async () => (calls.push('logout'), true) },
+    session: { clear: async () => void calls.push('clear') },
+  });
+  expect(calls).toEqual(['push', 'logout', 'clear']);
+  expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
+
+  void appNavigator.push(pageRoute(() => null, { name: 'MemberHomeScreen' }));
+  const failing = memberLogout('tok', {
+    unregisterPush: async () => Promise.reject(new Error('push')),
+    auth: { logout: vi.fn(async () => false) },
+    session: { clear: async () => Promise.reject(new Error('store')) },
+  });
+  await expect(failing).rejects.toThrow('store');
+  expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
+});

@@ -1,0 +1,32 @@
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { AppSessionService } from '../../app/services/AppSessionService';
+import { OdaviAuthService } from '../../app/services/OdaviAuthService';
+
+export interface LogoutDeps {
+  auth: Pick<typeof OdaviAuthService, 'logout'>;
+  session: Pick<typeof AppSessionService, 'clear'>;
+  /** Switches push off for this device; a no-op until push registration lands. */
+  unregisterPush: (token: string) => Promise<void>;
+}
+
+const defaultDeps: LogoutDeps = { auth: OdaviAuthService, session: AppSessionService, unregisterPush: async () => undefined };
+
+/**
+ * Ends the member's session: push off, the server's logout, the stored
+ * session cleared, then every member screen taken off the stack, so that
+ * neither Back nor Forward can show one again. A failing step does not stop
+ * the ones after it: the device forgets the session in any case.
+ */
+export async function memberLogout(token: string, deps: LogoutDeps = defaultDeps): Promise<void> {
+  try {
+    await deps.unregisterPush(token);
+  } catch {
+    // The server drops the device's push token with the session anyway.
+  }
+  await deps.auth.logout(token);
+  try {
+    await deps.session.clear();
+  } finally {
+    appNavigator.popToFirst();
+  }
+}

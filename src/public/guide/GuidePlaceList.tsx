@@ -1,0 +1,210 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import type { OdaviGuideItem } from '../../app/models/publicRecords';
+import { GuidePlaceCard } from './GuideCards';
+import { scrollParent } from './scrollParent';
+
+/** Up to this many places every row is drawn; a longer list draws only the rows near the view. */
+export const GUIDE_LIST_ALL_ROWS = 60;
+/** A compact row with its bottom gap, until a drawn row has been measured. */
+const ESTIMATED_ROW_PX = 86;
+/** Rows of a long list drawn before the first measure: about a screen. */
+const FIRST_ROWS = 16;
+/** Rows are drawn this far above and below the view, at least. */
+const OVERSCAN_PX = 900;
+
+export interface GuidePlaceListProps {
+  items: readonly OdaviGuideItem[];
+  selectedId: number | undefined;
+  onSelect: (item: OdaviGuideItem) => void;
+}
+
+const rowKey = (item: OdaviGuideItem, index: number) => `${index}:${item.id}`;
+
+// A row is drawn again only when its place or its selection changes, not when the window moves.
+const GuidePlaceRow = memo(function GuidePlaceRow({
+  item,
+  index,
+  count,
+  selected,
+  onSelect,
+  rowRef,
+}: {
+  item: OdaviGuideItem;
+  index: number;
+  count: number;
+  selected: boolean;
+  onSelect: (item: OdaviGuideItem) => void;
+  rowRef?: (row: HTMLElement | null) => void;
+}) {
+  return (
+    <Box ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} sx={{ display: 'flow-root' }}>
+      <GuidePlaceCard item={item} compact selected={selected} onTap={() => onSelect(item)} />
+    </Box>
+  );
+});
+
+interface RowRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The map mode's compact place rows. A long list keeps spacers for the rows
+ * far from the view, sized by the rows measured so far, so opening and
+ * scrolling a guide of a thousand places costs about what a short one does.
+ */
+export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  // Measured heights by row position; a list of other places starts afresh.
+  const measured = useRef<{ keys: string; heights: number[] }>({ keys: '', heights: [] });
+  const estimate = useRef(ESTIMATED_ROW_PX);
+  const windowed = items.length > GUIDE_LIST_ALL_ROWS;
+  const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, FIRST_ROWS) }));
+  const keys = items.map(rowKey).join('|');
+  if (measured.current.keys !== keys) measured.current = { keys, heights: [] };
+
+  const latest = useRef({ items, windowed, onSelect });
+  useLayoutEffect(() => {
+    latest.current = { items, windowed, onSelect };
+  });
+  const select = useCallback((item: OdaviGuideItem) => latest.current.onSelect(item), []);
+
+  // Which rows lie near the view, from the list's place in its scroll view.
+  const update = useCallback(() => {
+    const { items: places, windowed: partial } = latest.current;
+    const element = list.current;
+    if (!element) return;
+    if (!partial) {
+      setRange((before) => (before.start === 0 && before.end === places.length ? before : { start: 0, end: places.length }));
+      return;
+    }
+    const scroller = scrollParent(element);
+    const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
+    const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
+    const margin = Math.max(OVERSCAN_PX, viewHeight);
+    const viewStart = viewTop - element.getBoundingClientRect().top;
+    const { heights } = measured.current;
+    const offsetOf = (row: number) => {
+      let offset = 0;
+      for (let index = 0; index < row; index++) offset += heights[index] ?? estimate.current;
+      return offset;
+    };
+    // The drawn rows stay while they still reach a third of the margin past
+    // the view: most frames of a scroll then change nothing in the page.
+    const keep = margin / 3;
+    setRange((before) => {
+      const drawnTop = offsetOf(before.start);
+      const drawnBottom = drawnTop + offsetOf(before.end) - offsetOf(before.start);
+      const covered =
+        before.end <= places.length &&
+        (before.start === 0 || drawnTop <= viewStart - keep) &&
+        (before.end === places.length || drawnBottom >= viewStart + viewHeight + keep);
+      if (covered && before.end > before.start) return before;
+      const top = viewStart - margin;
+      const bottom = viewStart + viewHeight + margin;
+      let offset = 0;
+      let start = places.length;
+      let end = places.length;
+      for (let index = 0; index < places.length; index++) {
+        const height = heights[index] ?? estimate.current;
+        if (start === places.length && offset + height > top) start = index;
+        if (offset >= bottom) {
+          end = index;
+          break;
+        }
+        offset += height;
+      }
+      start = Math.min(start, end);
+      return before.start === start && before.end === end ? before : { start, end };
+    });
+  }, []);
+
+  // Rows are measured by a resize observer, after layout, so no frame is forced to lay out early.
+  const [, setMeasures] = useState(0);
+  const schedule = useRef(() => {});
+  const [sizes] = useState(() =>
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          const { heights } = measured.current;
+          let changed = false;
+          for (const entry of entries) {
+            const row = entry.target as HTMLElement;
+            const index = Number(row.dataset.rowIndex);
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+            if (!(height > 0) || heights[index] === height) continue;
+            heights[index] = height;
+            // The typical row (not the taller selected one) sizes rows not yet drawn.
+            if (!row.querySelector('[aria-current="true"]')) estimate.current = height;
+            changed = true;
+          }
+          if (!changed) return;
+          setMeasures((count) => count + 1);
+          schedule.current();
+        })
+      : null,
+  );
+  const observe = useCallback(
+    (row: HTMLElement | null) => {
+      if (!row || !sizes) return;
+      sizes.observe(row);
+      return () => sizes.unobserve(row);
+    },
+    [sizes],
+  );
+
+  // Follows the page's scrolling and size, once per frame at most.
+  useEffect(() => {
+    const scroller = scrollParent(list.current);
+    let frame = 0;
+    schedule.current = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    const target = scroller ?? window;
+    const onScroll = () => schedule.current();
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      schedule.current = () => {};
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [update]);
+  useEffect(() => () => sizes?.disconnect(), [sizes]);
+
+  // A list of other places, or of another length, finds its window again.
+  useEffect(() => {
+    update();
+  }, [keys, update]);
+
+  const start = windowed ? Math.min(range.start, items.length) : 0;
+  const end = windowed ? Math.min(range.end, items.length) : items.length;
+  const { heights } = measured.current;
+  let above = 0;
+  for (let index = 0; index < start; index++) above += heights[index] ?? estimate.current;
+  let below = 0;
+  for (let index = end; index < items.length; index++) below += heights[index] ?? estimate.current;
+
+  return (
+    <Box ref={list} role="list" aria-label="Helyek a térképen">
+      {above > 0 && <div aria-hidden style={{ height: above }} />}
+      {items.slice(start, end).map((item, offset) => (
+        <GuidePlaceRow
+          key={rowKey(item, start + offset)}
+          item={item}
+          index={start + offset}
+          count={items.length}
+          selected={item.id === selectedId}
+          onSelect={select}
+          rowRef={windowed ? observe : undefined}
+        />
+      ))}
+      {below > 0 && <div aria-hidden style={{ height: below }} />}
+    </Box>
+  );
+}
