@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterNextFrame } from '../navigation/afterNextFrame';
 import Box from '@mui/material/Box';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -51,6 +52,21 @@ function HomeNotices({ loading, offline }: { loading: boolean; offline: boolean 
   );
 }
 
+// The weather card and the news cards are not part of the start's largest
+// paint: their chunks are asked for once the first frame is on screen.
+let firstFrameDrawn = false;
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(firstFrameDrawn);
+  useEffect(() => {
+    if (ready) return;
+    return afterNextFrame(() => {
+      firstFrameDrawn = true;
+      setReady(true);
+    });
+  }, [ready]);
+  return ready;
+}
+
 /** Page 0 of the public shell. */
 export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { loading: boolean }) {
   const hero = heroTexts(data);
@@ -62,6 +78,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
   }));
   const news = data.news.slice(0, HOME_NEWS_COUNT);
   useEffect(() => preloadWhenIdle([preloadPublicPolls]), []);
+  const drawn = useAfterFirstFrame();
   return (
     <PageWrap data={data} nav={nav} reload={reload}>
       <HelpPage name="HomeScreen" />
@@ -77,7 +94,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
       <Box sx={{ mb: '14px' }}>
         <ChunkBoundary failed={() => null}>
           <Suspense fallback={<Box sx={{ minHeight: 132 }} />}>
-            <DorvankaWeatherCard />
+            {drawn ? <DorvankaWeatherCard /> : <Box sx={{ minHeight: 132 }} />}
           </Suspense>
         </ChunkBoundary>
       </Box>
@@ -100,7 +117,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
       ) : (
         <ChunkBoundary failed={() => null}>
           <Suspense fallback={<Box sx={{ minHeight: news.length * 120 }} />}>
-            <HomeNewsList news={news} data={data} />
+            {drawn ? <HomeNewsList news={news} data={data} /> : <Box sx={{ minHeight: news.length * 120 }} />}
           </Suspense>
         </ChunkBoundary>
       )}

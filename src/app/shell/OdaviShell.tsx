@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenState } from '../state/useListenable';
-import { useSnackBarInset } from '../navigation';
+import { preloadSheetFrame, useSnackBarInset } from '../navigation';
 import { fetchPublicData } from '../services/publicContent';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNav, bottomNavHighlight } from './BottomNav';
@@ -18,7 +18,7 @@ const PRELOADING = import.meta.env.MODE !== 'test';
 
 /** Every public page is one tap away from the shell (bottom bar, menu, footer). */
 function preloadPublicPages(): void {
-  preloadWhenIdle([...Object.values(PUBLIC_PAGES).map((page) => page.preload), StaticInfoScreen.preload, loadHelpTopics]);
+  preloadWhenIdle([preloadSheetFrame, ...Object.values(PUBLIC_PAGES).map((page) => page.preload), StaticInfoScreen.preload, loadHelpTopics]);
 }
 
 /** The legal pages: one page component with its title, block and fallback text. */

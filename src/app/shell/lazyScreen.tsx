@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
 import { holdPreloading } from './idlePreload';
 
 const RELOADED_KEY = 'odavi_chunk_reloaded';
@@ -90,10 +90,25 @@ function ScreenFailed({ retry }: { retry: () => void }) {
   );
 }
 
+const spin = keyframes`to { transform: rotate(360deg); }`;
+
+// A plain ring rather than MUI's progress, which would weigh on the public start.
 function ScreenLoading() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Betöltés" />
+      <Box
+        role="progressbar"
+        aria-label="Betöltés"
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          border: '4px solid',
+          borderColor: 'primary.main',
+          borderRightColor: 'transparent',
+          animation: `${spin} 0.9s linear infinite`,
+        }}
+      />
     </Box>
   );
 }
