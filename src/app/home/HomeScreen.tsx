@@ -1,5 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { afterNextFrame } from '../navigation/afterNextFrame';
+import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -11,8 +10,6 @@ import { SectionTitle } from '../components/SectionTitle';
 import { InfoPanel } from '../shell/InfoPanel';
 import { PageWrap } from '../shell/PageWrap';
 import { ChunkBoundary, loadChunk } from '../shell/lazyScreen';
-import { preloadWhenIdle } from '../shell/idlePreload';
-import { preloadPublicPolls } from '../../public/polls/openPublicPolls';
 import type { PublicPageProps } from '../shell/publicPageTypes';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import { ActionGrid } from './ActionGrid';
@@ -52,21 +49,6 @@ function HomeNotices({ loading, offline }: { loading: boolean; offline: boolean 
   );
 }
 
-// The weather card and the news cards are not part of the start's largest
-// paint: their chunks are asked for once the first frame is on screen.
-let firstFrameDrawn = false;
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(firstFrameDrawn);
-  useEffect(() => {
-    if (ready) return;
-    return afterNextFrame(() => {
-      firstFrameDrawn = true;
-      setReady(true);
-    });
-  }, [ready]);
-  return ready;
-}
-
 /** Page 0 of the public shell. */
 export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { loading: boolean }) {
   const hero = heroTexts(data);
@@ -77,8 +59,6 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
     onTap: () => goByTitle(card.title, nav),
   }));
   const news = data.news.slice(0, HOME_NEWS_COUNT);
-  useEffect(() => preloadWhenIdle([preloadPublicPolls]), []);
-  const drawn = useAfterFirstFrame();
   return (
     <PageWrap data={data} nav={nav} reload={reload}>
       <HelpPage name="HomeScreen" />
@@ -94,7 +74,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
       <Box sx={{ mb: '14px' }}>
         <ChunkBoundary failed={() => null}>
           <Suspense fallback={<Box sx={{ minHeight: 132 }} />}>
-            {drawn ? <DorvankaWeatherCard /> : <Box sx={{ minHeight: 132 }} />}
+            <DorvankaWeatherCard />
           </Suspense>
         </ChunkBoundary>
       </Box>
@@ -117,7 +97,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
       ) : (
         <ChunkBoundary failed={() => null}>
           <Suspense fallback={<Box sx={{ minHeight: news.length * 120 }} />}>
-            {drawn ? <HomeNewsList news={news} data={data} /> : <Box sx={{ minHeight: news.length * 120 }} />}
+            <HomeNewsList news={news} data={data} />
           </Suspense>
         </ChunkBoundary>
       )}
