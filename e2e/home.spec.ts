@@ -142,3 +142,27 @@ for (const width of [390, 360, 320]) {
     expect(Math.abs(rows.closing - rows.bullet)).toBeLessThan(4);
   });
 }
+
+test('the start notices float over the page and leave without moving the content below them', async ({ page, backend }) => {
+  for (const dark of [false, true]) {
+    // The bundle's reply comes late, so the notices are seen however slow the machine.
+    await backend.fault({ path: 'api/public.php', action: 'all', delayMs: 5000 });
+    if (dark) await page.reload();
+    else await openApp(page);
+    await expect(page.getByText(LOADING)).toBeVisible();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    const hero = page.getByTestId('home-hero');
+    const before = (await hero.boundingBox())!;
+    // The notices come first, over the hero's top.
+    expect((await page.getByText(LOADING).boundingBox())!.y).toBeLessThan(before.y + 20);
+    await page.screenshot({ path: `/tmp/e2e-home-start-notices-${dark ? 'dark' : 'light'}.png` });
+    await expect(page.getByText(LOADING)).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByText(OFFLINE)).toHaveCount(0);
+    expect((await hero.boundingBox())!.y).toBe(before.y);
+    if (!dark) {
+      await page.getByRole('button', { name: 'Menü' }).first().click();
+      await page.getByTestId('app-menu').getByRole('switch', { name: 'Sötét mód' }).click();
+      await expect(page.getByTestId('app-menu')).toHaveCount(0);
+    }
+  }
+});

@@ -13,11 +13,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedRounded from '@mui/icons-material/InfoOutlineRounded';
+import { keyframes } from '@mui/material/styles';
 import type { OdaviHelpTopic } from './helpTitles';
 import { distinctTopics, type OdaviHelpTarget } from './OdaviContextHelpState';
 import { rem } from '../app/theme/rem';
 
 const DIMMING = 'rgba(0, 0, 0, 0.54)';
+// The same entrance as the navigator's bottom sheets (MUI's drawer: 225 ms, decelerating).
+const slideIn = keyframes`from { transform: translateY(100%); } to { transform: none; }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const ENTER = '225ms cubic-bezier(0, 0, 0.2, 1)';
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 const MODE_TITLE = 'Külön „i” jelek a képernyőn';
 const MODE_SUBTITLE =
   'A látható mezők, gombok és beállítások saját magyarázatot kapnak. Görgetés után a jelek követik a látható tartalmat.';
@@ -48,7 +54,7 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === ' ') onClose();
         }}
-        sx={{ position: 'absolute', inset: 0, bgcolor: DIMMING, zIndex: 4 }}
+        sx={{ position: 'absolute', inset: 0, bgcolor: DIMMING, zIndex: 4, animation: `${fadeIn} ${ENTER}`, [REDUCED_MOTION]: { animation: 'none' } }}
       />
       {/* Escape closes the dialog, as it closes MUI's own. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
@@ -79,6 +85,8 @@ export function HelpSheet({ topic, page, detailMode, targets, maxHeight, onClose
           pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           outline: 'none',
           transition: 'background-color 200ms',
+          animation: `${slideIn} ${ENTER}`,
+          [REDUCED_MOTION]: { animation: 'none' },
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import InfoOutlinedRounded from '@mui/icons-material/InfoOutlineRounded';
@@ -16,6 +15,7 @@ import { odaviPageTitle, type OdaviHelpTopic } from './helpTitles';
 import { loadedHelpTopics } from './helpTopicsLoader';
 import { OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
 import { rem } from '../app/theme/rem';
+import { IconTip } from '../app/components/IconTip';
 
 export const HELP_BAR_HEIGHT_PX = 44;
 const MARKER_PX = 32;
@@ -131,17 +131,17 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
               {barText}
             </Typography>
             {state.detailMode && (
-              <Tooltip title="Részletes súgó kikapcsolása">
+              <IconTip title="Részletes súgó kikapcsolása">
                 <IconButton data-testid="odavi-help-mode-off" onClick={() => state.toggle()}>
                   <VisibilityOffIcon />
                 </IconButton>
-              </Tooltip>
+              </IconTip>
             )}
-            <Tooltip title={`Súgó: ${pageTitle}`}>
+            <IconTip title={`Súgó: ${pageTitle}`}>
               <IconButton data-testid="odavi-page-help" onClick={() => state.openPage()}>
                 <InfoOutlinedRounded sx={{ fontSize: rem(21) }} />
               </IconButton>
-            </Tooltip>
+            </IconTip>
           </Box>
         </Box>
       </ThemeProvider>
@@ -222,7 +222,7 @@ function DetailMarkers({ targets, width, minTop, maxTop, onOpen }: DetailMarkers
         const x = clamp(leading ? target.rect.left + 4 : target.rect.right - 24, 0, Math.max(0, width - MARKER_PX));
         const y = clamp(target.rect.top - 6, minTop, maxTop);
         return (
-          <Tooltip key={index} title={`Súgó: ${target.topic.title}`}>
+          <IconTip key={index} title={`Súgó: ${target.topic.title}`}>
             <IconButton
               data-testid={`odavi-detail-help-${index}`}
               onClick={() => onOpen(target.topic)}
@@ -242,7 +242,7 @@ function DetailMarkers({ targets, width, minTop, maxTop, onOpen }: DetailMarkers
             >
               <InfoOutlinedRounded sx={{ fontSize: rem(20) }} />
             </IconButton>
-          </Tooltip>
+          </IconTip>
         );
       })}
     </>

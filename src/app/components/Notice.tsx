@@ -6,10 +6,12 @@ import { ACCENT_BLUE, memberBorder, memberSurface, memberText } from '../theme/m
 export interface NoticeProps {
   icon: ReactNode;
   text: string;
+  /** Drawn over other content: a shadow sets it apart. */
+  floating?: boolean;
 }
 
 /** A boxed one-line notice with an accent icon. */
-export function Notice({ icon, text }: NoticeProps) {
+export function Notice({ icon, text, floating = false }: NoticeProps) {
   const theme = useTheme();
   return (
     <Box
@@ -23,6 +25,7 @@ export function Notice({ icon, text }: NoticeProps) {
         borderRadius: '18px',
         backgroundColor: memberSurface(theme),
         border: `1px solid ${memberBorder(theme)}`,
+        boxShadow: floating ? '0 8px 24px rgba(0, 0, 0, 0.18)' : undefined,
       }}
     >
       <Box sx={{ color: ACCENT_BLUE, display: 'flex', flex: '0 0 auto' }}>{icon}</Box>

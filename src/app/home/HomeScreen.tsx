@@ -29,6 +29,26 @@ const DorvankaWeatherCard = lazy(() =>
 );
 const HomeNewsList = lazy(() => loadChunk(() => import('./HomeNewsList')).then((module) => ({ default: module.HomeNewsList })));
 
+const LOADING_TEXT = 'Adatok betöltése az ODAVI adatbázisból...';
+const OFFLINE_TEXT = 'Offline előnézeti tartalom. Húzd lefelé az újratöltéshez.';
+
+/**
+ * The start's notices. While the first fetch runs they float over the top of
+ * the page, so when the content arrives they leave without moving what is
+ * below them; an offline copy that stays (the fetch failed) gets its own room.
+ */
+function HomeNotices({ loading, offline }: { loading: boolean; offline: boolean }) {
+  if (!loading) return offline ? <Notice icon={<InfoOutlinedIcon />} text={OFFLINE_TEXT} /> : null;
+  return (
+    <Box data-testid="home-start-notices" sx={{ position: 'relative', height: 0, zIndex: 2 }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <Notice floating icon={<SyncRoundedIcon />} text={LOADING_TEXT} />
+        {offline && <Notice floating icon={<InfoOutlinedIcon />} text={OFFLINE_TEXT} />}
+      </Box>
+    </Box>
+  );
+}
+
 /** Page 0 of the public shell. */
 export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { loading: boolean }) {
   const hero = heroTexts(data);
@@ -42,8 +62,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
   return (
     <PageWrap data={data} nav={nav} reload={reload}>
       <HelpPage name="HomeScreen" />
-      {loading && <Notice icon={<SyncRoundedIcon />} text="Adatok betöltése az ODAVI adatbázisból..." />}
-      {data.offline && <Notice icon={<InfoOutlinedIcon />} text="Offline előnézeti tartalom. Húzd lefelé az újratöltéshez." />}
+      <HomeNotices loading={loading} offline={data.offline} />
       <HeroCard
         title={hero.title}
         lead={hero.lead}

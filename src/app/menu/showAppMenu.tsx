@@ -8,21 +8,22 @@ import type { PublicSettings } from '../shell/PublicSettingsScope';
 // keeps its lists, switch and update entry out of the public start.
 const AppMenuSheet = lazy(() => loadChunk(() => import('./AppMenuSheet')).then((module) => ({ default: module.AppMenuSheet })));
 
+// Once fetched, the sheet is drawn straight away instead of through a suspended first frame.
+let preloaded: (typeof import('./AppMenuSheet'))['AppMenuSheet'] | null = null;
+
 /**
  * Fetches the menu's chunk while the member reads the page, so the sheet opens
  * filled. A failure here is quiet: opening the menu tries again.
  */
-export function preloadAppMenu(): void {
-  import('./AppMenuSheet').then(
+export function preloadAppMenu(): Promise<void> {
+  if (preloaded) return Promise.resolve();
+  return import('./AppMenuSheet').then(
     (module) => {
       preloaded = module.AppMenuSheet;
     },
     () => undefined,
   );
 }
-
-// Once fetched, the sheet is drawn straight away instead of through a suspended first frame.
-let preloaded: (typeof import('./AppMenuSheet'))['AppMenuSheet'] | null = null;
 
 /** Opens the app menu for a public page; returns at once. */
 export function showAppMenu(settings: PublicSettings, nav: (index: number) => void, isPageMounted: () => boolean): void {

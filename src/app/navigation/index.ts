@@ -22,7 +22,7 @@ export {
   MEMBER_REVERSE_TRANSITION_MS,
 } from './AppRoute';
 export { memberRoute, memberEntryRoute, type MemberEntryBuilder } from './memberRoutes';
-export { showModalBottomSheet, sheetRoute, invisibleRoute, closeRoute, type PopupBuilder } from './popups';
+export { showModalBottomSheet, sheetRoute, invisibleRoute, closeRoute, preloadSheetFrame, type PopupBuilder } from './popups';
 export { useRoute, usePopGuard, RouteContext, type RouteInfo } from './useRoute';
 export { NavigatorHost, LayerExitingContext, type NavigatorHostProps } from './NavigatorHost';
 export { showSnackBar, snackBars, SNACK_BAR_DEFAULT_DURATION_MS, type SnackBarEntry } from './snackbar';

@@ -1,9 +1,9 @@
-import { useContext, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { appNavigator } from './AppNavigator';
 import { AppRoute, type RouteOptions, type SheetOptions } from './AppRoute';
-import { LayerExitingContext } from './NavigatorHost';
+import { showSnackBar } from './snackbar';
+import { loadChunk, SCREEN_LOAD_FAILED_TEXT } from '../shell/lazyScreen';
 
 export type PopupBuilder<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -19,91 +19,53 @@ export function dismissRoute<T>(route: AppRoute<T>): void {
   else if (route.isActive) appNavigator.removeRoute(route);
 }
 
-const DEFAULT_SHEET_FRACTION = 9 / 16;
-const DRAG_CLOSE_FRACTION = 0.25;
+type SheetFrames = typeof import('./sheetFrame');
+let frames: SheetFrames | null = null;
+let framesLoading: Promise<SheetFrames> | null = null;
 
-function SheetFrame<T>({ route, options, children }: { route: AppRoute<T>; options: SheetOptions; children: ReactNode }) {
-  const exiting = useContext(LayerExitingContext);
-  const snaps = (options.snapSizes ?? []).filter((s) => s > 0 && s <= 1).sort((a, b) => a - b);
-  const [size, setSize] = useState<number | null>(() => {
-    if (snaps.length === 0) return options.initialSize ?? null;
-    return options.initialSize ?? snaps[0];
-  });
-  const [drag, setDrag] = useState(0);
-  const dragStart = useRef<{ y: number; height: number } | null>(null);
-  const paper = useRef<HTMLDivElement>(null);
-  const dismissible = options.isDismissible ?? true;
-  const showHandle = !options.transparent;
+/** Fetches the sheet frame quietly (idle preloading); opening a sheet loads it too. */
+export function preloadSheetFrame(): Promise<unknown> {
+  if (frames) return Promise.resolve(frames);
+  return import('./sheetFrame').then((module) => (frames = module));
+}
 
-  const onPointerDown = (event: ReactPointerEvent) => {
-    dragStart.current = { y: event.clientY, height: paper.current?.getBoundingClientRect().height ?? 0 };
-    (event.target as Element).setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent) => {
-    if (!dragStart.current) return;
-    setDrag(event.clientY - dragStart.current.y);
-  };
-  const onPointerUp = () => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    setDrag(0);
-    if (!start || start.height <= 0) return;
-    const moved = drag / start.height;
-    if (snaps.length > 0 && size !== null) {
-      const index = snaps.indexOf(size);
-      if (moved < -DRAG_CLOSE_FRACTION / 2 && index < snaps.length - 1) setSize(snaps[index + 1]);
-      else if (moved > DRAG_CLOSE_FRACTION / 2 && index > 0) setSize(snaps[index - 1]);
-      else if (moved > DRAG_CLOSE_FRACTION && dismissible) closeRoute(route);
-      return;
-    }
-    if (moved > DRAG_CLOSE_FRACTION && dismissible) closeRoute(route);
-  };
+function loadSheetFrame(): Promise<SheetFrames> {
+  if (frames) return Promise.resolve(frames);
+  framesLoading ??= loadChunk(() => import('./sheetFrame')).then(
+    (module) => (frames = module),
+    (error: unknown) => {
+      framesLoading = null;
+      throw error;
+    },
+  );
+  return framesLoading;
+}
 
-  // Snap sizes say their own heights; otherwise a sheet takes at most 9/16 unless scroll-controlled.
-  const maxHeight = options.isScrollControlled || snaps.length > 0 ? '100%' : `${DEFAULT_SHEET_FRACTION * 100}%`;
+/** The sheet once its frame is in: nothing is drawn before, so a sheet never shows half-built. */
+function LazySheetFrame<T>({ route, options, children }: { route: AppRoute<T>; options: SheetOptions; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(frames);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadSheetFrame().then(
+      (module) => {
+        if (live) setLoaded(module);
+      },
+      () => {
+        if (!live) return;
+        closeRoute(route);
+        showSnackBar(SCREEN_LOAD_FAILED_TEXT);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, route]);
+  if (!loaded) return null;
   return (
-    <Drawer
-      anchor="bottom"
-      open={!exiting}
-      transitionDuration={{ enter: route.transitionDuration, exit: route.reverseTransitionDuration }}
-      ModalProps={{ disablePortal: true, disableScrollLock: true }}
-      onClose={() => {
-        if (dismissible) dismissRoute(route);
-      }}
-      slotProps={{
-        paper: {
-          ref: paper,
-          'data-testid': 'bottom-sheet',
-          'aria-label': options.ariaLabel,
-          sx: {
-            maxHeight,
-            height: size !== null ? `${size * 100}%` : undefined,
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            transform: drag > 0 ? `translateY(${drag}px) !important` : undefined,
-            ...(options.transparent ? { backgroundColor: 'transparent', boxShadow: 'none' } : {}),
-          },
-        } as object,
-      }}
-    >
-      {showHandle && (
-        <Box
-          data-testid="sheet-drag-handle"
-          aria-hidden
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
-          sx={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center', py: '11px', cursor: 'grab', touchAction: 'none' }}
-        >
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4 }} />
-        </Box>
-      )}
-      <Box sx={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>{children}</Box>
-    </Drawer>
+    <loaded.SheetFrame route={route} options={options}>
+      {children}
+    </loaded.SheetFrame>
   );
 }
 
@@ -113,9 +75,9 @@ export function sheetRoute<T>(build: PopupBuilder<T>, options: RouteOptions & Sh
   const route: AppRoute<T> = new AppRoute<T>(
     'sheet',
     () => (
-      <SheetFrame route={route} options={sheet}>
+      <LazySheetFrame route={route} options={sheet}>
         {build((result) => closeRoute(route, result))}
-      </SheetFrame>
+      </LazySheetFrame>
     ),
     { ...options, sheet },
   );

@@ -1,13 +1,29 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useScreenState } from '../state/useListenable';
-import { showSnackBar, useSnackBarInset } from '../navigation';
+import { preloadSheetFrame, showSnackBar, useSnackBarInset } from '../navigation';
 import { fetchPublicData } from '../services/publicContent';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNav, bottomNavHighlight } from './BottomNav';
 import { OdaviShellState, REFRESH_FAILED_TEXT } from './OdaviShellState';
 import { PublicSettingsScope } from './PublicSettingsScope';
 import { PUBLIC_PAGES, StaticInfoScreen } from './publicPages';
+import { preloadWhenIdle, startIdlePreloading } from './idlePreload';
+import { loadHelpTopics } from '../../help/helpTopicsLoader';
+
+// Preloading waits for the first content; this long at most on a slow or dead link.
+const PRELOAD_START_LIMIT_MS = 8000;
+// Unit tests load chunks only when a test opens them.
+const PRELOADING = import.meta.env.MODE !== 'test';
+
+// The guide with its map stays out: the module screens load with their first use.
+const GUIDE_PAGE = 12;
+
+/** Every public page is one tap away from the shell (bottom bar, menu, footer). */
+function preloadPublicPages(): void {
+  const pages = Object.entries(PUBLIC_PAGES).filter(([index]) => Number(index) !== GUIDE_PAGE);
+  preloadWhenIdle([preloadSheetFrame, ...pages.map(([, page]) => page.preload), StaticInfoScreen.preload, loadHelpTopics]);
+}
 
 /** The legal pages: one page component with its title, block and fallback text. */
 export const LEGAL_PAGE_TABLE: Readonly<Record<number, { title: string; block: string; fallback: string }>> = {
@@ -33,6 +49,17 @@ export function OdaviShell({ publicDarkMode, setPublicDarkMode }: OdaviShellProp
   // Snack bars float above the bottom bar.
   useSnackBarInset(64);
   const { pageIndex, data, loading, nav, reload } = state;
+  useEffect(() => {
+    if (!PRELOADING) return;
+    preloadPublicPages();
+    const limit = setTimeout(startIdlePreloading, PRELOAD_START_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, []);
+  const sawLoading = useRef(false);
+  useEffect(() => {
+    if (loading) sawLoading.current = true;
+    else if (sawLoading.current && PRELOADING) startIdlePreloading();
+  }, [loading]);
   const main = useRef<HTMLElement>(null);
   const shownPage = useRef(pageIndex);
   useEffect(() => {

@@ -7,13 +7,11 @@ import { preloadAppMenu, showAppMenu } from '../menu/showAppMenu';
 import { AppFooter } from '../menu/AppFooter';
 import { PublicAppUpdateBanner } from '../../update/PublicAppUpdateViews';
 import { AppTopBar } from './AppTopBar';
+import { preloadWhenIdle } from './idlePreload';
 import { PullToRefresh } from './PullToRefresh';
 import { publicFacebookUrl, publicInstagramUrl } from './publicLinks';
 import type { PublicPageProps } from './publicPageTypes';
 import { usePublicSettings } from './PublicSettingsScope';
-
-// Late enough to stay out of the start's way, early enough for the first menu tap.
-const MENU_PRELOAD_DELAY_MS = 1500;
 
 export type PageWrapProps = PublicPageProps & { title?: string; subtitle?: string; children?: ReactNode };
 
@@ -23,10 +21,9 @@ export function PageWrap({ data, nav, reload, title, subtitle, children }: PageW
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    const preload = setTimeout(preloadAppMenu, MENU_PRELOAD_DELAY_MS);
+    preloadWhenIdle([preloadAppMenu]);
     return () => {
       mounted.current = false;
-      clearTimeout(preload);
     };
   }, []);
   return (

@@ -36,3 +36,32 @@ describe('lazyScreen', () => {
     expect(sessionStorage.getItem('odavi_chunk_reloaded')).toBeNull();
   });
 });
+
+describe('lazyScreen preloading', () => {
+  it('draws a preloaded screen in its first render, with no loading frame', async () => {
+    let calls = 0;
+    const Lazy = lazyScreen<{ text: string }, { Page: (props: { text: string }) => React.ReactNode }>(() => {
+      calls++;
+      return Promise.resolve({ Page: ({ text }: { text: string }) => <p>{text}</p> });
+    }, 'Page');
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    render(<Lazy text="Azonnal" />);
+    expect(screen.getByText('Azonnal')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Betöltés')).toBeNull();
+    expect(calls).toBe(1);
+  });
+
+  it('a failed preload neither reloads the page nor keeps the tap from loading the chunk', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let calls = 0;
+    const Lazy = lazyScreen<object, { Page: () => React.ReactNode }>(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('busy')) : Promise.resolve({ Page: () => <p>Megjött</p> });
+    }, 'Page');
+    await expect(Lazy.preload()).rejects.toThrow('busy');
+    expect(sessionStorage.getItem('odavi_chunk_reloaded')).toBeNull();
+    render(<Lazy />);
+    expect(screen.getByLabelText('Betöltés')).toBeInTheDocument();
+    expect(await screen.findByText('Megjött')).toBeInTheDocument();
+  });
+});

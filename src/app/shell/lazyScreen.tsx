@@ -1,7 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
+import { holdPreloading } from './idlePreload';
 
 const RELOADED_KEY = 'odavi_chunk_reloaded';
 
@@ -27,12 +28,12 @@ function markReloaded(value: boolean): void {
  * Loads a chunk, trying once more on failure. When it still fails while the
  * browser is online (a chunk gone after an update), the page reloads once to
  * fetch the new build; offline, a reload would only swap the app for the
- * browser's error page, so the caller's retry shows instead.
+ * browser's error page, so the caller's retry shows instead. Idle preloading
+ * pauses meanwhile.
  */
 export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
-  return load()
-    .catch(() => load())
-    .then(
+  // What a screen waits for goes before the idle preloading.
+  return holdPreloading(load().catch(() => load())).then(
       (module) => {
         markReloaded(false);
         return module;
@@ -89,29 +90,67 @@ function ScreenFailed({ retry }: { retry: () => void }) {
   );
 }
 
+const spin = keyframes`to { transform: rotate(360deg); }`;
+
+// A plain ring rather than MUI's progress, which would weigh on the public start.
 function ScreenLoading() {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Betöltés" />
+      <Box
+        role="progressbar"
+        aria-label="Betöltés"
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          border: '4px solid',
+          borderColor: 'primary.main',
+          borderRightColor: 'transparent',
+          animation: `${spin} 0.9s linear infinite`,
+        }}
+      />
     </Box>
   );
 }
 
+/** A lazily loaded screen; `preload()` fetches its chunk quietly ahead of a tap. */
+export type LazyScreenComponent<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+
 /**
  * A screen in its own chunk: `lazyScreen(() => import('./AboutScreen'), 'AboutScreen')`.
- * While the chunk loads, `fallback` (a centred spinner) shows with the same props.
+ * While the chunk loads, `fallback` (a centred spinner) shows with the same props;
+ * once it has arrived (a preload or an earlier opening), the screen renders at once.
  */
 export function lazyScreen<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
   fallback?: ComponentType<P>,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let preloading: Promise<M> | null = null;
+  const keep = (module: M) => {
+    loaded = module[name] as ComponentType<P>;
+    return module;
+  };
+  // One quiet attempt: a failed preload must not reload the page.
+  const preload = () => {
+    if (loaded) return Promise.resolve();
+    preloading ??= load().then(keep, (error: unknown) => {
+      preloading = null;
+      throw error;
+    });
+    return preloading;
+  };
+  // A tap joins a preload under way; a failed one is tried with the reload guard.
+  const open = () => (preloading ?? Promise.reject(new Error('not preloaded'))).catch(() => loadChunk(load).then(keep));
   // A rejected lazy component stays rejected, so a retry makes a new one.
-  const make = () => lazy(() => loadChunk(load).then((module) => ({ default: module[name] as ComponentType<P> })));
+  const make = () => lazy(() => open().then((module) => ({ default: module[name] as ComponentType<P> })));
   let Screen = make();
   const Fallback = fallback;
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    // Chosen once per mount, so a screen that suspended keeps its tree when the chunk arrives.
+    const [Direct] = useState(() => loaded);
     return (
       <ChunkBoundary
         onRetry={() => {
@@ -120,12 +159,17 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
         }}
         failed={(retry) => <ScreenFailed retry={retry} />}
       >
-        <Suspense fallback={Fallback ? <Fallback {...props} /> : <ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
+        {Direct ? (
+          <Direct {...props} />
+        ) : (
+          <Suspense fallback={Fallback ? <Fallback {...props} /> : <ScreenLoading />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
       </ChunkBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = preload;
   return LazyScreen;
 }

@@ -1,10 +1,9 @@
-import type { ComponentType } from 'react';
 import type { PublicPageProps } from './publicPageTypes';
 import { PageWrap } from './PageWrap';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreenComponent } from './lazyScreen';
 
 // The public pages by shell index. Each page owner replaces only its own
-// entry, preferably with `lazyScreen(() => import('…/AboutScreen'), 'AboutScreen')`
+// entry, with `lazyScreen(() => import('…/AboutScreen'), 'AboutScreen')`
 // from './lazyScreen', so that the public start stays small.
 
 /** The four legal pages share this one component (its state survives switching among them). */
@@ -21,13 +20,13 @@ function PlaceholderStaticInfo({ title, text, ...props }: StaticInfoScreenProps)
   );
 }
 
-export const StaticInfoScreen: ComponentType<StaticInfoScreenProps> = lazyScreen(
+export const StaticInfoScreen: LazyScreenComponent<StaticInfoScreenProps> = lazyScreen(
   () => import('../../public/legal/StaticInfoScreen'),
   'StaticInfoScreen',
   PlaceholderStaticInfo,
 );
 
-export const PUBLIC_PAGES: Readonly<Record<number, ComponentType<PublicPageProps>>> = {
+export const PUBLIC_PAGES: Readonly<Record<number, LazyScreenComponent<PublicPageProps>>> = {
   1: lazyScreen(() => import('../../public/about/AboutScreen'), 'AboutScreen'),
   2: lazyScreen(() => import('../../public/about/ProgramsScreen'), 'ProgramsScreen'),
   3: lazyScreen(() => import('../../public/events/EventsScreen'), 'EventsScreen'),

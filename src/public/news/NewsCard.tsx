@@ -14,7 +14,7 @@ import { rem } from '../../app/theme/rem';
 
 export { newsItemMeta };
 
-// The home page shows the cards at the start; the detail pages load with the first tap.
+// The home page shows the cards at the start; the detail pages load when idle or with the first tap.
 const NewsDetailScreen = lazyScreen<{ news: OdaviNewsItem }, typeof import('./NewsDetailScreen')>(
   () => import('./NewsDetailScreen'),
   'NewsDetailScreen',
@@ -87,6 +87,9 @@ export function newsDetailsScreenFor(news: OdaviNewsItem, data: OdaviPublicData)
   const event: OdaviEventItem | null = newsEventFor(news, data.events);
   return event ? <EventDetailScreen event={event} /> : <NewsDetailScreen news={news} />;
 }
+
+/** The detail pages' chunks, for the idle preloading of a screen that shows news cards. */
+export const NEWS_DETAIL_PRELOADS = [NewsDetailScreen.preload, EventDetailScreen.preload] as const;
 
 export function openNewsDetails(news: OdaviNewsItem, data: OdaviPublicData): Promise<unknown> {
   return appNavigator.push(pageRoute(() => newsDetailsScreenFor(news, data)));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { IconTip } from '../../app/components/IconTip';
 import { useTheme } from '@mui/material/styles';
 import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
@@ -63,11 +63,11 @@ export function DorvankaWeatherCard() {
         title={TITLE}
         subtitle="Időjárás most nem elérhető"
         trailing={
-          <Tooltip title="Újrapróbálás">
+          <IconTip title="Újrapróbálás">
             <IconButton aria-label="Újrapróbálás" onClick={refresh} sx={{ color: ACCENT_BLUE }}>
               <RefreshRoundedIcon />
             </IconButton>
-          </Tooltip>
+          </IconTip>
         }
         chips={['Fix hely: Dorvankaszeg']}
       />

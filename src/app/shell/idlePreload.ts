@@ -1,0 +1,74 @@
+// Fetches the chunks of what the screen on view can open, one at a time while
+// the app is idle, so a tap finds its page already loaded. It waits for the
+// start to settle and holds back while a tap's own chunk is loading.
+
+export type PreloadTask = () => Promise<unknown>;
+
+const queue: PreloadTask[] = [];
+const taken = new Set<PreloadTask>();
+let started = false;
+let running = false;
+let held = 0;
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
+  else setTimeout(callback, 200);
+}
+
+function pump(): void {
+  if (!started || running || held > 0 || queue.length === 0) return;
+  running = true;
+  whenIdle(() => {
+    const task = held > 0 ? undefined : queue.shift();
+    if (!task) {
+      running = false;
+      return;
+    }
+    task()
+      .catch(() => {
+        // Quiet: the tap that needs it loads it again and shows its own failure.
+        taken.delete(task);
+      })
+      .finally(() => {
+        running = false;
+        pump();
+      });
+  });
+}
+
+/**
+ * Queues chunks to fetch when idle; a task already queued or fetched is
+ * skipped. `first` puts them ahead of the rest (what the screen shows first).
+ */
+export function preloadWhenIdle(tasks: readonly PreloadTask[], { first = false }: { first?: boolean } = {}): void {
+  const fresh = tasks.filter((task) => !taken.has(task));
+  for (const task of fresh) taken.add(task);
+  if (first) queue.unshift(...fresh);
+  else queue.push(...fresh);
+  pump();
+}
+
+/** Lets the preloading begin: the start's content has settled. */
+export function startIdlePreloading(): void {
+  if (started) return;
+  started = true;
+  pump();
+}
+
+/** A chunk a tap waits for: preloading pauses until it has arrived (or failed). */
+export function holdPreloading<T>(loading: Promise<T>): Promise<T> {
+  held++;
+  return loading.finally(() => {
+    held--;
+    pump();
+  });
+}
+
+/** Tests only: forgets every task and stops. */
+export function resetIdlePreloadForTests(): void {
+  queue.length = 0;
+  taken.clear();
+  started = false;
+  running = false;
+  held = 0;
+}
