@@ -81,6 +81,20 @@ test('logout without a push token leaves the member side; Back stays on the publ
   await expect(profile(page)).toHaveCount(0);
 });
 
+test('with a device token, logout unregisters it before the server logout', async ({ page, backend }) => {
+  await openProfile(page);
+  await page.evaluate(() =>
+    (globalThis as unknown as { __odaviTestHost: { notifications: { allow(token?: string): void } } }).__odaviTestHost.notifications.allow('fcm-token-logout'),
+  );
+  await profile(page).getByRole('button', { name: 'Kijelentkezés' }).click();
+  await expect(page.getByTestId('footer-closing-line')).toBeVisible();
+  const log = await backend.log();
+  const sent = actionsOf(log).filter((action) => action === 'unregister_push_token' || action === 'logout');
+  expect(sent).toEqual(['unregister_push_token', 'logout']);
+  const unregister = log.find((entry) => (entry.body as { action?: string } | null)?.action === 'unregister_push_token');
+  expect(unregister?.body).toMatchObject({ device_token: 'fcm-token-logout' });
+});
+
 test('after logout the entrance opens the login again', async ({ page }) => {
   await openProfile(page);
   await profile(page).getByRole('button', { name: 'Kijelentkezés' }).click();

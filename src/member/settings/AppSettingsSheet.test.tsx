@@ -12,13 +12,15 @@ import { showAppSettingsSheet } from './showAppSettingsSheet';
 
 afterEach(cleanupNavigation);
 
-function openSheet(settings: AppSettings, onSave: (settings: AppSettings) => Promise<AppSettings>) {
+// The sheet frame comes in a chunk of its own: wait until the sheet is drawn.
+async function openSheet(settings: AppSettings, onSave: (settings: AppSettings) => Promise<AppSettings>) {
   renderWithNavigator(<p>Kezdőlap</p>);
   let result!: Promise<AppSettings | undefined>;
   act(() => {
     result = showAppSettingsSheet({ settings, onSave, onEnablePush: () => undefined });
   });
-  return result;
+  await screen.findByText('Mentés', { selector: 'button' });
+  return { result };
 }
 
 const saveButton = (label: string) => screen.getByText(label, { selector: 'button' });
@@ -29,7 +31,7 @@ describe('AppSettingsSheet', () => {
   it('saves the edited copy: the whole order, the hidden list, the flags and the theme', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const onSave = vi.fn(async (settings: AppSettings) => settings);
-    const result = openSheet(new AppSettings({ defaultTab: 'dashboard', homeActionsOrder: ['calendar', 'ghost', 'calendar', 'tasks'] }), onSave);
+    const { result } = await openSheet(new AppSettings({ defaultTab: 'dashboard', homeActionsOrder: ['calendar', 'ghost', 'calendar', 'tasks'] }), onSave);
     // An unknown start tab shows as the home tab but is kept unless the member picks one.
     expect(screen.getByLabelText('Alapértelmezett nyitó nézet')).toHaveValue('home');
     await user.click(screen.getByLabelText('Mail'));
@@ -57,7 +59,7 @@ describe('AppSettingsSheet', () => {
   }, 30_000);
 
   it('lists every shortcut with its category, and the ends do not move', async () => {
-    openSheet(new AppSettings(), async (settings) => settings);
+    await openSheet(new AppSettings(), async (settings) => settings);
     const rows = screen.getAllByTestId(/^shortcut-row-/);
     expect(rows.map((row) => row.dataset.testid)).toEqual(catalogue.map((id) => `shortcut-row-${id}`));
     expect(within(rows[0]).getByText('Kapcsolattartás')).toBeInTheDocument();
@@ -68,7 +70,7 @@ describe('AppSettingsSheet', () => {
   it('checks a shortcut back in by one occurrence and never hides one twice', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const onSave = vi.fn(async (settings: AppSettings) => settings);
-    const result = openSheet(new AppSettings({ homeActionsHidden: ['news', 'news', 'email'] }), onSave);
+    const { result } = await openSheet(new AppSettings({ homeActionsHidden: ['news', 'news', 'email'] }), onSave);
     await user.click(screen.getByLabelText('Mail'));
     await user.click(screen.getByLabelText('Mail'));
     await user.click(screen.getByLabelText('Hírek'));
@@ -81,7 +83,7 @@ describe('AppSettingsSheet', () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     let refuse!: (error: unknown) => void;
     const onSave = vi.fn(() => new Promise<AppSettings>((_resolve, reject) => (refuse = reject)));
-    openSheet(new AppSettings(), onSave);
+    await openSheet(new AppSettings(), onSave);
     await user.click(screen.getByLabelText('Messenger értesítések'));
     await user.click(saveButton('Mentés'));
     expect(saveButton('Mentés...')).toBeDisabled();
