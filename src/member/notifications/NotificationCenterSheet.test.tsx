@@ -122,6 +122,8 @@ describe('NotificationCenterSheet', () => {
     await waitFor(() => expect(screen.queryByText('Jelzés 3')).toBeNull());
     expect(call).toHaveBeenCalledWith('notice_snooze', { id: 3 });
     expect(preferences.notifications).toHaveBeenCalledTimes(2);
+    // The first menu slides out before the next one opens.
+    await waitFor(() => expect(screen.queryByText('Elhalasztás 1 órára')).toBeNull());
     fireEvent.contextMenu(screen.getByText('Jelzés 2'));
     await user().click(await screen.findByText('Elhalasztás 1 órára'));
     await waitFor(() => expect(snackBars.current?.text).toBe('Az értesítés nem található.'));
