@@ -13,6 +13,7 @@ import { useScreenState } from '../app/state/useListenable';
 import { WorkCard } from '../app/theme/WorkCard';
 import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
+import { HelpPage } from '../help/HelpPage';
 import { LatestLoad } from '../member/home/LatestLoad';
 import { textOf, type JsonMap } from '../platform/json';
 import { ContentLoadError, ContentSectionIntro } from './components/ContentCards';
@@ -123,7 +124,7 @@ export function AdminGalleryAlbumScreen({ service, album, fields }: AdminGallery
   const photos = state.shown;
   return (
     <ContentListPage
-      screen="AdminGalleryAlbumScreen"
+      help={<HelpPage name="AdminGalleryAlbumScreen" />}
       testId="admin-album-screen"
       title={album}
       onReload={() => state.reload()}

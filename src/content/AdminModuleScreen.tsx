@@ -28,6 +28,7 @@ import { useScreenState } from '../app/state/useListenable';
 import { WorkCard } from '../app/theme/WorkCard';
 import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
+import { HelpPage } from '../help/HelpPage';
 import type { AdminModuleScreenProps } from '../member/modules/memberModules';
 import type { JsonMap } from '../platform/json';
 import { AdminGalleryAlbumScreen } from './AdminGalleryAlbumScreen';
@@ -172,7 +173,7 @@ export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields
   const shown = state.shown;
   return (
     <ContentListPage
-      screen="AdminModuleScreen"
+      help={<HelpPage name="AdminModuleScreen" />}
       testId="admin-module-screen"
       title={title}
       onReload={() => state.reload()}

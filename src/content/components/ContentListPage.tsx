@@ -5,8 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { PullToRefresh } from '../../app/shell/PullToRefresh';
-import { HelpPage } from '../../help/HelpPage';
-import type { OdaviScreenName } from '../../help/helpPages';
 import { ContentAppBar } from './ContentAppBar';
 
 /** Two lines at most, then an ellipsis. */
@@ -19,7 +17,8 @@ export const TWO_LINES = {
 } as const;
 
 export interface ContentListPageProps {
-  screen: OdaviScreenName;
+  /** The screen's `<HelpPage>`, drawn first in the page. */
+  help: ReactNode;
   testId: string;
   title: string;
   onReload: () => Promise<void>;
@@ -30,10 +29,10 @@ export interface ContentListPageProps {
 }
 
 /** The frame of the content lists: bar with refresh, a pull-to-refresh column, the floating button. */
-export function ContentListPage({ screen, testId, title, onReload, fab, children, overlay }: ContentListPageProps) {
+export function ContentListPage({ help, testId, title, onReload, fab, children, overlay }: ContentListPageProps) {
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary', position: 'relative' }}>
-      <HelpPage name={screen} />
+      {help}
       <ContentAppBar
         title={title}
         actions={
