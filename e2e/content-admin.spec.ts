@@ -57,6 +57,35 @@ test('the news list searches, filters by state and hides an item on the server a
   await expect(page.getByRole('menuitem', { name: 'Megjelenés engedélyezése' })).toBeVisible();
 });
 
+test('a hidden news item leaves the public home after a pull to refresh', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await row(page, 'Elkészült a közösségi kert').getByRole('button', { name: 'Műveletek' }).click();
+  await page.getByRole('menuitem', { name: 'Elrejtés' }).click();
+  await page.getByRole('dialog', { name: 'Tartalom elrejtése?' }).getByRole('button', { name: 'Megerősítés' }).click();
+  await expect(row(page, 'Elkészült a közösségi kert')).toContainText('nem publikus / lejárt');
+  // Back: the list, the member home's directory tab, its home tab.
+  await page.goBack();
+  await expect(screenOf(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+  await page.goBack();
+  await expect(memberHome(page)).toHaveCount(0);
+  // The public home still shows the bundle it loaded before.
+  await expect(page.getByText('Elkészült a közösségi kert').first()).toBeVisible();
+  // The entrance left the page scrolled to its footer; a pull starts at the top.
+  const scroller = page.getByTestId('public-page-scroll');
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + 40 + step * 30);
+  await page.mouse.up();
+  await expect(page.getByText('Elkészült a közösségi kert')).toHaveCount(0);
+  await expect(page.getByText('Önkénteseket keresünk').first()).toBeVisible();
+  expect((await backend.log()).filter((entry) => entry.path === 'api/public.php' && entry.query.resource === 'all')).toHaveLength(2);
+});
+
 test('hiding an item deleted on the server meanwhile asks for a refresh and saves nothing', async ({ page, backend }) => {
   await openModule(page, 'news');
   await expect(row(page, 'Megújult a játszótér')).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SITE_ROOT } from '../app/config';
-import { HttpDecodeError } from '../platform/http';
+import { HttpDecodeError, HttpTimeoutError } from '../platform/http';
 import {
   AdminSaveResult,
   OdaviAdminService,
@@ -116,6 +116,54 @@ describe('writes', () => {
     expect(file.name).toBe('kép.jpg');
     expect(file.type).toBe('application/octet-stream');
     expect(file.size).toBe(3);
+  });
+});
+
+describe('upload time-outs', () => {
+  // A fetch whose head arrives after `headMs` and whose body then never ends, as a stalled server sends it.
+  function stalledBody(headMs: number) {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_input, init) =>
+        new Promise((resolve, reject) => {
+          const signal = init?.signal;
+          const head = setTimeout(() => {
+            const body = new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('{"ok":'));
+                signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+              },
+            });
+            resolve(new Response(body));
+          }, headMs);
+          signal?.addEventListener('abort', () => {
+            clearTimeout(head);
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+    );
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives the head 45 s and then the body 15 s, so a stalled reply ends', async () => {
+    vi.useFakeTimers();
+    stalledBody(44_000);
+    const upload = service.uploadMedia('gallery', 'a.jpg', new Uint8Array([1]), 'k');
+    const settled = upload.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(44_000 + 14_900);
+    expect(await Promise.race([settled, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await settled).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('ends at 45 s when no head comes', async () => {
+    vi.useFakeTimers();
+    stalledBody(120_000);
+    const settled = service.uploadMedia('gallery', 'a.jpg', new Uint8Array([1]), 'k').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(45_100);
+    expect(await settled).toBeInstanceOf(HttpTimeoutError);
   });
 });
 
