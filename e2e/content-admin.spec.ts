@@ -134,6 +134,12 @@ test('the gallery shows albums; an album lists its photos', async ({ page, backe
   const albumScreen = page.getByTestId('admin-album-screen');
   await expect(albumScreen.getByTestId('content-status')).toHaveText('4 kép az albumban');
   await expect(albumScreen.getByTestId('album-photo')).toHaveCount(4);
+  await albumScreen.getByRole('button', { name: 'Új kép' }).click();
+  await expect(page.getByRole('heading', { name: 'Új galéria kép' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Új galéria kép' })).toHaveCount(0);
+  await albumScreen.getByTestId('album-photo').filter({ hasText: 'Sportnap' }).click();
+  await expect(page.getByRole('heading', { name: 'Galéria kép', exact: true })).toBeVisible();
 });
 
 test('the admin endpoint refuses a member without the editor right, also when the request is sent by hand', async ({ page, backend }) => {
