@@ -15,6 +15,7 @@ import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { HelpPage } from '../help/HelpPage';
 import { LatestLoad } from '../member/home/LatestLoad';
+import { appNavigator, memberRoute } from '../app/navigation';
 import { textOf, type JsonMap } from '../platform/json';
 import { ContentLoadError, ContentSectionIntro } from './components/ContentCards';
 import { ContentImage } from './components/ContentImage';
@@ -138,5 +139,12 @@ export function AdminGalleryAlbumScreen({ service, album, fields }: AdminGallery
         <PhotoTile key={`${String(item.id ?? '')}#${index}`} item={item} onOpen={() => open(item)} />
       ))}
     </ContentListPage>
+  );
+}
+
+/** Opens an album over the current screen; completes when it closes. */
+export async function openGalleryAlbum(service: OdaviAdminService, album: string, fields: readonly EditorField[]): Promise<void> {
+  await appNavigator.push(
+    memberRoute(() => <AdminGalleryAlbumScreen service={service} album={album} fields={fields} />, { name: 'AdminGalleryAlbumScreen' }),
   );
 }

@@ -22,7 +22,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import { Notice } from '../app/components/Notice';
-import { appNavigator, memberRoute, showSnackBar } from '../app/navigation';
+import { showSnackBar } from '../app/navigation';
 import { showDialog } from '../app/navigation/dialogs';
 import { useScreenState } from '../app/state/useListenable';
 import { WorkCard } from '../app/theme/WorkCard';
@@ -31,7 +31,7 @@ import { rem } from '../app/theme/rem';
 import { HelpPage } from '../help/HelpPage';
 import type { AdminModuleScreenProps } from '../member/modules/memberModules';
 import type { JsonMap } from '../platform/json';
-import { AdminGalleryAlbumScreen } from './AdminGalleryAlbumScreen';
+import { openGalleryAlbum } from './AdminGalleryAlbumScreen';
 import { AdminModuleScreenState, contentToggleHides } from './AdminModuleScreenState';
 import { ContentLoadError, ContentSectionIntro } from './components/ContentCards';
 import { ContentImage } from './components/ContentImage';
@@ -155,12 +155,7 @@ export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields
   const create = () => reloadAfter(openContentEditor({ service, module: moduleKey, title: contentNewTitle(title, false), fields, item: {}, canDelete: false }));
   const copy = (item: JsonMap) =>
     reloadAfter(openContentEditor({ service, module: moduleKey, title: contentNewTitle(title, true), fields, item: contentClone(item, moduleKey), canDelete: false }));
-  const openAlbum = (album: string) =>
-    reloadAfter(
-      appNavigator.push(
-        memberRoute(() => <AdminGalleryAlbumScreen service={service} album={album} fields={fields} />, { name: 'AdminGalleryAlbumScreen' }),
-      ),
-    );
+  const openAlbum = (album: string) => reloadAfter(openGalleryAlbum(service, album, fields));
 
   const menuItem = menu?.item;
   const closeMenu = () => setMenu((open) => (open ? { ...open, open: false } : null));
