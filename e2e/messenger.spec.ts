@@ -165,3 +165,47 @@ test('an image on another host shows the broken-image icon; the site\'s own chat
   expect(fetched[0].headers.authorization).toMatch(/^Bearer /);
   expect((await backend.log()).some((entry) => entry.path.includes('kep.jpg'))).toBe(false);
 });
+
+test('a failed list load shows the error row and the freshness line; a tap retries', async ({ page, backend }) => {
+  await openMessenger(page);
+  await expect(page.getByTestId('messenger-freshness')).toHaveText(/^Frissítve: \d\d:\d\d$/);
+  await backend.fault({ path: 'api/auth.php', action: 'messenger_bootstrap', status: 500, body: { success: false, message: 'Karbantartás' } });
+  await page.getByRole('button', { name: 'Frissítés' }).click();
+  const retry = page.getByRole('button', { name: /Karbantartás.*Koppints az újrapróbáláshoz/ });
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('messenger-freshness')).toHaveText(/^Frissítés sikertelen · korábbi adatok: \d\d:\d\d$/);
+  // The last good list stays.
+  await expect(row(page, 'Szabó Éva')).toBeVisible();
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+});
+
+test('a refusal without a message says that it failed and changes nothing', async ({ page, backend }) => {
+  await openMessenger(page);
+  await backend.fault({ path: 'api/auth.php', action: 'messenger_accept_request', body: { success: false } });
+  await page.getByRole('button', { name: 'Kapcsolódási kérések (1)' }).click();
+  await page.getByTestId('request-section-incoming').getByRole('button', { name: 'Elfogadás' }).click();
+  await expect(page.getByText('A művelet nem sikerült. Próbáld újra.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kapcsolódási kérések (1)' })).toBeVisible();
+});
+
+test('the owner renames the group from its chat and removes a member', async ({ page, backend }) => {
+  await openMessenger(page);
+  await row(page, 'Kertbarátok').click();
+  await page.getByRole('button', { name: 'Csoport adatai' }).click();
+  await page.getByTestId('messenger-profile-sheet').getByRole('button', { name: 'Csoport átnevezése' }).click();
+  const rename = page.getByRole('dialog', { name: 'Csoport neve' });
+  await rename.getByRole('textbox').fill('  Kertbarát kör ');
+  await rename.getByRole('button', { name: 'Mentés' }).click();
+  await expect(messenger(page).getByRole('heading', { name: 'Kertbarát kör' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Csoport adatai' }).click();
+  const sheet = page.getByTestId('messenger-profile-sheet');
+  await sheet.getByRole('listitem').filter({ hasText: 'Tóth Judit' }).getByRole('button', { name: 'Tag eltávolítása' }).click();
+  await page.getByRole('dialog', { name: 'Tag eltávolítása' }).getByRole('button', { name: 'Rendben' }).click();
+  await expect(messenger(page).getByText('3 tag')).toBeVisible();
+  expect(actions(await backend.log(), 'messenger_group_manage').map((entry) => entry.body)).toEqual([
+    { action: 'messenger_group_manage', group_id: 21, operation: 'rename', name: 'Kertbarát kör' },
+    { action: 'messenger_group_manage', group_id: 21, operation: 'remove', user_id: 7 },
+  ]);
+});

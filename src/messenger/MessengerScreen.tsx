@@ -93,7 +93,7 @@ function Header({ state }: { state: MessengerScreenState }) {
   if (chat) {
     const details = chat.id < 0 ? 'Csoport adatai' : 'Beszélgetés adatai';
     return (
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '4px', minHeight: 60, bgcolor: 'background.default' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '4px', minHeight: 60, bgcolor: 'background.default' }}>
         <IconButton aria-label="Vissza a beszélgetésekhez" title="Vissza a beszélgetésekhez" onClick={() => state.closeChat()}>
           <ArrowBackRounded />
         </IconButton>
@@ -105,7 +105,7 @@ function Header({ state }: { state: MessengerScreenState }) {
     );
   }
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '8px', minHeight: 60, bgcolor: 'background.default' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '8px', minHeight: 60, bgcolor: 'background.default' }}>
       <Box component="h1" sx={{ m: 0, flex: 1, fontSize: rem(25), fontWeight: 800, color: memberStrongText(theme) }}>
         Üzenetek
       </Box>

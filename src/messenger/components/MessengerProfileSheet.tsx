@@ -67,7 +67,7 @@ function SheetHeader({ person, token, children }: { person: MessengerPerson; tok
 
 function EntryList({ entries, close }: { entries: readonly SheetEntry[]; close: (value: string) => void }) {
   return (
-    <List disablePadding>
+    <List disablePadding component="div">
       {entries.map((entry) => (
         <ListItemButton key={entry.value} onClick={() => close(entry.value)}>
           <ListItemIcon>{entry.icon}</ListItemIcon>
