@@ -1,5 +1,5 @@
 import { test, expect, type LogEntry } from './fixtures';
-import { actions } from './memberSteps';
+import { actions, enterAs, memberHome } from './memberSteps';
 import { messenger, openMessenger, row, rows, scenario, setVisibility, times } from './messengerSteps';
 
 // The messenger tab of the demo member over the seeded directory: contacts
@@ -208,4 +208,21 @@ test('the owner renames the group from its chat and removes a member', async ({ 
     { action: 'messenger_group_manage', group_id: 21, operation: 'rename', name: 'Kertbarát kör' },
     { action: 'messenger_group_manage', group_id: 21, operation: 'remove', user_id: 7 },
   ]);
+});
+
+test('a tapped chat push opens the messenger on that chat; Back shows the list first', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await page.goBack();
+  await expect(memberHome(page)).toHaveCount(0);
+  await page.evaluate((payload) => {
+    const testHost = (globalThis as unknown as { __odaviTestHost: { notifications: { open(payload: unknown): void } } }).__odaviTestHost;
+    testHost.notifications.open(payload);
+  }, { type: 'messenger_message', target: 'messenger', friend_user_id: '5' });
+  await expect(messenger(page).getByRole('heading', { name: 'Szabó Éva' })).toBeVisible();
+  await expect(page.getByTestId('chat-thread').getByText('Köszönöm a meghívót!')).toBeVisible();
+  await page.goBack();
+  await expect(messenger(page).getByRole('heading', { name: 'Üzenetek' })).toBeVisible();
+  await page.goBack();
+  await expect(messenger(page)).toHaveCount(0);
 });
