@@ -174,6 +174,11 @@ describe('the image download', () => {
     await expect(service().downloadImage(url, '')).rejects.toThrow(new AppException(text));
   });
 
+  it('reports a refused status before the size of its body', async () => {
+    stubFetch(() => new Response('x', { status: 503, headers: { 'Content-Length': String(MAX_IMAGE_DOWNLOAD_BYTES + 1) } }));
+    await expect(service().downloadImage(url, '')).rejects.toThrow('A kép nem tölthető le (503).');
+  });
+
   it('does not compare the declared length of a compressed body', async () => {
     stubFetch(streamed(jpeg(999), { 'Content-Length': '400', 'Content-Encoding': 'gzip' }));
     expect((await service().downloadImage(url, 'a.jpg')).bytes.length).toBe(999);

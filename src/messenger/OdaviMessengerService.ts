@@ -84,6 +84,8 @@ function refusal(reply: JsonMap, fallback: string): AppException {
   return new AppException(readText(reply.message, fallback));
 }
 
+const statusText = (status: number) => `A kép nem tölthető le (${status}).`;
+
 export interface RichSend {
   text: string;
   audio?: Uint8Array | null;
@@ -221,10 +223,11 @@ export class OdaviMessengerService {
         maxBodyBytes: MAX_IMAGE_DOWNLOAD_BYTES,
       });
     } catch (error) {
-      if (error instanceof HttpBodyTooLargeError) throw new AppException(IMAGE_TOO_LARGE_TEXT);
-      throw error;
+      if (!(error instanceof HttpBodyTooLargeError)) throw error;
+      // A refused status is reported first, however large its body.
+      throw new AppException(error.status === 200 ? IMAGE_TOO_LARGE_TEXT : statusText(error.status));
     }
-    if (response.status !== 200) throw new AppException(`A kép nem tölthető le (${response.status}).`);
+    if (response.status !== 200) throw new AppException(statusText(response.status));
     const declared = declaredBodyLength(response.headers);
     if (declared !== null && declared !== response.bytes.length) throw new AppException(IMAGE_CUT_OFF_TEXT);
     const mimeType = messengerImageMime(response.bytes);

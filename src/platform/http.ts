@@ -32,7 +32,11 @@ export class HttpAbortError extends Error {
 /** A body that would pass `maxBodyBytes`; raised before or while it is read. */
 export class HttpBodyTooLargeError extends Error {
   override name = 'HttpBodyTooLargeError';
-  constructor(readonly limit: number) {
+  /** `status`: that of the reply whose body was refused. */
+  constructor(
+    readonly limit: number,
+    readonly status: number,
+  ) {
     super('A válasz túl nagy.');
   }
 }
@@ -111,7 +115,7 @@ async function readCapped(response: Response, limit: number): Promise<Uint8Array
   const declared = declaredBodyLength(response.headers);
   if (declared !== null && declared > limit) {
     await response.body?.cancel().catch(() => undefined);
-    throw new HttpBodyTooLargeError(limit);
+    throw new HttpBodyTooLargeError(limit, response.status);
   }
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
@@ -122,7 +126,7 @@ async function readCapped(response: Response, limit: number): Promise<Uint8Array
     if (done) break;
     if (total + value.length > limit) {
       await reader.cancel().catch(() => undefined);
-      throw new HttpBodyTooLargeError(limit);
+      throw new HttpBodyTooLargeError(limit, response.status);
     }
     chunks.push(value);
     total += value.length;
