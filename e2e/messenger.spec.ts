@@ -226,3 +226,16 @@ test('a tapped chat push opens the messenger on that chat; Back shows the list f
   await page.goBack();
   await expect(messenger(page)).toHaveCount(0);
 });
+
+test('a message from another member shows in the open chat on the next tick, and in the list after it', async ({ page, backend }) => {
+  void backend;
+  await openMessenger(page);
+  await row(page, 'Tóth Judit').click();
+  const thread = page.getByTestId('chat-thread');
+  await expect(thread.getByText('A terem foglalása rendben van.')).toBeVisible();
+  await scenario(page, { messenger_post: { from: 7, body: 'Megjött a kulcs is.' } });
+  await expect(thread.getByText('Megjött a kulcs is.')).toBeVisible({ timeout: 5_000 });
+  await page.getByRole('button', { name: 'Vissza a beszélgetésekhez' }).click();
+  await expect(row(page, 'Tóth Judit').getByText('Megjött a kulcs is.')).toBeVisible();
+  await expect(rows(page).first()).toContainText('Tóth Judit');
+});
