@@ -61,6 +61,7 @@ export class Backend {
   private readonly resources = new Map<string, Handler>();
   private readonly actions = new Map<string, Handler>();
   private readonly adminActions = new Map<string, Handler>();
+  private readonly getActions = new Map<string, Handler>();
   private readonly seeders: Seeder[] = [];
   private readonly scenarioSteps = new Map<string, ScenarioStep>();
 
@@ -109,6 +110,11 @@ export class Backend {
     this.actions.set(name, handler);
   }
 
+  /** `api/auth.php?action=NAME` by GET (pictures and files served to members). */
+  getAction(name: string, handler: Handler): void {
+    this.getActions.set(name, handler);
+  }
+
   /** `api/admin.php?module=M&action=A`. */
   admin(module: string, action: string, handler: Handler): void {
     this.adminActions.set(`${module}/${action}`, handler);
@@ -153,6 +159,10 @@ export class Backend {
       const handler = this.actions.get(action) ?? (action === '' ? this.actions.get('login') : undefined);
       if (handler) return handler(request);
       return { status: 400, json: { success: false, message: 'Ismeretlen művelet.' } };
+    }
+    if (request.path === 'api/auth.php' && request.method === 'GET') {
+      const handler = this.getActions.get(request.query.get('action') ?? '');
+      if (handler) return handler(request);
     }
     if (request.path === 'api/admin.php') {
       const key = `${request.query.get('module') ?? ''}/${request.query.get('action') ?? ''}`;

@@ -29,6 +29,18 @@ export class HttpAbortError extends Error {
   }
 }
 
+/** A body that would pass `maxBodyBytes`; raised before or while it is read. */
+export class HttpBodyTooLargeError extends Error {
+  override name = 'HttpBodyTooLargeError';
+  /** `status`: that of the reply whose body was refused. */
+  constructor(
+    readonly limit: number,
+    readonly status: number,
+  ) {
+    super('A válasz túl nagy.');
+  }
+}
+
 export type HttpBody = string | Blob | FormData | Uint8Array | null;
 
 export interface HttpRequest {
@@ -44,6 +56,12 @@ export interface HttpRequest {
   /** The browser's HTTP cache mode; its default when unset. */
   cache?: RequestCache;
   signal?: AbortSignal;
+  /**
+   * Reads the body as a stream and gives up past this many bytes. A declared
+   * length above it fails before the read, unless the reply is compressed
+   * (the declared length is then that of the compressed body).
+   */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -80,6 +98,48 @@ function bodyInit(body: HttpBody | undefined): BodyInit | null {
   return body;
 }
 
+/** Whether the body came compressed, so that its declared length is not the length read. */
+export function isCompressedReply(headers: Headers): boolean {
+  const encoding = (headers.get('content-encoding') ?? '').trim().toLowerCase();
+  return encoding !== '' && encoding !== 'identity';
+}
+
+/** The declared body length, or null when none is declared or it is that of a compressed body. */
+export function declaredBodyLength(headers: Headers): number | null {
+  if (isCompressedReply(headers)) return null;
+  const text = (headers.get('content-length') ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+async function readCapped(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = declaredBodyLength(response.headers);
+  if (declared !== null && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new HttpBodyTooLargeError(limit, response.status);
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (total + value.length > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(limit, response.status);
+    }
+    chunks.push(value);
+    total += value.length;
+  }
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
+}
+
 export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
@@ -96,7 +156,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   const fail = (error: unknown): never => {
     if (timedOut) throw new HttpTimeoutError();
     if (outer?.aborted) throw new HttpAbortError();
-    if (error instanceof HttpDecodeError) throw error;
+    if (error instanceof HttpDecodeError || error instanceof HttpBodyTooLargeError) throw error;
     throw new HttpConnectionError();
   };
   try {
@@ -123,13 +183,13 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
         }, request.bodyTimeoutMs);
       }
     }
-    let buffer: ArrayBuffer;
+    let bytes: Uint8Array;
     try {
-      buffer = await response.arrayBuffer();
+      bytes = request.maxBodyBytes === undefined ? new Uint8Array(await response.arrayBuffer()) : await readCapped(response, request.maxBodyBytes);
     } catch (error) {
       return fail(error);
     }
-    return { status: response.status, headers: response.headers, url: response.url, bytes: new Uint8Array(buffer) };
+    return { status: response.status, headers: response.headers, url: response.url, bytes };
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);
@@ -153,9 +213,16 @@ export function postJson(
 
 export function httpGet(
   url: string,
-  options: { timeoutMs: number; headers?: Record<string, string>; signal?: AbortSignal; cache?: RequestCache },
+  options: {
+    timeoutMs: number;
+    headers?: Record<string, string>;
+    signal?: AbortSignal;
+    cache?: RequestCache;
+    redirect?: RequestRedirect;
+    maxBodyBytes?: number;
+  },
 ): Promise<HttpResponse> {
-  return httpSend({ url, method: 'GET', headers: options.headers, timeoutMs: options.timeoutMs, signal: options.signal, cache: options.cache });
+  return httpSend({ method: 'GET', url, ...options });
 }
 
 export function bearer(token: string): Record<string, string> {

@@ -10,6 +10,7 @@ import { installMember } from './member.ts';
 import { installPersonal } from './personal.ts';
 import { installNotices } from './notices.ts';
 import { installContentAdmin } from './contentAdmin.ts';
+import { installMessenger } from './messenger.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -24,4 +25,5 @@ export function installModules(backend: Backend): void {
   installPersonal(backend);
   installNotices(backend);
   installContentAdmin(backend);
+  installMessenger(backend);
 }

@@ -1,24 +1,23 @@
 import type { Backend } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
 import { memberAction } from './auth.ts';
-import { seedCalendarEvents, seedMessenger, seedToday, seedWorkspaceDashboard } from '../seed/member.ts';
+import { seedCalendarEvents, seedToday, seedWorkspaceDashboard } from '../seed/member.ts';
 
-// What the member home reads of the calendar, the messenger and the workspace:
-// the light calendar bootstrap of a date range, the messenger summary and the
-// workspace dashboard. Only the demo member has data; others get empty ones.
+// What the member home reads of the calendar and the workspace: the light
+// calendar bootstrap of a date range and the workspace dashboard (the
+// messenger summary comes from the messenger module). Only the demo member
+// has data; others get empty ones.
 
 const DEMO_USER_ID = 1;
 
 const memberState = {
   events: [] as Record<string, unknown>[],
-  messenger: {} as Record<string, unknown>,
   dashboard: {} as Record<string, unknown>,
 };
 
 function seed(): void {
   const today = seedToday();
   memberState.events = seedCalendarEvents(today);
-  memberState.messenger = seedMessenger();
   memberState.dashboard = seedWorkspaceDashboard(today);
 }
 
@@ -33,7 +32,6 @@ function eventsIn(start: string, end: string): Record<string, unknown>[] {
   });
 }
 
-const EMPTY_MESSENGER = { unread: 0, contacts: [], incoming: [], outgoing: [], blocked: [], groups: [], social_enabled: true };
 const EMPTY_DASHBOARD = { counts: { tasks: 0, decisions: 0, comments: 0, overdue: 0 }, items: [], decisions: [], comments: [] };
 
 export function installMember(backend: Backend): void {
@@ -56,13 +54,6 @@ export function installMember(backend: Backend): void {
         settings: { show_hungarian_holidays: 1, default_calendar_account_id: 1, visible_calendar_account_ids: [1] },
       });
     }),
-  );
-
-  backend.action(
-    'messenger_bootstrap',
-    memberAction('odavi_app.messenger', (user) =>
-      jsonReply({ success: true, ...(user.id === DEMO_USER_ID ? memberState.messenger : EMPTY_MESSENGER) }),
-    ),
   );
 
   backend.action(

@@ -1,7 +1,6 @@
-// Seeded member data of the demo user: calendar events around today, the
-// messenger summary and the workspace dashboard. Dates are counted from the
-// day of the seed in the association's time zone, so `npm start` always shows
-// a full today card.
+// Seeded member data of the demo user: calendar events around today and the
+// workspace dashboard. Dates are counted from the day of the seed in the
+// association's time zone, so `npm start` always shows a full today card.
 
 export const SEED_TIME_ZONE = 'Europe/Budapest';
 
@@ -42,34 +41,6 @@ export function seedCalendarEvents(today: string): Record<string, unknown>[] {
     event({ id: 307, title: 'Faültetés a parkban', date: day(9), start_time: '10:00', location: 'Halmora park' }),
     event({ id: 308, title: 'Negyedéves beszámoló leadása', date: day(30) }),
   ];
-}
-
-export function seedMessenger(): Record<string, unknown> {
-  const person = (id: number, name: string, lastMessage: string, lastAt: string, unread = 0) => ({
-    id,
-    name,
-    username: name.toLowerCase().replace(/[^a-z]/g, ''),
-    email: '',
-    avatar: '',
-    last_message: lastMessage,
-    last_at: lastAt,
-    unread,
-    relationship: { status: 'accepted', direction: '' },
-  });
-  return {
-    unread: 2,
-    contacts: [
-      person(4, 'Kovács Péter', 'Holnap hozom a plakátokat.', '2026-12-20 19:42:00', 1),
-      person(5, 'Szabó Éva', 'Köszönöm a meghívót!', '2026-12-21 08:05:00', 1),
-      person(6, 'Nagy Gábor', '', '2026-12-21 09:00:00'),
-      person(7, 'Tóth Judit', 'A terem foglalása rendben van.', '2026-12-18 12:30:00'),
-    ],
-    incoming: [{ ...person(8, 'Horváth Zsófia', '', ''), relationship: { status: 'pending', direction: 'incoming' } }],
-    outgoing: [],
-    blocked: [],
-    groups: [],
-    social_enabled: true,
-  };
 }
 
 export function seedWorkspaceDashboard(today: string): Record<string, unknown> {

@@ -13,6 +13,8 @@ export interface SafeNetworkImageProps {
   alt: string;
   /** Shown when there is no picture or it fails to load. */
   fallback?: ReactNode;
+  /** Shown while a picture fetched with the token is on its way; the fallback when unset. */
+  placeholder?: ReactNode;
   style?: CSSProperties;
   className?: string;
 }
@@ -23,7 +25,7 @@ type Shown = { kind: 'src'; src: string } | { kind: 'pending' } | { kind: 'faile
  * A picture that may need the member's token: with the token it is fetched
  * and shown as an object URL (revoked when it goes), otherwise loaded plainly.
  */
-export function SafeNetworkImage({ url, token, alt, fallback = null, style, className }: SafeNetworkImageProps) {
+export function SafeNetworkImage({ url, token, alt, fallback = null, placeholder, style, className }: SafeNetworkImageProps) {
   const source = safeNetworkImage(url, token);
   const href = source?.url ?? '';
   const auth = source?.headers.Authorization ?? '';
@@ -69,5 +71,6 @@ export function SafeNetworkImage({ url, token, alt, fallback = null, style, clas
       />
     );
   }
+  if (state.kind === 'pending' && placeholder !== undefined) return <>{placeholder}</>;
   return <>{fallback}</>;
 }

@@ -213,6 +213,28 @@ describe('appNavigator', () => {
     expect(appNavigator.current?.kind).toBe('sheet');
   });
 
+  it('asks a guard marked first before the guards already on the entry, even one added later', async () => {
+    const calls: string[] = [];
+    function Inner({ on }: { on: boolean }) {
+      usePopGuard(() => !on, () => calls.push('inner'), { first: true });
+      return null;
+    }
+    let showInner: (on: boolean) => void = () => undefined;
+    function Outer() {
+      const [inner, setInner] = useState(false);
+      showInner = setInner;
+      usePopGuard(() => false, () => calls.push('outer'));
+      return <>{inner && <Inner on />}</>;
+    }
+    renderWithNavigator(<Probe label="home" />);
+    void push(pageRoute(() => <Outer />, { name: 'outer' }));
+    await settle();
+    act(() => void appNavigator.maybePop());
+    act(() => showInner(true));
+    act(() => void appNavigator.maybePop());
+    expect(calls).toEqual(['outer', 'inner']);
+  });
+
   it('draws a dialog inside the navigator, not on the body', async () => {
     renderWithNavigator(<Probe label="home" />);
     act(() => void showDialog(() => <p>Inside</p>));

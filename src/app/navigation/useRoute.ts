@@ -30,9 +30,12 @@ export function useRoute(): RouteInfo {
 
 /**
  * Guards the entry against `maybePop` and browser Back: while `canPop` answers
- * false the entry stays and `onPopBlocked` is called instead.
+ * false the entry stays and `onPopBlocked` is called instead. With `first`,
+ * the guard is asked before those already there (a screen inside another
+ * screen's tab that takes Back for itself).
  */
-export function usePopGuard(canPop: () => boolean, onPopBlocked: () => void): void {
+export function usePopGuard(canPop: () => boolean, onPopBlocked: () => void, options: { first?: boolean } = {}): void {
+  const first = options.first ?? false;
   const route = useContext(RouteContext);
   const latest = useRef({ canPop, onPopBlocked });
   useEffect(() => {
@@ -44,9 +47,16 @@ export function usePopGuard(canPop: () => boolean, onPopBlocked: () => void): vo
       canPop: () => latest.current.canPop(),
       onPopBlocked: () => latest.current.onPopBlocked(),
     };
-    route.guards.add(guard);
+    if (first) {
+      const others = [...route.guards];
+      route.guards.clear();
+      route.guards.add(guard);
+      for (const other of others) route.guards.add(other);
+    } else {
+      route.guards.add(guard);
+    }
     return () => {
       route.guards.delete(guard);
     };
-  }, [route]);
+  }, [route, first]);
 }

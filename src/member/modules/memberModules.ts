@@ -107,7 +107,7 @@ export type EmailModule = {
 /** Where each subsystem's screens load from. */
 export const memberModuleLoaders = {
   workspace: (): Promise<WorkspaceModule> => import('./placeholders/workspaceScreens'),
-  messenger: (): Promise<MessengerModule> => import('./placeholders/messengerScreens'),
+  messenger: (): Promise<MessengerModule> => import('../../messenger/MessengerScreen'),
   content: (): Promise<ContentModule> => import('../../content/contentScreens'),
   calendar: (): Promise<CalendarModule> => import('./placeholders/calendarScreens'),
   email: (): Promise<EmailModule> => import('./placeholders/emailScreens'),

@@ -1,0 +1,161 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import GroupAddRounded from '@mui/icons-material/GroupAddRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { showModalBottomSheet, showSnackBar, usePopGuard, useRoute } from '../app/navigation';
+import type { AppRoute } from '../app/navigation';
+import { useScreenState } from '../app/state/useListenable';
+import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
+import { rem } from '../app/theme/rem';
+import { HelpPage } from '../help/HelpPage';
+import type { MessengerScreenProps } from '../member/modules/memberModules';
+import { ChatThread } from './ChatThread';
+import { ConversationList } from './ConversationList';
+import {
+  defaultAnchorPage,
+  defaultMessengerClient,
+  messengerErrorText,
+  MessengerScreenState,
+  type MessengerScreenDeps,
+} from './MessengerScreenState';
+import { MessengerAvatar } from './components/MessengerAvatar';
+import { GroupProfileSheet, PersonProfileSheet } from './components/MessengerProfileSheet';
+import { messengerConfirm, showMessengerGroupDialog, showMessengerTextDialog } from './components/messengerDialogs';
+import type { MessengerPerson } from './messengerRecords';
+
+export type { MessengerScreenProps };
+
+function screenDeps(
+  token: string,
+  userId: number,
+  theme: () => Theme,
+  route: () => AppRoute<unknown> | null,
+  state: () => MessengerScreenState | null,
+): MessengerScreenDeps {
+  return {
+    client: defaultMessengerClient(token),
+    anchorPage: defaultAnchorPage(token),
+    isOnTop: () => route()?.isCurrent ?? true,
+    ui: {
+      showError(error) {
+        if (state()?.disposed) return;
+        showSnackBar(messengerErrorText(error));
+      },
+      confirm(title, text) {
+        if (state()?.disposed) return Promise.resolve(false);
+        return messengerConfirm(title, text, theme());
+      },
+      profileSheet(person: MessengerPerson) {
+        const isContact = state()?.isContact(person.id) ?? false;
+        return showModalBottomSheet<string>(
+          (close) =>
+            person.id < 0 ? (
+              <GroupProfileSheet group={person} userId={userId} token={token} close={close} />
+            ) : (
+              <PersonProfileSheet person={person} isContact={isContact} token={token} close={close} />
+            ),
+          { theme: theme(), isScrollControlled: true, ariaLabel: person.name, name: 'messenger-profile' },
+        );
+      },
+      groupDialog: (people, addMode, maxSelection) => showMessengerGroupDialog(people, addMode, maxSelection, theme()),
+      textDialog: (title, initialText, maxLength) => showMessengerTextDialog(title, initialText, maxLength, theme()),
+    },
+  };
+}
+
+function ChatTitle({ state, chat }: { state: MessengerScreenState; chat: MessengerPerson }) {
+  const theme = useTheme();
+  const line = state.typing ? 'Gépel…' : chat.id < 0 ? `${chat.members.length} tag` : 'ODAVI-beszélgetés';
+  return (
+    <ButtonBase
+      onClick={() => void state.profile(chat)}
+      sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', justifyContent: 'flex-start', textAlign: 'left', borderRadius: '12px', py: '4px' }}
+    >
+      <MessengerAvatar person={chat} radius={19} token={state.token} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box component="h1" sx={{ m: 0, fontSize: rem(17), fontWeight: 800, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {chat.name}
+        </Box>
+        <Box sx={{ fontSize: rem(12), color: memberMutedText(theme) }}>{line}</Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function Header({ state }: { state: MessengerScreenState }) {
+  const theme = useTheme();
+  const chat = state.chat;
+  if (chat) {
+    const details = chat.id < 0 ? 'Csoport adatai' : 'Beszélgetés adatai';
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '4px', minHeight: 60, bgcolor: 'background.default' }}>
+        <IconButton aria-label="Vissza a beszélgetésekhez" title="Vissza a beszélgetésekhez" onClick={() => state.closeChat()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <ChatTitle state={state} chat={chat} />
+        <IconButton aria-label={details} title={details} onClick={() => void state.profile(chat)}>
+          <InfoOutlined />
+        </IconButton>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '8px', minHeight: 60, bgcolor: 'background.default' }}>
+      <Box component="h1" sx={{ m: 0, flex: 1, fontSize: rem(25), fontWeight: 800, color: memberStrongText(theme) }}>
+        Üzenetek
+      </Box>
+      <IconButton aria-label="Frissítés" title="Frissítés" onClick={() => void state.reload()}>
+        <RefreshRounded />
+      </IconButton>
+      {state.socialEnabled && (
+        <IconButton aria-label="Új csoport" title="Új csoport" disabled={state.creatingGroup} onClick={() => void state.createGroup()}>
+          <GroupAddRounded />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** The members' chats: the conversation list, or one open chat. */
+export function MessengerScreen({ user, token, chatId, anchorMessageId }: MessengerScreenProps) {
+  const theme = useTheme();
+  const themeRef = useRef(theme);
+  const { route } = useRoute();
+  const routeRef = useRef(route);
+  const stateRef = useRef<MessengerScreenState | null>(null);
+  useEffect(() => {
+    themeRef.current = theme;
+    routeRef.current = route;
+  });
+  const state = useScreenState(
+    () =>
+      new MessengerScreenState(
+        user,
+        token,
+        chatId,
+        anchorMessageId,
+        screenDeps(token, user.id, () => themeRef.current, () => routeRef.current, () => stateRef.current),
+      ),
+  );
+  stateRef.current = state;
+  useEffect(() => state.start(), [state]);
+  // Back from a chat shows the list first, also inside the member home's tab.
+  usePopGuard(
+    () => state.chat === null,
+    () => state.closeChat(),
+    { first: true },
+  );
+
+  return (
+    <Box data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      <HelpPage name="MessengerScreen" />
+      <Header state={state} />
+      {state.chat ? <ChatThread state={state} /> : <ConversationList state={state} />}
+    </Box>
+  );
+}
