@@ -181,7 +181,8 @@ function list(user: SeedUser, body: Record<string, unknown>): BackendReply {
       (body.favourites !== true || favourites.has(item.id)) &&
       (query === '' || `${item.title}\n${item.body}\n${item.tags}`.toLocaleLowerCase('hu').includes(query)),
   );
-  rows.sort((a, b) => b.id - a.id);
+  // Nearest deadlines first, then the newest.
+  rows.sort((a, b) => (a.due_at ?? '9999').localeCompare(b.due_at ?? '9999') || b.id - a.id);
   const offset = Math.max(0, int(body.offset));
   const page = rows.slice(offset, offset + WORKSPACE_PAGE_SIZE);
   return jsonReply({ success: true, items: page.map((item) => itemJson(item, user)), has_more: offset + WORKSPACE_PAGE_SIZE < rows.length });
@@ -453,7 +454,7 @@ function projectFor(user: SeedUser, body: Record<string, unknown>): SeedProject 
 function dashboard(user: SeedUser): BackendReply {
   const now = nowText();
   const mine = workspaceState.items.filter((item) => !item.archived && (item.owner_id === user.id || item.assignee_id === user.id));
-  const items = mine.filter((item) => OPEN_STATUSES.has(item.status) && item.kind !== 'poll' && item.kind !== 'approval');
+  const items = mine.filter((item) => OPEN_STATUSES.has(item.status) && (item.kind === 'task' || item.kind === 'mail'));
   const decisions = workspaceState.items.filter(
     (item) => (item.kind === 'poll' || item.kind === 'approval') && item.scope !== 'public' && visible(item, user) && votingOpen(item) && !item.votes.has(user.id),
   );
