@@ -162,10 +162,13 @@ export function listRequest(filters: ListFilters): JsonMap {
 /** The `list` request that looks for an existing mail case of a captured mail. */
 export const mailCaseLookupRequest = (source: JsonMap): JsonMap => ({ kind: 'mail', source });
 
-/** The new item the list hands to the editor: its own defaults, then the capture's keys. */
+/**
+ * The new item the list hands to the editor: its own defaults, then the
+ * capture's keys. The lists of every kind (favourites, archive) create a task.
+ */
 export function newItemFor(kind: string, projectId: number, pollAudience: string, capture: JsonMap | null): WorkspaceItem {
   const scope = projectId >= 1 ? 'project' : kind === 'poll' ? (pollAudience === 'public' ? 'public' : 'internal') : 'private';
-  return { kind, scope, project_id: projectId, ...(capture ?? {}) };
+  return { kind: kind === '' ? DEFAULT_KIND : kind, scope, project_id: projectId, ...(capture ?? {}) };
 }
 
 export interface EditorFields {
