@@ -159,7 +159,8 @@ test('the home card keeps its rows after a failed refresh and reloads when the w
   const card = page.getByTestId('workspace-home-card');
   await card.scrollIntoViewIfNeeded();
   await expect(card.getByRole('button', { name: 'Feladatok (9)' })).toBeVisible();
-  await expect(card.getByText('1 lejárt határidejű ügy')).toBeVisible();
+  // Yesterday's deadline at least; today's depends on the hour.
+  await expect(card.getByText(/^[12] lejárt határidejű ügy$/)).toBeVisible();
   await expect(card.getByRole('button', { name: /Beszámoló a pályázatról/ })).toBeVisible();
   await expect(card.getByText('Az első 8 ügy látható. A teljes listát a munkatérben találod.')).toBeVisible();
 
