@@ -201,3 +201,48 @@ test('the notification settings send back the messenger rules they did not show'
     },
   ]);
 });
+
+test('a note saves as a text download, turns into a task in the editor; a status change while one runs is dropped', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await openTile(page, 'Jegyzetek');
+  await openItem(page, 'Ötletek a tavaszi programhoz');
+  const download = page.waitForEvent('download');
+  await detail(page).getByRole('button', { name: 'Letöltés szövegként' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Ötletek a tavaszi programhoz.txt');
+  const text = await (await file.createReadStream()).toArray();
+  expect(Buffer.concat(text).toString('utf8')).toMatch(/^Ötletek a tavaszi programhoz\n\n# Tavaszi program\n- \[x\] Faültetés/);
+  await expect(page.getByText('A jegyzet a Letöltések mappába került.')).toBeVisible();
+  await detail(page).getByRole('button', { name: 'Feladat készítése' }).click();
+  await expect(page.getByRole('heading', { name: 'Létrehozás' })).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await workspace(page).getByRole('button', { name: 'Feladatok' }).click();
+  await openItem(page, 'Beszámoló a pályázatról');
+  await backend.fault({ path: 'api/auth.php', action: 'workspace_status', delayMs: 1500 });
+  const done = (await detail(page).getByRole('button', { name: 'Kész' }).boundingBox())!;
+  await detail(page).getByRole('button', { name: 'Folyamatban' }).click();
+  await expect(detail(page).getByTestId('detail-body')).toHaveAttribute('inert', '');
+  // A tap on another status while the first change runs lands on the inert list.
+  await page.mouse.click(done.x + done.width / 2, done.y + done.height / 2);
+  await expect(detail(page).getByTestId('activity')).toContainText('Állapot: Folyamatban');
+  await expect(detail(page).getByRole('button', { name: 'Folyamatban' })).toHaveAttribute('aria-pressed', 'true');
+  expect(bodies(await backend.log(), 'workspace_status').map((body) => body.status)).toEqual(['doing']);
+});
+
+test('a project link opens its source; removing one reopens the list without it', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await openTile(page, 'Projektek');
+  await page.getByTestId('workspace-projects').getByRole('button', { name: 'Projekt megnyitása' }).first().click();
+  await workspace(page).getByRole('button', { name: 'Projekt beszélgetései és eseményei' }).click();
+  let dialog = page.getByRole('dialog', { name: 'Projekt beszélgetései és eseményei' });
+  await expect(dialog.getByText('Esemény: Közgyűlés')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Kapcsolat eltávolítása' }).first().click();
+  dialog = page.getByRole('dialog', { name: 'Projekt beszélgetései és eseményei' });
+  await expect(dialog.getByText('Esemény: Közgyűlés')).toBeVisible();
+  await expect(dialog.getByText('Beszélgetés: Kovács Péter')).toHaveCount(0);
+  expect(bodies(await backend.log(), 'workspace_project_link_delete')).toEqual([{ action: 'workspace_project_link_delete', project_id: 7, id: 71 }]);
+  await dialog.getByText('Esemény: Közgyűlés').click();
+  await expect(page.getByRole('heading', { name: 'Naptár' })).toBeVisible();
+});

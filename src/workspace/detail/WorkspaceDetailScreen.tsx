@@ -321,7 +321,10 @@ function StatusChips({ state }: { state: WorkspaceDetailState }) {
           label={statusLabel(code)}
           selected={code === current}
           disabled={state.busy && code !== current}
-          onTap={code === current || state.busy ? undefined : () => void state.setStatus(code)}
+          // The current status stays a pressed button; choosing it again does nothing.
+          onTap={() => {
+            if (code !== current && !state.busy) void state.setStatus(code);
+          }}
         />
       ))}
     </Box>
