@@ -155,6 +155,7 @@ function MemberDetail(props: WorkspaceDetailScreenProps) {
         {state.showStatusChips && <StatusChips state={state} />}
         <Subtasks state={state} />
         <Activity state={state} />
+        {/* The files and versions of the item go here, before the comments. */}
         {itemScope(item) !== 'public' && <CommentSection state={state} />}
       </Box>
     );
@@ -296,6 +297,7 @@ function ActionChips({ state }: { state: WorkspaceDetailState }) {
   if (!itemFlag(item, 'archived') && kind === 'task' && itemNumber(item, 'parent_id') === 0) {
     chips.push({ label: 'Alfeladat', icon: <PlaylistAdd />, onTap: () => void state.newSubtask() });
   }
+  // Handwriting, voice note and upload join here with the item files.
   if (note && itemFlag(item, 'can_edit')) chips.push({ label: 'Szöveges másolat', icon: <CopyAll />, onTap: () => void state.copyNote() });
   if (note) {
     chips.push({ label: 'Letöltés szövegként', icon: <TextSnippet />, onTap: () => void state.saveNoteAsText() });
