@@ -77,3 +77,21 @@ it('keeps every settings key it is sent', async () => {
   await post({ action: 'workspace_preferences_save', settings }, token);
   expect((await post({ action: 'workspace_preferences' }, token)).json.settings).toEqual(settings);
 });
+
+it('saves projects with their owner first and lets only the owner edit one', async () => {
+  const demo = await login('demo');
+  const created = await post({ action: 'workspace_project_save', id: 0, revision: 0, title: 'Új', description: '', member_ids: [5] }, demo);
+  const projects = (await post({ action: 'workspace_projects' }, demo)).json.projects as Array<{ id: number; members: Array<{ user_id: number }> }>;
+  expect(projects.find((row) => row.id === created.json.id)?.members.map((row) => row.user_id)).toEqual([1, 5]);
+  expect(await post({ action: 'workspace_project_save', id: 8, revision: 3, title: 'Más', member_ids: [] }, demo)).toMatchObject({ status: 403 });
+  expect(await post({ action: 'workspace_project_save', id: 7, revision: 0, title: 'Régi', member_ids: [] }, demo)).toMatchObject({ status: 409 });
+});
+
+it('counts the dashboard from the store: open cases, undecided votes and open comments', async () => {
+  const token = await login('demo');
+  const { json } = await post({ action: 'workspace_dashboard' }, token);
+  expect(json.counts).toMatchObject({ tasks: 9, decisions: 2, comments: 1 });
+  expect((json.items as unknown[]).length).toBe(8);
+  await post({ action: 'workspace_vote', id: 25, choice: 0, revision: 1 }, token);
+  expect(((await post({ action: 'workspace_dashboard' }, token)).json.counts as { decisions: number }).decisions).toBe(1);
+});
