@@ -161,9 +161,10 @@ test('a shortcut tile opens its module over the member home, the module tiles sw
   const tile = memberHome(page).getByRole('button', { name: 'Jegyzetek', exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  await expect(page.getByRole('heading', { name: 'Jegyzetek' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ODAVI munkatér' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Jegyzetek', exact: true }).last()).toHaveAttribute('aria-pressed', 'true');
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Jegyzetek' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'ODAVI munkatér' })).toHaveCount(0);
   await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
 });
 

@@ -12,4 +12,8 @@ export const UPDATE_CHANNEL = 'odavi_app/update';
 export function installWebHost(): void {
   registerChannelImplementation(SESSION_CHANNEL, webSessionChannel);
   registerChannelImplementation(NOTIFICATIONS_CHANNEL, webNotificationsChannel);
+  // Loaded with its first use, so the public start does not carry it.
+  registerChannelImplementation(DOWNLOADS_CHANNEL, {
+    invoke: async (method, args) => (await import('./web/webDownloadsChannel')).webDownloadsChannel.invoke(method, args),
+  });
 }

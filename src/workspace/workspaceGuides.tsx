@@ -11,9 +11,12 @@ export const WIDGETS_GUIDE_TITLE = 'Kezdőképernyős widgetek';
 export const STORAGE_GUIDE_TITLE = 'Hol vannak az adataim?';
 
 const WIDGETS_GUIDE_TEXTS = [
-  'A munkatér widgetje a telefon kezdőképernyőjén mutatja a legfrissebb feladataidat és jegyzeteidet, és magától frissül, amikor az appban valamit mentesz.',
-  'Hozzáadás: tartsd nyomva a kezdőképernyő egy üres részét, válaszd a Widgetek lehetőséget, keresd meg az ODAVI appot, és húzd a munkatér widgetet a kívánt helyre.',
-  'Widgetek csak az Android telefonra telepített appban vannak; böngészőben ez a lehetőség nem érhető el.',
+  'A telefon kezdőképernyőjének üres részét tartsd nyomva, majd válaszd a Widgetek menüt és az ODAVI munkatér widgetet.',
+  'Kis (2×2), közepes (4×3) és nagy (4×5) kezdőméret választható. Mindkét irányban átméretezhetők; a pontos rácsméret a telefon indítófelületétől függ.',
+  'A beállításban válassz feladatokat, jegyzeteket, kedvenceket, belső szavazásokat vagy jóváhagyásokat. Több különböző widgetet is kitehetsz. Jegyzetnézetben egy konkrét jegyzetre is szűkíthetsz az utoljára frissített listából. A fogaskerék újranyitja a beállítást.',
+  'Egy sor az adott elemet nyitja meg az appban; a + új elemet indít. A widget nem módosít vagy szavaz helyetted. A lista legfeljebb 40 aktív elemet mutat; a teljes lista az appban érhető el. Feladatnál a legközelebbi határidők kerülnek előre.',
+  'A frissítés gomb azonnali lekérést kér. Az appban mentett módosítások is frissítést indítanak. Háttérben időszakosan frissül; az Android energiatakarékossága és a hálózat késleltetheti. A widget alján látható az utolsó frissítés.',
+  'A widget a kezdőképernyőn látható: a beállításban elrejtheted a címeket és határidőket. Kijelentkezéskor a megjelenített adatok törlődnek. Bejelentkezés nélkül belső tartalom nem tölthető le.',
 ];
 
 const STORAGE_GUIDE_TEXTS = [

@@ -11,6 +11,7 @@ import { installPersonal } from './personal.ts';
 import { installNotices } from './notices.ts';
 import { installContentAdmin } from './contentAdmin.ts';
 import { installMessenger } from './messenger.ts';
+import { installWorkspace } from './workspace.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -26,4 +27,6 @@ export function installModules(backend: Backend): void {
   installNotices(backend);
   installContentAdmin(backend);
   installMessenger(backend);
+  // After the member module: the workspace's own dashboard replaces the fixed one.
+  installWorkspace(backend);
 }

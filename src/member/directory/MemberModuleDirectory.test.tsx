@@ -63,8 +63,8 @@ describe('WorkspaceLauncher', () => {
 
     fireEvent.change(search, { target: { value: 'feladat' } });
     fireEvent.click(screen.getByTestId('member-module-tasks'));
-    expect(await within(currentLayer()).findByRole('heading', { name: 'Feladatok' })).toBeInTheDocument();
-    expect(within(currentLayer()).getByText('Ez a felület hamarosan elérhető.')).toBeInTheDocument();
+    expect(await within(currentLayer()).findByRole('heading', { name: 'ODAVI munkatér' })).toBeInTheDocument();
+    expect(within(currentLayer()).getByRole('button', { name: 'Feladatok' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('opens the storage explanation, closed with "Értem"', async () => {

@@ -106,7 +106,7 @@ export type EmailModule = {
 
 /** Where each subsystem's screens load from. */
 export const memberModuleLoaders = {
-  workspace: (): Promise<WorkspaceModule> => import('./placeholders/workspaceScreens'),
+  workspace: (): Promise<WorkspaceModule> => import('../../workspace/workspaceModule'),
   messenger: (): Promise<MessengerModule> => import('../../messenger/MessengerScreen'),
   content: (): Promise<ContentModule> => import('../../content/contentScreens'),
   calendar: (): Promise<CalendarModule> => import('./placeholders/calendarScreens'),

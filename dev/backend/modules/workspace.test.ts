@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startBackend, type BackendServer } from '../server.ts';
+
+let running: BackendServer;
+
+beforeAll(async () => {
+  running = await startBackend({ port: 0, staticDir: 'dist-none' });
+});
+afterAll(() => running.close());
+beforeEach(() => running.backend.reset());
+
+type Reply = { status: number; json: Record<string, unknown> };
+
+async function post(body: unknown, token = ''): Promise<Reply> {
+  const response = await fetch(`${running.url}/api/auth.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+async function login(username: string): Promise<string> {
+  const { json } = await post({ username, password: process.env.DEMO_PASSWORD ?? 'demo' });
+  return String(json.token ?? '');
+}
+
+const detailOf = async (id: number, token: string) => (await post({ action: 'workspace_detail', id }, token)).json.item as Record<string, unknown>;
+
+it.each(['workspace_list', 'workspace_detail', 'workspace_projects', 'workspace_preferences'])('%s needs the module permission', async (action) => {
+  expect(await post({ action, id: 12 }, await login('vendeg'))).toMatchObject({ status: 403, json: { success: false } });
+  expect(await post({ action, id: 12 }, await login('lejart'))).toMatchObject({ status: 401 });
+});
+
+it('pages the task list and filters on project, query and archive', async () => {
+  const token = await login('demo');
+  const first = await post({ action: 'workspace_list', kind: 'task', project_id: 0, query: '', offset: 0, mine: false, favourites: false, archived: false }, token);
+  expect((first.json.items as unknown[]).length).toBe(8);
+  expect(first.json.has_more).toBe(true);
+  const second = await post({ action: 'workspace_list', kind: 'task', offset: 8 }, token);
+  expect(second.json.has_more).toBe(false);
+  const project = await post({ action: 'workspace_list', kind: 'task', project_id: 7 }, token);
+  expect((project.json.items as Array<{ project_id: number }>).every((item) => item.project_id === 7)).toBe(true);
+  const found = await post({ action: 'workspace_list', kind: '', query: 'PLAKÁT' }, token);
+  expect((found.json.items as Array<{ id: number }>).map((item) => item.id)).toEqual([13]);
+  const archived = await post({ action: 'workspace_list', kind: '', archived: true }, token);
+  expect((archived.json.items as Array<{ id: number }>).map((item) => item.id)).toEqual([29]);
+});
+
+it('saves once per client key, and refuses a stale revision and an empty kind', async () => {
+  const token = await login('demo');
+  const item = { action: 'workspace_save', id: 0, kind: 'task', title: 'Új', scope: 'project', project_id: 7, status: 'open', client_key: 'k1' };
+  const a = await post(item, token);
+  const b = await post(item, token);
+  expect(a.json.id).toBe(b.json.id);
+  expect(await post({ ...item, client_key: 'k2', kind: '' }, token)).toMatchObject({ status: 422, json: { message: 'Ismeretlen elemtípus.' } });
+  const saved = await detailOf(Number(a.json.id), token);
+  expect(await post({ action: 'workspace_status', id: saved.id, revision: Number(saved.revision) - 1, status: 'done' }, token)).toMatchObject({ status: 409 });
+  expect(await post({ action: 'workspace_status', id: saved.id, revision: saved.revision, status: 'done' }, token)).toMatchObject({ status: 200 });
+});
+
+it('records a vote once and keeps comments with their own revision', async () => {
+  const token = await login('demo');
+  const poll = await detailOf(25, token);
+  expect((await post({ action: 'workspace_vote', id: 25, choice: 1, revision: poll.revision }, token)).json.already_voted).toBe(false);
+  expect((await post({ action: 'workspace_vote', id: 25, choice: 0, revision: poll.revision }, token)).json.already_voted).toBe(true);
+  expect((await detailOf(25, token)).my_choice).toBe(1);
+  expect(await post({ action: 'workspace_comment_status', id: 12, comment_id: 1201, done: true, state_revision: 1 }, token)).toMatchObject({ status: 200 });
+  expect(await post({ action: 'workspace_comment_status', id: 12, comment_id: 1201, done: false, state_revision: 1 }, token)).toMatchObject({ status: 409 });
+});
+
+it('keeps every settings key it is sent', async () => {
+  const token = await login('demo');
+  const { json } = await post({ action: 'workspace_preferences' }, token);
+  const settings = { ...(json.settings as Record<string, unknown>), quiet_enabled: false };
+  await post({ action: 'workspace_preferences_save', settings }, token);
+  expect((await post({ action: 'workspace_preferences' }, token)).json.settings).toEqual(settings);
+});
+
+it('saves projects with their owner first and lets only the owner edit one', async () => {
+  const demo = await login('demo');
+  const created = await post({ action: 'workspace_project_save', id: 0, revision: 0, title: 'Új', description: '', member_ids: [5] }, demo);
+  const projects = (await post({ action: 'workspace_projects' }, demo)).json.projects as Array<{ id: number; members: Array<{ user_id: number }> }>;
+  expect(projects.find((row) => row.id === created.json.id)?.members.map((row) => row.user_id)).toEqual([1, 5]);
+  expect(await post({ action: 'workspace_project_save', id: 8, revision: 3, title: 'Más', member_ids: [] }, demo)).toMatchObject({ status: 403 });
+  expect(await post({ action: 'workspace_project_save', id: 7, revision: 0, title: 'Régi', member_ids: [] }, demo)).toMatchObject({ status: 409 });
+});
+
+it('counts the dashboard from the store: open cases, undecided votes and open comments', async () => {
+  const token = await login('demo');
+  const { json } = await post({ action: 'workspace_dashboard' }, token);
+  expect(json.counts).toMatchObject({ tasks: 9, decisions: 2, comments: 1 });
+  expect((json.items as unknown[]).length).toBe(8);
+  await post({ action: 'workspace_vote', id: 25, choice: 0, revision: 1 }, token);
+  expect(((await post({ action: 'workspace_dashboard' }, token)).json.counts as { decisions: number }).decisions).toBe(1);
+});
