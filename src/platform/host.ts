@@ -1,6 +1,7 @@
 import { registerChannelImplementation } from './channel';
 import { webSessionChannel } from './web/webSessionChannel';
 import { webNotificationsChannel } from './web/webNotificationsChannel';
+import { webUpdateChannel } from './web/webUpdateChannel';
 
 export const SESSION_CHANNEL = 'odavi_app/session';
 export const NOTIFICATIONS_CHANNEL = 'odavi_app/notifications';
@@ -12,4 +13,5 @@ export const UPDATE_CHANNEL = 'odavi_app/update';
 export function installWebHost(): void {
   registerChannelImplementation(SESSION_CHANNEL, webSessionChannel);
   registerChannelImplementation(NOTIFICATIONS_CHANNEL, webNotificationsChannel);
+  registerChannelImplementation(UPDATE_CHANNEL, webUpdateChannel);
 }
