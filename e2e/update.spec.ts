@@ -1,5 +1,5 @@
 import { test, expect, openApp } from './fixtures';
-import { logIn, loginScreen, tapClosingLine, LOGIN_TITLE } from './memberSteps';
+import { enterAs, logIn, loginScreen, tapClosingLine, LOGIN_TITLE } from './memberSteps';
 import {
   banner,
   cacheKeys,
@@ -110,7 +110,8 @@ test.describe('browser host', () => {
   });
 });
 
-test('Később hides the banner across a reload, a newer build brings it back, and 24 hours end the snooze', async ({ page }) => {
+test('Később hides the banner across a reload, a newer build brings it back, and 24 hours end the snooze', async ({ page, backend }) => {
+  void backend;
   await updateHost(page, { versionName: '0.1.0', versionCode: 1 });
   await page.clock.install();
   await openApp(page);
@@ -157,7 +158,8 @@ test.describe('test host', () => {
     await updateHost(page, { versionName: '0.1.0', versionCode: 1 });
   });
 
-  test('a 50 MiB package sent slowly shows its download, then the installer opens', async ({ page }) => {
+  test('a 50 MiB package sent slowly shows its download, then the installer opens', async ({ page, backend }) => {
+    void backend;
     await updateScenario(page, { release: { sizeBytes: 52_428_800 }, package: { slowMs: 4000 } });
     await openApp(page);
     await banner(page).getByTestId('public-update-details').click();
@@ -171,7 +173,8 @@ test.describe('test host', () => {
     expect(await updateFiles(page)).toEqual(['odavi_app_update_2.apk']);
   });
 
-  test('a package with one byte altered is refused and leaves no file behind', async ({ page }) => {
+  test('a package with one byte altered is refused and leaves no file behind', async ({ page, backend }) => {
+    void backend;
     await updateScenario(page, { package: { alterByte: true } });
     await openApp(page);
     await banner(page).getByTestId('public-update-details').click();
@@ -197,7 +200,8 @@ test.describe('test host', () => {
     expect(packageRequests(await backend.log())).toHaveLength(1);
   });
 
-  test('Telepítés installs the required release: the app reloads on the new version and the gate is gone', async ({ page }) => {
+  test('Telepítés installs the required release: the app reloads on the new version and the gate is gone', async ({ page, backend }) => {
+    void backend;
     await updateScenario(page, { release: { minimumSupportedBuild: 2 } });
     await openApp(page);
     await expect(gate(page)).toBeVisible();
@@ -225,4 +229,18 @@ test.describe('test host', () => {
     await expect(installer).toBeVisible();
     expect(packageRequests(await backend.log())).toHaveLength(1);
   });
+});
+
+test('the member settings card shows the installed version and opens the update sheet with a fresh check', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await page.getByRole('button', { name: 'App beállítások' }).first().click();
+  const card = page.getByTestId('app-update-settings-card');
+  await expect(card).toContainText('Alkalmazás és frissítés');
+  await expect(card).toContainText('0.1.1+2 • naprakész');
+  const before = manifestRequests(await backend.log()).length;
+  await card.getByTestId('public-update-menu-tile').click();
+  await expect(updateSheet(page)).toContainText('Nincs új verzió');
+  await expect(updateSheet(page).getByTestId('app-update-recheck')).toBeVisible();
+  expect(manifestRequests(await backend.log()).length).toBe(before + 1);
+  await page.screenshot({ path: '/tmp/update-member-sheet.png' });
 });
