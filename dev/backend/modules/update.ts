@@ -125,7 +125,7 @@ async function manifest(request: BackendRequest): Promise<BackendReply> {
   if (scenario.redirect) return { status: 302, headers: { Location: scenario.redirect }, body: '' };
   if (scenario.oversize) {
     const body = JSON.stringify({ ...manifestJson(request), padding: '' });
-    const padded = body.replace('"padding":""', `"padding":"${'x'.repeat(65_537 - body.length)}"`);
+    const padded = body.replace('"padding":""', `"padding":"${'x'.repeat(65_537 - Buffer.byteLength(body))}"`);
     return { status: 200, headers: { 'Content-Type': 'application/json' }, stream: (async function* () { yield Buffer.from(padded); })() };
   }
   return jsonReply(manifestJson(request));
