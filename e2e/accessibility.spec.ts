@@ -138,7 +138,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await menuButton(page).click();
       await page.getByTestId('app-menu').getByText('Alkalmazás és frissítés').click();
-      await expect(page.getByRole('dialog', { name: 'Alkalmazás és frissítés' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Alkalmazásfrissítés' })).toBeVisible();
     },
     depth: 1,
   },

@@ -103,7 +103,7 @@ test('behind the required-update gate the bar names the update', async ({ page, 
   await openApp(page);
   await expect(barText(page)).toHaveText('ODAVI kezdőlap');
   await page.evaluate(() => (globalThis as unknown as { __odaviTestHost: { forceRequiredUpdate(): void } }).__odaviTestHost.forceRequiredUpdate());
-  await expect(page.getByTestId('required-update-gate')).toBeVisible();
+  await expect(page.getByTestId('required-app-update-gate')).toBeVisible();
   await expect(barText(page)).toHaveText('Alkalmazásfrissítés');
   await page.getByTestId('odavi-page-help').click();
   await expect(page.getByTestId('odavi-help-sheet')).toHaveAccessibleName('Súgó: Alkalmazásfrissítés');

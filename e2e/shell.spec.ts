@@ -180,7 +180,7 @@ test('a required update covers every route and the content below takes no input 
     page.evaluate((value) => (globalThis as unknown as { __odaviTestHost: { forceRequiredUpdate(v: boolean): void } }).__odaviTestHost.forceRequiredUpdate(value), required);
   const row = (await menu(page).getByRole('button', { name: 'Galéria' }).boundingBox())!;
   await force(true);
-  const gate = page.getByTestId('required-update-gate');
+  const gate = page.getByTestId('required-app-update-gate');
   await expect(gate).toBeVisible();
   await expect(page.getByTestId('update-dot').first()).toBeAttached();
   // The sheet opened before is covered too, and nothing under the gate can be reached.

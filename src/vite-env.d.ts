@@ -11,3 +11,7 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The version name and build number of this build (vite.config.ts). */
+declare const __ODAVI_VERSION_NAME__: string;
+declare const __ODAVI_BUILD_NUMBER__: number;

@@ -22,6 +22,8 @@ export interface BackendReply {
   body?: string | Buffer;
   /** Shorthand: a JSON body. */
   json?: unknown;
+  /** A body sent chunk by chunk as it is produced, never compressed. */
+  stream?: AsyncIterable<Buffer>;
 }
 
 export type Handler = (request: BackendRequest) => BackendReply | Promise<BackendReply>;

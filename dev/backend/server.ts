@@ -60,7 +60,28 @@ function logBody(request: BackendRequest): unknown {
   return request.body.toString('utf8').slice(0, 2000);
 }
 
+async function sendStream(response: ServerResponse, reply: BackendReply, stream: AsyncIterable<Buffer>): Promise<void> {
+  response.writeHead(reply.status ?? 200, { 'Cache-Control': 'no-store', ...reply.headers });
+  for await (const chunk of stream) {
+    if (response.destroyed) return;
+    if (!response.write(chunk)) {
+      await new Promise<void>((done) => {
+        const finish = () => {
+          response.off('drain', finish).off('close', finish);
+          done();
+        };
+        response.on('drain', finish).on('close', finish);
+      });
+    }
+  }
+  response.end();
+}
+
 function send(response: ServerResponse, reply: BackendReply): void {
+  if (reply.stream) {
+    void sendStream(response, reply, reply.stream).catch(() => response.destroy());
+    return;
+  }
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...reply.headers };
   let body: string | Buffer = '';
   if (reply.json !== undefined) {

@@ -1,6 +1,7 @@
 import { registerChannelImplementation } from './channel';
 import { webSessionChannel } from './web/webSessionChannel';
 import { webNotificationsChannel } from './web/webNotificationsChannel';
+import { webUpdateChannel } from './web/webUpdateChannel';
 
 export const SESSION_CHANNEL = 'odavi_app/session';
 export const NOTIFICATIONS_CHANNEL = 'odavi_app/notifications';
@@ -16,4 +17,5 @@ export function installWebHost(): void {
   registerChannelImplementation(DOWNLOADS_CHANNEL, {
     invoke: async (method, args) => (await import('./web/webDownloadsChannel')).webDownloadsChannel.invoke(method, args),
   });
+  registerChannelImplementation(UPDATE_CHANNEL, webUpdateChannel);
 }

@@ -228,3 +228,87 @@ export function httpGet(
 export function bearer(token: string): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
+
+export interface HttpStreamRequest {
+  url: string;
+  /** Bounds the wait for the response headers. */
+  headersTimeoutMs: number;
+  cache?: RequestCache;
+  credentials?: RequestCredentials;
+}
+
+/** A response read chunk by chunk; redirects are never followed. */
+export interface HttpStream {
+  /** 0 for a redirect the browser would not follow. */
+  status: number;
+  redirected: boolean;
+  headers: Headers;
+  /** The next chunk, or null at the end of the body; waits at most `gapMs` for it. */
+  read(gapMs: number): Promise<Uint8Array | null>;
+  /** Stops the transfer; safe to call more than once. */
+  cancel(): void;
+}
+
+/**
+ * A GET whose body is read in chunks with a bound on every gap. A redirect
+ * comes back as such (with `redirect: "manual"` the browser shows only that
+ * one happened), so the target is never requested.
+ */
+export async function openHttpStream(request: HttpStreamRequest): Promise<HttpStream> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.headersTimeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: 'GET',
+      redirect: 'manual',
+      cache: request.cache ?? 'no-store',
+      credentials: request.credentials ?? 'omit',
+      signal: controller.signal,
+    });
+  } catch {
+    throw timedOut ? new HttpTimeoutError() : new HttpConnectionError();
+  } finally {
+    clearTimeout(timer);
+  }
+  const redirected = response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+  const reader = response.body?.getReader() ?? null;
+  let cancelled = false;
+  const cancel = () => {
+    if (cancelled) return;
+    cancelled = true;
+    void reader?.cancel().catch(() => undefined);
+    controller.abort();
+  };
+  return {
+    status: response.status,
+    redirected,
+    headers: response.headers,
+    cancel,
+    async read(gapMs: number): Promise<Uint8Array | null> {
+      if (!reader || cancelled) return null;
+      let gapTimer: ReturnType<typeof setTimeout> | undefined;
+      const gap = new Promise<never>((_, reject) => {
+        gapTimer = setTimeout(() => reject(new HttpTimeoutError()), gapMs);
+      });
+      try {
+        const next = await Promise.race([
+          reader.read().catch(() => {
+            throw new HttpConnectionError();
+          }),
+          gap,
+        ]);
+        return next.done ? null : next.value;
+      } catch (error) {
+        cancel();
+        throw error;
+      } finally {
+        clearTimeout(gapTimer);
+      }
+    },
+  };
+}

@@ -8,6 +8,7 @@ import {
 } from './channel';
 import { widgetRefreshCounts } from './web/webSessionChannel';
 import { NOTIFICATIONS_CHANNEL } from './host';
+import { installTestUpdateHost, testUpdateHost } from './testUpdateHost';
 
 // Test builds only: lets unit and end-to-end tests play the native host.
 // Answers set here take precedence over the browser implementation.
@@ -81,11 +82,15 @@ export const testHost = {
       return deliverHostCall(NOTIFICATIONS_CHANNEL, 'notificationOpened', payload as ChannelArgs);
     },
   },
+  /** The native side of `odavi_app/update`: installed version, permission, faults, the update cache's files. */
+  update: testUpdateHost,
   /** Makes the root's update controller report a required release (or none), which shows the update gate. */
-  forceRequiredUpdate(required = true): void {
+  async forceRequiredUpdate(required = true): Promise<void> {
     const controller = (globalThis as { __odaviUpdateController?: ForcibleUpdateController }).__odaviUpdateController;
     if (!controller) throw new Error('No update controller is mounted.');
-    controller.release = required ? { label: 'ODAVI 9.9.9', buildNumber: 999, required: true } : null;
+    // The start's own check would otherwise replace the forced release when it ends.
+    await controller.initialized;
+    controller.release = required ? { versionName: '9.9.9', buildNumber: 999, notes: '', sizeBytes: 0, required: true, info: null } : null;
     controller.phase = required ? 'available' : 'idle';
     controller.notifyListeners();
   },
@@ -93,7 +98,8 @@ export const testHost = {
 
 // What the gate hook needs of the update controller.
 interface ForcibleUpdateController {
-  release: { label: string; buildNumber: number; required: boolean } | null;
+  initialized: Promise<void> | null;
+  release: { versionName: string; buildNumber: number; notes: string; sizeBytes: number; required: boolean; info: null } | null;
   phase: string;
   notifyListeners(): void;
 }
@@ -104,6 +110,7 @@ export type TestHost = typeof testHost;
 export type TestHostPreset = Array<{ channel: string; method: string; value: unknown }>;
 
 export function exposeTestHost(): void {
+  installTestUpdateHost();
   const scope = globalThis as { __odaviTestHost?: TestHost; __odaviTestHostPreset?: TestHostPreset };
   for (const { channel, method, value } of scope.__odaviTestHostPreset ?? []) testHost.answer(channel, method, value);
   scope.__odaviTestHost = testHost;

@@ -12,6 +12,7 @@ import { installNotices } from './notices.ts';
 import { installContentAdmin } from './contentAdmin.ts';
 import { installMessenger } from './messenger.ts';
 import { installWorkspace } from './workspace.ts';
+import { installAppUpdate } from './update.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -29,4 +30,5 @@ export function installModules(backend: Backend): void {
   installMessenger(backend);
   // After the member module: the workspace's own dashboard replaces the fixed one.
   installWorkspace(backend);
+  installAppUpdate(backend);
 }

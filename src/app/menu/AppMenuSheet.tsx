@@ -80,7 +80,7 @@ export function AppMenuSheet({ settings, nav, isPageMounted, close }: MenuSheetP
         onTap={() => {
           close();
           afterNextFrame(() => {
-            if (isPageMounted()) void showPublicAppUpdateSheet(update, true);
+            if (isPageMounted() && update) void showPublicAppUpdateSheet(update, true);
           });
         }}
       />

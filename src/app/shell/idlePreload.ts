@@ -48,11 +48,25 @@ export function preloadWhenIdle(tasks: readonly PreloadTask[], { first = false }
   pump();
 }
 
+const settledWaiters: Array<() => void> = [];
+// Work that waits for the start gives up waiting after this long.
+const SETTLE_WAIT_LIMIT_MS = 10_000;
+
 /** Lets the preloading begin: the start's content has settled. */
 export function startIdlePreloading(): void {
   if (started) return;
   started = true;
+  for (const resolve of settledWaiters.splice(0)) resolve();
   pump();
+}
+
+/** Resolves once the start has settled (or after a while at the latest), for work that must not slow the first screen. */
+export function whenStartSettled(): Promise<void> {
+  if (started) return Promise.resolve();
+  return new Promise((resolve) => {
+    settledWaiters.push(resolve);
+    setTimeout(resolve, SETTLE_WAIT_LIMIT_MS);
+  });
 }
 
 /** A chunk a tap waits for: preloading pauses until it has arrived (or failed). */
