@@ -1,7 +1,6 @@
-// Seeded member data of the demo user: calendar events around today, the
-// messenger summary and the workspace dashboard. Dates are counted from the
-// day of the seed in the association's time zone, so `npm start` always shows
-// a full today card.
+// Seeded member data of the demo user: the messenger summary and the
+// workspace dashboard. Dates are counted from the day of the seed in the
+// association's time zone, so `npm start` always shows a full today card.
 
 export const SEED_TIME_ZONE = 'Europe/Budapest';
 
@@ -15,33 +14,6 @@ export function shiftDate(date: string, days: number): string {
   const [year, month, day] = date.split('-').map(Number);
   const shifted = new Date(Date.UTC(year, month - 1, day + days));
   return shifted.toISOString().slice(0, 10);
-}
-
-export function seedCalendarEvents(today: string): Record<string, unknown>[] {
-  const day = (offset: number) => shiftDate(today, offset);
-  const event = (fields: Record<string, unknown>) => ({
-    user_id: 1,
-    end_date: '',
-    description: '',
-    category: '',
-    priority: '',
-    start_time: '',
-    end_time: '',
-    location: '',
-    reminder: '',
-    event_color: '',
-    ...fields,
-  });
-  return [
-    event({ id: 301, title: 'Elnökségi egyeztetés', date: day(0), start_time: '17:30', end_time: '18:30', location: 'Közösségi ház', category: 'Munka' }),
-    event({ id: 302, title: 'Lomtalanítási nap', date: day(0), description: 'Egész napos kerületi akció.' }),
-    event({ id: 303, title: 'Adventi vásár előkészítése', date: day(-1), end_date: day(1), location: 'Fő tér', category: 'Határidő' }),
-    event({ id: 304, title: 'Reggeli kávé az önkéntesekkel', date: day(0), start_time: '08:00', end_time: '09:00', location: 'Kávézó' }),
-    event({ id: 305, title: 'Tegnapi gyűlés', date: day(-2), end_date: day(-1) }),
-    event({ id: 306, title: 'Közgyűlés', date: day(3), start_time: '18:00', end_time: '20:00', location: 'Nagyterem', priority: 'Magas' }),
-    event({ id: 307, title: 'Faültetés a parkban', date: day(9), start_time: '10:00', location: 'Halmora park' }),
-    event({ id: 308, title: 'Negyedéves beszámoló leadása', date: day(30) }),
-  ];
 }
 
 export function seedMessenger(): Record<string, unknown> {

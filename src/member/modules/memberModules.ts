@@ -109,7 +109,7 @@ export const memberModuleLoaders = {
   workspace: (): Promise<WorkspaceModule> => import('./placeholders/workspaceScreens'),
   messenger: (): Promise<MessengerModule> => import('./placeholders/messengerScreens'),
   content: (): Promise<ContentModule> => import('./placeholders/contentScreens'),
-  calendar: (): Promise<CalendarModule> => import('./placeholders/calendarScreens'),
+  calendar: (): Promise<CalendarModule> => import('../../calendar/calendarScreens'),
   email: (): Promise<EmailModule> => import('./placeholders/emailScreens'),
 };
 
