@@ -54,6 +54,10 @@ function CalendarBar({ state }: { state: CalendarScreenState }) {
 export function CalendarScreen({ token, create, date, eventId, deps }: CalendarScreenViewProps) {
   const state = useScreenState(() => new CalendarScreenState({ token, openCreate: create, initialDate: date, openEventId: eventId }, deps));
   useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    if (import.meta.env.VITE_TEST_HOST !== '1') return;
+    void import('./calendarTestHooks').then(({ exposeCalendarTestHooks }) => exposeCalendarTestHooks(token));
+  }, [token]);
   const view = state.view;
   let body: ReactNode;
   if (view.kind === 'loading') {
