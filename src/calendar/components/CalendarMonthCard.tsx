@@ -16,7 +16,8 @@ import {
 } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import { isoDate } from '../../platform/dates';
-import { calendarDayColors, calendarDayMailColors, calendarSoftDayColor, RED_ACCENT, withAlpha } from '../calendarColors';
+import { calendarDayColors, calendarDayMailColors, RED_ACCENT } from '../calendarColors';
+import { dayCellLook, weekCellLook, type CellLook, type CellPalette } from '../calendarCells';
 import { CALENDAR_WEEKDAYS, dayTitle, monthTitle, weekdayShort, type CalendarHoliday } from '../calendarDates';
 import type { CalendarEvent } from '../calendarRecords';
 import { eventsForDay } from '../CalendarScreenState';
@@ -72,50 +73,55 @@ function cellLabel(day: Date, look: DayLook, holiday: CalendarHoliday | null): s
   return parts.join(', ');
 }
 
+function paletteOf(theme: Theme): CellPalette {
+  return {
+    dark: memberIsDark(theme),
+    surface: memberSurface(theme),
+    softSurface: memberSoftSurface(theme),
+    border: memberBorder(theme),
+    strongText: memberStrongText(theme),
+    mutedText: memberMutedText(theme),
+  };
+}
+
+function cellBox(look: CellLook) {
+  return {
+    position: 'relative',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    borderRadius: '12px',
+    overflow: 'hidden',
+    backgroundColor: look.fill,
+    border: `${look.outlineWidth}px solid ${look.outline}`,
+  } as const;
+}
+
 function DayCell({ day, props, theme }: { day: Date; props: CalendarMonthCardProps; theme: Theme }) {
-  const dark = memberIsDark(theme);
+  const palette = paletteOf(theme);
   const look = dayLook(day, props.selectedDay, props.shownEvents);
-  const isToday = look.iso === props.today;
-  const inMonth = day.getMonth() === props.visibleMonth.getMonth();
   const holiday = props.holidayFor(day);
-  const single = look.eventColors.length === 1;
-  const fill = single
-    ? calendarSoftDayColor(look.eventColors[0], dark, memberSurface(theme))
-    : look.selected
-      ? ACCENT_BLUE
-      : isToday
-        ? memberSoftSurface(theme)
-        : holiday
-          ? dark
-            ? '#2A1820'
-            : '#FFF1F2'
-          : memberSurface(theme);
-  const outline =
-    look.calendarColors.length > 0 ? 'transparent' : look.selected ? ACCENT_BLUE : holiday ? withAlpha(RED_ACCENT, 0.55) : memberBorder(theme);
-  const onBlue = look.selected && look.eventColors.length === 0;
-  const numberColor = onBlue ? '#FFFFFF' : inMonth ? memberStrongText(theme) : memberMutedText(theme);
-  const dotRing = dark ? memberSurface(theme) : '#FFFFFF';
+  const cell = dayCellLook(
+    {
+      eventColors: look.eventColors,
+      calendarColors: look.calendarColors,
+      selected: look.selected,
+      isToday: look.iso === props.today,
+      inMonth: day.getMonth() === props.visibleMonth.getMonth(),
+      holiday: holiday !== null,
+    },
+    palette,
+  );
+  const dotRing = palette.dark ? palette.surface : '#FFFFFF';
   return (
     <ButtonBase
       data-testid={`calendar-day-${look.iso}`}
-      data-selected={look.selected ? 'true' : undefined}
       aria-pressed={look.selected}
       aria-label={cellLabel(day, look, holiday)}
       onClick={() => props.onSelect(day)}
-      sx={{
-        position: 'relative',
-        aspectRatio: '1 / 1',
-        width: '100%',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        backgroundColor: fill,
-        border: `${look.selected ? 2 : 1}px solid ${outline}`,
-      }}
+      sx={{ ...cellBox(cell), aspectRatio: '1 / 1', width: '100%' }}
     >
-      <Painters look={look} dark={dark}>
-        <Box sx={{ fontWeight: 700, fontSize: rem(13), lineHeight: 1.1, color: numberColor }}>{day.getDate()}</Box>
+      <Painters look={look} dark={palette.dark}>
+        <Box sx={{ fontWeight: 700, fontSize: rem(13), lineHeight: 1.1, color: cell.numberColor }}>{day.getDate()}</Box>
         {look.events.length > 0 && (
           <Box aria-hidden sx={{ mt: '3px', display: 'flex', gap: '1px' }}>
             {look.eventColors.length > 0 ? (
@@ -136,12 +142,9 @@ function DayCell({ day, props, theme }: { day: Date; props: CalendarMonthCardPro
 }
 
 function WeekCell({ day, props, theme }: { day: Date; props: CalendarMonthCardProps; theme: Theme }) {
-  const dark = memberIsDark(theme);
+  const palette = paletteOf(theme);
   const look = dayLook(day, props.selectedDay, props.shownEvents);
-  const single = look.eventColors.length === 1;
-  const fill = single ? calendarSoftDayColor(look.eventColors[0], dark, memberSurface(theme)) : look.selected ? ACCENT_BLUE : memberSoftSurface(theme);
-  const outline = look.calendarColors.length > 0 ? 'transparent' : look.selected ? ACCENT_BLUE : 'transparent';
-  const onBlue = look.selected && look.eventColors.length === 0;
+  const cell = weekCellLook(look, palette);
   const first = look.eventColors[0] ?? ACCENT_BLUE;
   return (
     <ButtonBase
@@ -149,21 +152,11 @@ function WeekCell({ day, props, theme }: { day: Date; props: CalendarMonthCardPr
       aria-pressed={look.selected}
       aria-label={cellLabel(day, look, null)}
       onClick={() => props.onSelect(day)}
-      sx={{
-        position: 'relative',
-        flex: '1 1 0',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        py: '9px',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        backgroundColor: fill,
-        border: `${look.selected ? 2 : 1}px solid ${outline}`,
-      }}
+      sx={{ ...cellBox(cell), flex: '1 1 0', py: '9px' }}
     >
-      <Painters look={look} dark={dark}>
-        <Box sx={{ fontSize: rem(11), color: onBlue ? '#FFFFFF' : memberMutedText(theme) }}>{weekdayShort(day)}</Box>
-        <Box sx={{ fontWeight: 700, fontSize: rem(15), color: onBlue ? '#FFFFFF' : memberStrongText(theme) }}>{day.getDate()}</Box>
+      <Painters look={look} dark={palette.dark}>
+        <Box sx={{ fontSize: rem(11), color: cell.onBlue ? '#FFFFFF' : palette.mutedText }}>{weekdayShort(day)}</Box>
+        <Box sx={{ fontWeight: 700, fontSize: rem(15), color: cell.numberColor }}>{day.getDate()}</Box>
         {look.events.length > 0 && (
           <>
             <Box sx={{ fontWeight: 700, fontSize: rem(11), color: first }}>{look.events.length}</Box>
