@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type LogEntry } from './fixtures';
-import { actions, enterAs, memberNav } from './memberSteps';
+import { actions, enterAs, memberNav, saveSettings } from './memberSteps';
 import { seedToday, shiftDate } from '../dev/backend/seed/member.ts';
 import { calendarMailSeed, calendarSeedColor } from '../src/calendar/calendarColors';
 
@@ -139,6 +140,20 @@ test('two calendars on a day draw two rings in event order, two event colours dr
   await cell.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/calendar-rings.png' });
 });
+
+for (const dark of [false, true]) {
+  test(`axe finds no serious violation on the calendar (${dark ? 'dark' : 'light'})`, async ({ page, backend }) => {
+    void backend;
+    if (dark) await saveSettings(page, 'demo', { dark_mode: true });
+    await openCalendar(page);
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    const result = await new AxeBuilder({ page }).include('[data-testid="calendar-screen"]').options({ resultTypes: ['violations'] }).analyze();
+    const serious = result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`));
+    expect(serious).toEqual([]);
+  });
+}
 
 test.describe('pickers', () => {
   type Hooks = { openDrivePicker(): Promise<unknown>; openMediaPicker(): Promise<unknown> };

@@ -12,7 +12,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { appNavigator } from '../app/navigation';
 import { useScreenState } from '../app/state/useListenable';
 import { PullToRefresh } from '../app/shell/PullToRefresh';
-import { ACCENT_BLUE } from '../app/theme/memberTheme';
 import { HelpPage } from '../help/HelpPage';
 import { CalendarBody } from './components/CalendarBody';
 import { CalendarEmpty } from './components/CalendarEmpty';
@@ -39,7 +38,7 @@ function CalendarBar({ state }: { state: CalendarScreenState }) {
         <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
           Naptár
         </Typography>
-        <Button onClick={() => void state.jumpToday()} sx={{ fontWeight: 800, color: ACCENT_BLUE, minWidth: 0 }}>
+        <Button onClick={() => void state.jumpToday()} sx={{ fontWeight: 800, minWidth: 0 }}>
           Ma
         </Button>
         <IconButton aria-label="Frissítés" onClick={() => void state.reload()} color="inherit">

@@ -158,6 +158,7 @@ function Section({ title, subtitle }: { title: string; subtitle: string }) {
 
 /** The body once a bundle is in: view switch, filters, holiday switch, month card and the lists. */
 export function CalendarBody({ state, bundle }: { state: CalendarScreenState; bundle: CalendarBootstrap }) {
+  const theme = useTheme();
   const shown = state.shownEvents(bundle);
   const holidayFor = (day: Date) => state.holidayFor(bundle, day);
   const dayEvents = eventsForDay(shown, state.selectedDay);
@@ -169,7 +170,15 @@ export function CalendarBody({ state, bundle }: { state: CalendarScreenState; bu
         fullWidth
         value={state.viewMode}
         onChange={(_, value: 'month' | 'agenda' | null) => value && state.setViewMode(value)}
-        sx={{ '& .MuiToggleButton-root': { gap: '6px', fontWeight: 700, borderRadius: '20px', py: '6px' }, '& .Mui-selected': { color: `${ACCENT_BLUE} !important` } }}
+        sx={{
+          '& .MuiToggleButton-root': { gap: '6px', fontWeight: 700, borderRadius: '20px', py: '6px', color: memberMutedText(theme) },
+          // Strong text on a blue tint: the blue marks the choice, the text stays readable in both themes.
+          '& .MuiToggleButton-root.Mui-selected': {
+            color: memberStrongText(theme),
+            backgroundColor: blendColor(ACCENT_BLUE, memberIsDark(theme) ? 0.3 : 0.14, memberSurface(theme)),
+            '& svg': { color: memberIsDark(theme) ? '#79B1FF' : ACCENT_BLUE },
+          },
+        }}
       >
         <ToggleButton value="month">
           <CalendarMonthRounded fontSize="small" />

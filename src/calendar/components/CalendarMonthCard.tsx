@@ -150,16 +150,19 @@ function WeekCell({ day, props, theme }: { day: Date; props: CalendarMonthCardPr
     <ButtonBase
       data-testid={`calendar-week-${look.iso}`}
       aria-pressed={look.selected}
-      aria-label={cellLabel(day, look, null)}
       onClick={() => props.onSelect(day)}
       sx={{ ...cellBox(cell), flex: '1 1 0', py: '9px' }}
     >
       <Painters look={look} dark={palette.dark}>
-        <Box sx={{ fontSize: rem(11), color: cell.onBlue ? '#FFFFFF' : palette.mutedText }}>{weekdayShort(day)}</Box>
-        <Box sx={{ fontWeight: 700, fontSize: rem(15), color: cell.numberColor }}>{day.getDate()}</Box>
+        {/* Read out as the whole date; the short weekday and the numbers are for the eye. */}
+        <Box component="span" sx={VISUALLY_HIDDEN}>
+          {cellLabel(day, look, null)}
+        </Box>
+        <Box aria-hidden sx={{ fontSize: rem(11), color: cell.onBlue ? '#FFFFFF' : palette.mutedText }}>{weekdayShort(day)}</Box>
+        <Box aria-hidden sx={{ fontWeight: 700, fontSize: rem(15), color: cell.numberColor }}>{day.getDate()}</Box>
         {look.events.length > 0 && (
           <>
-            <Box sx={{ fontWeight: 700, fontSize: rem(11), color: first }}>{look.events.length}</Box>
+            <Box aria-hidden sx={{ fontWeight: 700, fontSize: rem(11), color: first }}>{look.events.length}</Box>
             <Box aria-hidden sx={{ mt: '2px', display: 'flex', gap: '1px' }}>
               {(look.eventColors.length > 0 ? look.eventColors.slice(0, 3) : [ACCENT_BLUE]).map((color) => (
                 <Box key={color} sx={{ width: 8, height: 3, borderRadius: '2px', backgroundColor: color }} />
@@ -171,6 +174,15 @@ function WeekCell({ day, props, theme }: { day: Date; props: CalendarMonthCardPr
     </ButtonBase>
   );
 }
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const roundButton = { bgcolor: 'rgba(0, 107, 255, 0.12)', color: ACCENT_BLUE, '&:hover': { bgcolor: 'rgba(0, 107, 255, 0.2)' } } as const;
 
