@@ -3,6 +3,7 @@ import { localDate } from '../platform/dates';
 import { CalendarEvent } from './calendarRecords';
 import {
   calendarAttachmentUrl,
+  calendarDay,
   calendarRelatedKey,
   dayTitle,
   daysInMonth,
@@ -86,6 +87,21 @@ describe('holidays', () => {
       expect(hungarianHolidayFor(day('2024-05-20'))?.name).toBe('Pünkösdhétfő');
       expect(hungarianHolidayFor(day('2026-04-06'))?.name).toBe('Húsvéthétfő');
     });
+  });
+});
+
+describe('calendarDay', () => {
+  it.each<[string, string | null]>([
+    ['2026-03-05', '2026-03-05'],
+    [' 2026-03-05 ', '2026-03-05'],
+    ['2026-03-05 23:30:00', '2026-03-05'],
+    ['2026-02-30', null],
+    ['05.03.2026', null],
+    ['', null],
+  ])('reads %j as the local day %s', (text, expected) => {
+    const day = calendarDay(text);
+    expect(day === null ? null : isoDate(day)).toBe(expected);
+    if (day) expect([day.getHours(), day.getMinutes()]).toEqual([0, 0]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { SITE_ROOT } from '../app/config';
-import { addDays, HUNGARIAN_MONTHS, isoDate, localDate, parseLocalDate, weekdayIndex } from '../platform/dates';
+import { addDays, HUNGARIAN_MONTHS, isoDate, localDate, parseIsoDateTime, startOfDay, weekdayIndex } from '../platform/dates';
 import type { CalendarEvent } from './calendarRecords';
 
 // Titles, weekday names, month lengths, Hungarian holidays and the small keys
@@ -110,7 +110,12 @@ export function calendarAttachmentUrl(url: string, siteRoot: string = SITE_ROOT)
   return text;
 }
 
-/** A date-only text as its local day, or null; every date the calendar reads goes through here. */
+/**
+ * The local calendar day a text names, or null; every date the calendar reads
+ * goes through here. A date-only text is a local day, never UTC midnight; a
+ * date-time gives its day.
+ */
 export function calendarDay(text: string): Date | null {
-  return parseLocalDate(text);
+  const moment = parseIsoDateTime(text);
+  return moment ? startOfDay(moment) : null;
 }
