@@ -9,6 +9,7 @@ import { installOutside } from './outside.ts';
 import { installMember } from './member.ts';
 import { installPersonal } from './personal.ts';
 import { installNotices } from './notices.ts';
+import { installContentAdmin } from './contentAdmin.ts';
 import { installCalendar } from './calendar.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
@@ -23,5 +24,6 @@ export function installModules(backend: Backend): void {
   installMember(backend);
   installPersonal(backend);
   installNotices(backend);
+  installContentAdmin(backend);
   installCalendar(backend);
 }

@@ -31,8 +31,31 @@ export function mediaPicture(id: string, label: string): string {
 </svg>`;
 }
 
+/** Files uploaded through the admin endpoint, by id; they win over the drawn pictures. */
+export const mediaFiles = new Map<string, { bytes: Buffer; mime: string; fileName: string }>();
+
+// Only raster pictures are shown inline; anything else (SVG and HTML included)
+// downloads, so an uploaded file never runs in the site's origin.
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
+
+function serveUpload(file: { bytes: Buffer; mime: string; fileName: string }): BackendReply {
+  const inline = INLINE_TYPES.has(file.mime);
+  return {
+    status: 200,
+    headers: {
+      'Content-Type': inline ? file.mime : 'application/octet-stream',
+      'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.fileName}"`,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    },
+    body: file.bytes,
+  };
+}
+
 function serveMedia(request: BackendRequest): BackendReply {
   const id = (request.query.get('id') ?? '').trim();
+  const uploaded = mediaFiles.get(id);
+  if (uploaded) return serveUpload(uploaded);
   if (!/^\d{1,6}$/.test(id) || id === MISSING_MEDIA_ID) {
     return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' };
   }

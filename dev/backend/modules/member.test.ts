@@ -1,29 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startBackend, type BackendServer } from '../server.ts';
+import { expect, it } from 'vitest';
+import { startTestBackend } from '../testBackend.ts';
 import { seedToday, shiftDate } from '../seed/member.ts';
 
-let running: BackendServer;
-
-beforeAll(async () => {
-  running = await startBackend({ port: 0, staticDir: 'dist-none' });
-});
-afterAll(() => running.close());
-beforeEach(() => running.backend.reset());
-
-async function post(body: unknown, token = ''): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${running.url}/api/auth.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
-
-async function login(username: string): Promise<string> {
-  const { json } = await post({ username, password: process.env.DEMO_PASSWORD ?? 'demo' });
-  return String(json.token ?? '');
-}
+const { post, login } = startTestBackend();
 
 it('lists the events that overlap the asked range, the spanning one included', async () => {
   const token = await login('demo');

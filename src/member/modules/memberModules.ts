@@ -108,7 +108,7 @@ export type EmailModule = {
 export const memberModuleLoaders = {
   workspace: (): Promise<WorkspaceModule> => import('./placeholders/workspaceScreens'),
   messenger: (): Promise<MessengerModule> => import('./placeholders/messengerScreens'),
-  content: (): Promise<ContentModule> => import('./placeholders/contentScreens'),
+  content: (): Promise<ContentModule> => import('../../content/contentScreens'),
   calendar: (): Promise<CalendarModule> => import('../../calendar/calendarScreens'),
   email: (): Promise<EmailModule> => import('./placeholders/emailScreens'),
 };

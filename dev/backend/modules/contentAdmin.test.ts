@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type BackendServer } from '../server.ts';
+import { CONTENT_MODULES } from './contentAdmin.ts';
+
+let running: BackendServer;
+
+beforeAll(async () => {
+  running = await startBackend({ port: 0, staticDir: 'dist-none' });
+});
+afterAll(() => running.close());
+beforeEach(() => running.backend.reset());
+
+async function login(username: string): Promise<string> {
+  const response = await fetch(`${running.url}/api/auth.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: process.env.DEMO_PASSWORD ?? 'demo' }),
+  });
+  return String(((await response.json()) as { token?: string }).token ?? '');
+}
+
+async function admin(token: string, query: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(`${running.url}/api/admin.php?${query}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+async function publicNews(): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`${running.url}/api/public.php?resource=all`);
+  return ((await response.json()) as { data: { news: Array<Record<string, unknown>> } }).data.news;
+}
+
+describe('api/admin.php', () => {
+  it('lists every content module with rows for an editor', async () => {
+    const token = await login('demo');
+    for (const module of CONTENT_MODULES) {
+      const { status, json } = await admin(token, `module=${module}`);
+      expect(status, module).toBe(200);
+      expect((json.items as unknown[]).length, module).toBeGreaterThan(1);
+    }
+  });
+
+  it('refuses every call without the editor right, and without a valid token', async () => {
+    const guest = await login('vendeg');
+    for (const query of ['module=news', 'module=news&action=save', 'module=media&folder=gallery', 'module=media&action=delete']) {
+      const post = query.includes('action=') ? { id: 21, title: 'x' } : undefined;
+      const { status, json } = await admin(guest, query, post);
+      expect([status, json.ok], query).toEqual([403, false]);
+    }
+    expect((await admin('nincs-ilyen', 'module=news')).status).toBe(401);
+    expect((await admin(await login('lejart'), 'module=news')).status).toBe(401);
+    const news = await publicNews();
+    expect(news.find((item) => item.id === 21)?.title).toBe('Elkészült a közösségi kert');
+  });
+
+  it('writes through to the public bundle: new, hidden and deleted items', async () => {
+    const token = await login('demo');
+    const created = await admin(token, 'module=news&action=save', { title: 'Friss hír', body: 'Szöveg', is_published: 1, published_at: '2026-01-01 10:00:00' });
+    expect(created.json).toMatchObject({ ok: true, message: 'Mentve.' });
+    const id = created.json.id as number;
+    expect((await publicNews()).map((item) => item.title)).toContain('Friss hír');
+
+    const listed = (await admin(token, 'module=news')).json.items as Array<Record<string, unknown>>;
+    const item = listed.find((row) => row.id === id)!;
+    expect((await admin(token, 'module=news&action=save', { ...item, is_published: 0 })).json.ok).toBe(true);
+    expect((await publicNews()).map((row) => row.title)).not.toContain('Friss hír');
+
+    expect((await admin(token, 'module=news&action=delete', { id })).json).toMatchObject({ ok: true });
+    expect((await admin(token, 'module=news&action=save', { ...item, is_published: 1 })).json.ok).toBe(false);
+    expect((await admin(token, 'module=news&action=delete', { id: String(id) })).json.ok).toBe(false);
+  });
+
+  it('keeps drafts, scheduled and expired items off the public side', async () => {
+    const token = await login('demo');
+    const admins = ((await admin(token, 'module=news')).json.items as Array<Record<string, unknown>>).map((row) => row.title);
+    const shown = (await publicNews()).map((row) => row.title);
+    expect(admins).toEqual(expect.arrayContaining(['Tavaszi programnaptár', 'Újévi koncert a közösségi házban', 'Adventi gyertyagyújtás']));
+    expect(shown).not.toEqual(expect.arrayContaining(['Tavaszi programnaptár']));
+    expect(shown).not.toContain('Újévi koncert a közösségi házban');
+    expect(shown).not.toContain('Adventi gyertyagyújtás');
+  });
+
+  it('pages the media library, uploads once per request id and serves uploads safely', async () => {
+    const token = await login('demo');
+    const window = await admin(token, 'module=media&folder=&q=&offset=0');
+    expect(window.json).toMatchObject({ ok: true, has_more: false });
+    const upload = async (name: string, requestId: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([60, 115, 118, 103, 62])]), name);
+      form.append('request_id', requestId);
+      const response = await fetch(`${running.url}/api/admin.php?module=media&action=upload&folder=gallery`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return (await response.json()) as { ok: boolean; id: number };
+    };
+    const first = await upload('kep.svg', 'r'.repeat(48));
+    const again = await upload('kep.svg', 'r'.repeat(48));
+    expect(first.ok).toBe(true);
+    expect(again.id).toBe(first.id);
+    const served = await fetch(`${running.url}/media.php?id=${first.id}`);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toContain('attachment');
+    const found = await admin(token, 'module=media&folder=gallery&q=KEP');
+    expect((found.json.items as unknown[]).length).toBe(1);
+    expect((await admin(token, 'module=media&action=delete', { id: first.id })).json.ok).toBe(true);
+  });
+});
