@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type LogEntry } from './fixtures';
 import { actions, enterAs, memberNav, saveSettings } from './memberSteps';
@@ -191,37 +191,32 @@ test.describe('pickers', () => {
     expect(await pickerResult(page)).toMatchObject({ source: 'drive', title: 'Tagnévsor.xlsx', url: '/api/auth.php?drive_file=501', file_size: 18432 });
   });
 
-  test('the media picker asks for the gallery without a query, then "logo" in Dokumentumok', async ({ page, backend }) => {
-    void backend;
-    const asked: URL[] = [];
-    await page.route('https://odavi.test/api/admin.php**', async (route: Route) => {
-      const url = new URL(route.request().url());
-      asked.push(url);
-      const folder = url.searchParams.get('folder');
-      const items =
-        folder === 'gallery'
-          ? [
-              { id: 57, original_name: 'Faültetés 2026', mime: 'image/png', size: 2048 },
-              { id: 0, url: 'https://odavi.test/uploads/plakat.pdf', filename: 'plakat.pdf', mime: 'application/pdf' },
-              { id: 58 },
-            ]
-          : [{ id: 70, original_name: 'ODAVI logo.pdf', mime: 'application/pdf', size: 5120 }];
-      await route.fulfill({ json: { items } });
-    });
+  test('the media picker asks for the gallery without a query, then "logo" in Dokumentumok, and picks by the public address', async ({ page, backend }) => {
     await openCalendar(page);
     await openPicker(page, 'openMediaPicker');
     const picker = page.getByTestId('calendar-media-picker');
-    await expect(picker.getByTestId('media-tile')).toHaveCount(3);
-    await expect(picker.getByText('#58 - gallery')).toBeVisible();
+    await expect(picker.getByTestId('media-tile')).toHaveCount(4);
+    await expect(picker.getByText('#36 - image/svg+xml')).toBeVisible();
+    // The context help names the picker's page.
+    await expect(page.getByText('Médiatár és csatolmányválasztó')).toBeVisible();
     await page.screenshot({ path: 'test-results/calendar-media.png' });
-    expect(asked[0].searchParams.get('module')).toBe('media');
-    expect(asked[0].searchParams.get('folder')).toBe('gallery');
-    expect(asked[0].searchParams.has('q')).toBe(false);
     await picker.getByRole('button', { name: 'Dokumentumok' }).click();
+    await expect(picker.getByTestId('media-tile')).toHaveCount(1);
     await picker.getByLabel('Keresés név vagy ID alapján').fill('logo');
     await picker.getByLabel('Keresés név vagy ID alapján').press('Enter');
-    await expect.poll(() => asked.map((url) => `${url.searchParams.get('folder')}:${url.searchParams.get('q') ?? '-'}`)).toEqual(['gallery:-', 'docs:-', 'docs:logo']);
-    await picker.getByTestId('media-tile').filter({ hasText: 'ODAVI logo.pdf' }).click();
-    expect(await pickerResult(page)).toMatchObject({ source: 'media', title: 'ODAVI logo.pdf', url: 'https://odavi.test/media.php?id=70', mime_type: 'application/pdf', file_size: 5120 });
+    await expect(picker.getByText('Nincs talalat ebben a kategoriaban.')).toBeVisible();
+    const media = async () => (await backend.log()).filter((entry) => entry.path === 'api/admin.php').map((entry) => entry.query);
+    await expect.poll(media).toEqual([
+      { module: 'media', folder: 'gallery' },
+      { module: 'media', folder: 'docs' },
+      { module: 'media', folder: 'docs', q: 'logo' },
+    ]);
+    // Another folder clears the search.
+    await picker.getByRole('button', { name: 'Partnerek' }).click();
+    await expect(picker.getByLabel('Keresés név vagy ID alapján')).toHaveValue('');
+    await expect.poll(async () => (await media()).at(-1)).toEqual({ module: 'media', folder: 'partners' });
+    await picker.getByTestId('media-tile').filter({ hasText: '#51' }).click();
+    await expect(picker).toHaveCount(0);
+    expect(await pickerResult(page)).toMatchObject({ source: 'media', url: 'https://odavi.test/media.php?id=51', mime_type: 'image/svg+xml', title: 'halmora-logo.svg' });
   });
 });

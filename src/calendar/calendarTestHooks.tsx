@@ -1,8 +1,7 @@
 import { ADMIN_ENDPOINT, MEMBER_ENDPOINT } from '../app/config';
 import { appNavigator, memberRoute } from '../app/navigation';
 import { OdaviAdminService } from '../content/OdaviAdminService';
-import { decodeJson, httpGet } from '../platform/http';
-import { isJsonMap, type JsonMap } from '../platform/json';
+import type { JsonMap } from '../platform/json';
 import { CalendarDrivePickerScreen } from './CalendarDrivePickerScreen';
 import { CalendarMediaAttachmentPickerScreen, type CalendarMediaSource } from './CalendarMediaAttachmentPickerScreen';
 import type { CalendarAttachment } from './calendarRecords';
@@ -11,23 +10,9 @@ import { OdaviCalendarService } from './OdaviCalendarService';
 // Test builds only: the pickers open from the event editor, which comes
 // later; until then end-to-end tests open them through this hook.
 
-/** The media list as the admin client sends it, for as long as the admin client has none. */
-function stopGapMediaSource(token: string): CalendarMediaSource {
-  return {
-    async media(folder, options) {
-      const query = (options?.query ?? '').trim();
-      const url = `${ADMIN_ENDPOINT}?module=media&folder=${encodeURIComponent(folder)}${query !== '' ? `&q=${encodeURIComponent(query)}` : ''}`;
-      const response = await httpGet(url, { timeoutMs: 12_000, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
-      const reply = decodeJson(response.bytes);
-      if (isJsonMap(reply) && Array.isArray(reply.items)) return reply.items.filter(isJsonMap).map((item) => ({ ...item }) as JsonMap);
-      throw new Error(isJsonMap(reply) && typeof reply.message === 'string' ? reply.message : 'Mediatar betoltesi hiba.');
-    },
-  };
-}
-
 function mediaSourceFor(token: string): CalendarMediaSource {
-  const admin: object = new OdaviAdminService(ADMIN_ENDPOINT, token);
-  return 'media' in admin ? (admin as CalendarMediaSource) : stopGapMediaSource(token);
+  // The content administration client is the picker's source as it stands.
+  return new OdaviAdminService(ADMIN_ENDPOINT, token);
 }
 
 export interface CalendarTestHooks {
