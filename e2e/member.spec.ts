@@ -175,7 +175,7 @@ test('the default tab from the settings opens first; Back on it returns to the h
   await expect(memberHome(page)).toHaveAttribute('data-member-tab', '3');
   await expect(memberNav(page).getByRole('button', { name: 'Naptár' })).toHaveAttribute('aria-current', 'page');
   await expect(memberHome(page).getByRole('heading', { name: 'Naptár' })).toBeVisible();
-  await expect(memberHome(page).getByText('Ez a felület hamarosan elérhető.')).toBeVisible();
+  await expect(memberHome(page).getByTestId('calendar-screen')).toBeVisible();
   await page.goBack();
   await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
   await expect(memberNav(page).getByRole('button', { name: 'Kezdőlap' })).toHaveAttribute('aria-current', 'page');

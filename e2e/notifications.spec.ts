@@ -146,7 +146,7 @@ test.describe('notices opened by the host', () => {
     const heading = page.getByRole('heading', { name: 'Naptár' });
     await expect(heading).toBeVisible();
     // The member's saved dark appearance, not the light public side.
-    const body = page.getByText('Ez a felület hamarosan elérhető.');
+    const body = page.getByTestId('calendar-screen');
     await expect(body).toBeVisible();
     const background = await body.evaluate((element) => {
       for (let node: Element | null = element; node; node = node.parentElement) {

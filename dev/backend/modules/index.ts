@@ -6,13 +6,13 @@ import { installAuth } from './auth.ts';
 import { installPolls } from './polls.ts';
 import { installMedia } from './media.ts';
 import { installOutside } from './outside.ts';
-import { installMember } from './member.ts';
 import { installPersonal } from './personal.ts';
 import { installNotices } from './notices.ts';
 import { installContentAdmin } from './contentAdmin.ts';
 import { installMessenger } from './messenger.ts';
 import { installWorkspace } from './workspace.ts';
 import { installAppUpdate } from './update.ts';
+import { installCalendar } from './calendar.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -23,12 +23,11 @@ export function installModules(backend: Backend): void {
   installAuth(backend);
   installPolls(backend);
   installOutside(backend);
-  installMember(backend);
   installPersonal(backend);
   installNotices(backend);
   installContentAdmin(backend);
   installMessenger(backend);
-  // After the member module: the workspace's own dashboard replaces the fixed one.
   installWorkspace(backend);
   installAppUpdate(backend);
+  installCalendar(backend);
 }

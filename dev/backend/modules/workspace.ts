@@ -529,7 +529,7 @@ export function installWorkspace(backend: Backend): void {
     }
     return jsonReply({ success: true });
   });
-  // Replaces the member home's fixed dashboard: counted from the store, so its rows open real items.
+  // Counted from the store, so the member home's rows open real items.
   on('dashboard', dashboard);
   on('preferences', (user) => jsonReply({ success: true, settings: { ...(workspaceState.preferences.get(user.id) ?? {}) } }));
   on('preferences_save', (user, body) => {

@@ -94,6 +94,23 @@ describe('the activity feed', () => {
     ],
   );
 
+  it('looks 21 calendar days ahead, also over the autumn clock change', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Budapest';
+    try {
+      let range: string[] = [];
+      const calendar = async (start: string, end: string) => {
+        range = [start, end];
+        return new CalendarBootstrap([]);
+      };
+      await loadHomeNotices(1, { calendar, ...memoryCache() }, new Date(2026, 9, 20, 0, 30));
+      expect(range).toEqual(['2026-10-20', '2026-11-10']);
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+    }
+  });
+
   it('lists unread, three requests, the three newest chats, then events by date and start, cut to 8', async () => {
     const calendar = new CalendarBootstrap([
       event({ title: 'Jövő hét', date: '2026-03-12', startTime: '10:00' }),

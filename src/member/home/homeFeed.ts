@@ -1,4 +1,4 @@
-import { isoDate } from '../../platform/dates';
+import { addDays, isoDate } from '../../platform/dates';
 import { isJsonMap, readText, type JsonMap } from '../../platform/json';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import type { CalendarBootstrap, CalendarEvent } from '../../calendar/calendarRecords';
@@ -9,8 +9,8 @@ import { noticeTimeText } from '../notifications/noticeTime';
 // loaded records, so the rules are tested without a screen.
 
 export const MAX_HOME_NOTICES = 8;
-/** The feed looks this far ahead for calendar events: 21 days. */
-export const FEED_LOOKAHEAD_MS = 1_814_400 * 1000;
+/** The feed looks this many calendar days ahead for events (a clock change never shortens it). */
+export const FEED_LOOKAHEAD_DAYS = 21;
 export const TODAY_CARD_EVENTS = 3;
 
 export type NoticeIconName =
@@ -221,7 +221,7 @@ export async function cachedHomeNotices(sources: Pick<HomeFeedSources, 'loadCach
  */
 export async function loadHomeNotices(userId: number, sources: HomeFeedSources, now: Date): Promise<HomeFeedResult> {
   const today = isoDate(now);
-  const until = isoDate(new Date(now.getTime() + FEED_LOOKAHEAD_MS));
+  const until = isoDate(addDays(now, FEED_LOOKAHEAD_DAYS));
   let rows: MemberHomeNoticeData[] = [];
   let failed = false;
   if (sources.messenger) {

@@ -109,7 +109,7 @@ export const memberModuleLoaders = {
   workspace: (): Promise<WorkspaceModule> => import('../../workspace/workspaceModule'),
   messenger: (): Promise<MessengerModule> => import('../../messenger/MessengerScreen'),
   content: (): Promise<ContentModule> => import('../../content/contentScreens'),
-  calendar: (): Promise<CalendarModule> => import('./placeholders/calendarScreens'),
+  calendar: (): Promise<CalendarModule> => import('../../calendar/calendarScreens'),
   email: (): Promise<EmailModule> => import('./placeholders/emailScreens'),
 };
 

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startBackend, type BackendServer } from '../server.ts';
+import { seedToday, shiftDate } from '../seed/member.ts';
+
+let running: BackendServer;
+
+beforeAll(async () => {
+  running = await startBackend({ port: 0, staticDir: 'dist-none' });
+});
+afterAll(() => running.close());
+beforeEach(() => running.backend.reset());
+
+type Json = Record<string, unknown>;
+
+async function post(body: unknown, token = ''): Promise<{ status: number; json: Json }> {
+  const response = await fetch(`${running.url}/api/auth.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Json };
+}
+
+async function login(username: string): Promise<string> {
+  const { json } = await post({ username, password: process.env.DEMO_PASSWORD ?? 'demo' });
+  return String(json.token ?? '');
+}
+
+it.each([
+  ['calendar_bootstrap', {}],
+  ['calendar_save_settings', { visible_calendar_account_ids: [1] }],
+  ['calendar_save_event', { title: 'X', date: '2026-01-01' }],
+  ['calendar_delete_event', { id: 301, ids: [301] }],
+  ['calendar_drive_files', { folder_id: 0, q: '' }],
+  ['workspace_cal_event', { event_id: 301 }],
+])('%s needs the calendar permission and a live token', async (action, params) => {
+  expect(await post({ action, ...params }, await login('vendeg'))).toMatchObject({ status: 403, json: { success: false } });
+  expect(await post({ action, ...params }, await login('lejart'))).toMatchObject({ status: 401 });
+});
+
+it('gives the full bootstrap the calendars, settings and lookups, and the light one only what the home reads', async () => {
+  const token = await login('demo');
+  const today = seedToday();
+  const full = (await post({ action: 'calendar_bootstrap', start: shiftDate(today, -60), end: shiftDate(today, 90) }, token)).json;
+  expect((full.calendars as Json[]).map((calendar) => calendar.id)).toEqual([1, 2, 3, 4]);
+  expect(full.settings).toEqual({ show_hungarian_holidays: true, default_calendar_account_id: 1, visible_calendar_account_ids: [1, 2, 3] });
+  expect((full.events as Json[]).length).toBe(17);
+  expect((full.participant_users as Json[]).length).toBeGreaterThan(0);
+  const light = (await post({ action: 'calendar_bootstrap', start: today, end: today, light: true }, token)).json;
+  expect(light.participant_users).toEqual([]);
+  expect((await post({ action: 'calendar_bootstrap' }, await login('demo'))).json.events).toHaveLength(17);
+});
+
+it('stores the settings, keeping only the member\'s own calendars', async () => {
+  const token = await login('demo');
+  const saved = await post({ action: 'calendar_save_settings', show_hungarian_holidays: false, default_calendar_account_id: 4, visible_calendar_account_ids: [4, 1, 99] }, token);
+  expect(saved.json.settings).toEqual({ show_hungarian_holidays: false, default_calendar_account_id: 4, visible_calendar_account_ids: [4, 1] });
+  expect((await post({ action: 'calendar_bootstrap' }, token)).json.settings).toEqual(saved.json.settings);
+});
+
+it('saves, looks up and deletes an event', async () => {
+  const token = await login('demo');
+  expect((await post({ action: 'calendar_save_event', title: ' ', date: '2026-01-01' }, token)).json).toEqual({ success: false, message: 'A cím kötelező.' });
+  const created = await post({ action: 'calendar_save_event', title: 'Próba', date: '2026-01-20', calendar_account_id: 2, attachments: [] }, token);
+  const id = Number((created.json.event as Json).id);
+  expect((await post({ action: 'workspace_cal_event', event_id: id }, token)).json.event).toMatchObject({ title: 'Próba', calendar_name: 'Egyesületi naptár' });
+  expect((await post({ action: 'calendar_delete_event', id, ids: [id] }, token)).json.success).toBe(true);
+  expect(await post({ action: 'workspace_cal_event', event_id: id }, token)).toMatchObject({ status: 404, json: { success: false } });
+});
+
+it('lists the drive by folder and searches below the folder', async () => {
+  const token = await login('demo');
+  const root = (await post({ action: 'calendar_drive_files', folder_id: 0, q: '' }, token)).json;
+  expect((root.folders as Json[]).map((folder) => folder.name)).toEqual(['Egyesület', 'Fotók']);
+  const deep = (await post({ action: 'calendar_drive_files', folder_id: 12, q: '' }, token)).json;
+  expect((deep.folders as Json[]).map((folder) => folder.id)).toEqual([30]);
+  const found = (await post({ action: 'calendar_drive_files', folder_id: 10, q: 'jegyzőkönyv' }, token)).json;
+  expect((found.files as Json[]).map((file) => file.filename)).toEqual(['Közgyűlési jegyzőkönyv.pdf', 'Elnökségi jegyzőkönyv januar.docx']);
+  expect(found.folders).toEqual([]);
+  expect((await post({ action: 'calendar_drive_files', folder_id: 77 }, token)).json.success).toBe(false);
+});

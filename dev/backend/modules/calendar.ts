@@ -1,0 +1,234 @@
+import type { Backend, BackendRequest } from '../core.ts';
+import { bodyMap, jsonReply, siteOrigin } from '../core.ts';
+import { memberAction } from './auth.ts';
+import { seedToday } from '../seed/member.ts';
+import {
+  calendarEvent,
+  CALENDAR_DEMO_USER_ID,
+  seedCalendarEvents,
+  seedCalendars,
+  seedCalendarSettings,
+  seedDriveFiles,
+  seedDriveFolders,
+  type DriveFile,
+  type DriveFolder,
+} from '../seed/calendar.ts';
+
+// The calendar actions of the member endpoint: the bootstrap of a date range
+// (also the member home's light one), the calendar settings, event saves and
+// deletes, the personal drive listing, and the workspace's look-up of one
+// event. Only the demo member has calendars; the others get empty ones.
+
+type Json = Record<string, unknown>;
+
+const calendarState = {
+  events: [] as Json[],
+  settings: new Map<number, Json>(),
+  nextId: 1000,
+  folders: [] as DriveFolder[],
+  files: [] as DriveFile[],
+};
+
+function seed(): void {
+  calendarState.events = seedCalendarEvents(seedToday());
+  calendarState.settings = new Map([[CALENDAR_DEMO_USER_ID, seedCalendarSettings()]]);
+  calendarState.nextId = 1000;
+  calendarState.folders = seedDriveFolders();
+  calendarState.files = seedDriveFiles();
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function lastDay(event: Json): string {
+  return String(event.end_date ?? '').trim() || String(event.date);
+}
+
+/** The member's events that overlap the range; a missing or malformed bound leaves that side open. */
+function eventsIn(userId: number, start: string, end: string): Json[] {
+  if (userId !== CALENDAR_DEMO_USER_ID) return [];
+  return calendarState.events
+    .filter((event) => {
+      const first = String(event.date);
+      return (!DATE.test(end) || first <= end) && (!DATE.test(start) || lastDay(event) >= start);
+    })
+    .sort((a, b) => String(a.date).localeCompare(String(b.date)));
+}
+
+function calendarsOf(userId: number): Json[] {
+  return userId === CALENDAR_DEMO_USER_ID ? seedCalendars() : [];
+}
+
+function settingsOf(userId: number): Json {
+  return calendarState.settings.get(userId) ?? { show_hungarian_holidays: false, default_calendar_account_id: 0, visible_calendar_account_ids: [] };
+}
+
+function ownEvent(userId: number, id: number): Json | undefined {
+  return userId === CALENDAR_DEMO_USER_ID ? calendarState.events.find((event) => Number(event.id) === id) : undefined;
+}
+
+function intList(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(Number).filter((id) => Number.isSafeInteger(id)) : [];
+}
+
+const SAVED_KEYS = [
+  'title', 'date', 'end_date', 'description', 'category', 'priority', 'start_time', 'end_time', 'location',
+  'reminder', 'source_module', 'source_id', 'event_color', 'calendar_account_id',
+] as const;
+
+function saveEvent(userId: number, body: Json, request: BackendRequest): Json | string {
+  const title = String(body.title ?? '').trim();
+  const date = String(body.date ?? '');
+  if (title === '') return 'A cím kötelező.';
+  if (!DATE.test(date)) return 'Érvénytelen dátum.';
+  const calendars = calendarsOf(userId).map((calendar) => Number(calendar.id));
+  const calendarId = Number(body.calendar_account_id ?? 0);
+  if (calendarId > 0 && !calendars.includes(calendarId)) return 'Ehhez a naptárhoz nincs hozzáférésed.';
+  const fields: Json = {};
+  for (const key of SAVED_KEYS) if (key in body) fields[key] = body[key];
+  const attachments = Array.isArray(body.attachments)
+    ? body.attachments.map((item, index) => {
+        const attachment = (item ?? {}) as Json;
+        const { file_base64: _bytes, ...kept } = attachment;
+        void _bytes;
+        return { ...kept, id: Number(attachment.id) > 0 ? Number(attachment.id) : 9000 + index, url: String(attachment.url ?? '') || `${siteOrigin(request)}/api/auth.php?calendar_file=${index}` };
+      })
+    : [];
+  const id = Number(body.id ?? 0);
+  if (id > 0) {
+    const existing = ownEvent(userId, id);
+    if (!existing) return 'Az esemény nem található.';
+    Object.assign(existing, calendarEvent({ ...existing, ...fields, calendar_account_id: fields.calendar_account_id ?? existing.calendar_account_id }), {
+      attachments,
+      attachment_count: attachments.length,
+    });
+    return existing;
+  }
+  const created = calendarEvent({ ...fields, id: calendarState.nextId++, user_id: userId, attachments, attachment_count: attachments.length });
+  calendarState.events.push(created);
+  return created;
+}
+
+function driveListing(folderId: number, query: string): { folders: Json[]; files: Json[] } | null {
+  if (folderId !== 0 && !calendarState.folders.some((folder) => folder.id === folderId)) return null;
+  const within = new Set([folderId]);
+  if (query !== '') {
+    // A search looks through the folder and everything under it.
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const folder of calendarState.folders) {
+        if (within.has(folder.parent) && !within.has(folder.id)) {
+          within.add(folder.id);
+          grew = true;
+        }
+      }
+    }
+  }
+  const needle = query.toLocaleLowerCase('hu');
+  const pathOf = (id: number) => calendarState.folders.find((folder) => folder.id === id)?.path ?? '/';
+  const folders = query === '' ? calendarState.folders.filter((folder) => folder.parent === folderId) : [];
+  const files = calendarState.files.filter(
+    (file) => within.has(file.folder) && (needle === '' || file.filename.toLocaleLowerCase('hu').includes(needle)),
+  );
+  return {
+    folders: folders.map(({ id, name, path }) => ({ id, name, path })),
+    files: files.map((file) => ({
+      id: file.id,
+      filename: file.filename,
+      folder_path: pathOf(file.folder),
+      size_human: file.size_bytes >= 1_048_576 ? `${(file.size_bytes / 1_048_576).toFixed(1)} MB` : `${Math.round(file.size_bytes / 1024)} KB`,
+      url: `/api/auth.php?drive_file=${file.id}`,
+      mime_type: file.mime_type,
+      size_bytes: file.size_bytes,
+    })),
+  };
+}
+
+export function installCalendar(backend: Backend): void {
+  backend.onSeed(seed);
+
+  backend.action(
+    'calendar_bootstrap',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const light = body.light === true;
+      return jsonReply({
+        success: true,
+        events: eventsIn(user.id, String(body.start ?? ''), String(body.end ?? '')),
+        // The light form, for the member home, leaves out what only the editor needs.
+        participant_users: light
+          ? []
+          : [
+              { id: 4, name: 'Kovács Péter', avatar: '' },
+              { id: 5, name: 'Szabó Éva', avatar: '' },
+              { id: 6, name: 'Nagy Gábor', avatar: '' },
+            ],
+        reminder_options: light
+          ? []
+          : [
+              { key: '15m', label: '15 perccel előtte' },
+              { key: '1h', label: '1 órával előtte' },
+              { key: '1d', label: '1 nappal előtte' },
+            ],
+        categories: light ? [] : [{ name: 'Munka' }, { name: 'Határidő' }, { name: 'Közösség' }],
+        calendars: calendarsOf(user.id),
+        settings: settingsOf(user.id),
+      });
+    }),
+  );
+
+  backend.action(
+    'calendar_save_settings',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const known = calendarsOf(user.id).map((calendar) => Number(calendar.id));
+      const visible = intList(body.visible_calendar_account_ids).filter((id) => known.includes(id));
+      const defaultId = Number(body.default_calendar_account_id ?? 0);
+      const settings = {
+        show_hungarian_holidays: body.show_hungarian_holidays === true,
+        default_calendar_account_id: known.includes(defaultId) ? defaultId : (known[0] ?? 0),
+        visible_calendar_account_ids: visible,
+      };
+      calendarState.settings.set(user.id, settings);
+      return jsonReply({ success: true, message: 'Beállítás mentve.', settings });
+    }),
+  );
+
+  backend.action(
+    'calendar_save_event',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const saved = saveEvent(user.id, bodyMap(request), request);
+      if (typeof saved === 'string') return jsonReply({ success: false, message: saved });
+      return jsonReply({ success: true, message: 'Esemény mentve.', event: saved });
+    }),
+  );
+
+  backend.action(
+    'calendar_delete_event',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const ids = new Set([...intList(body.ids), Number(body.id ?? 0)].filter((id) => id > 0 && ownEvent(user.id, id)));
+      if (ids.size === 0) return jsonReply({ success: false, message: 'Az esemény nem található.' });
+      calendarState.events = calendarState.events.filter((event) => !ids.has(Number(event.id)));
+      return jsonReply({ success: true, message: ids.size === 1 ? 'Esemény törölve.' : `${ids.size} esemény törölve.` });
+    }),
+  );
+
+  backend.action(
+    'calendar_drive_files',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const listing = user.id === CALENDAR_DEMO_USER_ID ? driveListing(Number(body.folder_id ?? 0), String(body.q ?? '').trim()) : { folders: [], files: [] };
+      if (!listing) return jsonReply({ success: false, message: 'A mappa nem található.' });
+      return jsonReply({ success: true, mount_label: 'Saját Drive', ...listing });
+    }),
+  );
+
+  backend.action(
+    'workspace_cal_event',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const event = ownEvent(user.id, Number(bodyMap(request).event_id ?? 0));
+      if (!event) return jsonReply({ success: false, message: 'Az esemény nem található.' }, 404);
+      return jsonReply({ success: true, event });
+    }),
+  );
+}

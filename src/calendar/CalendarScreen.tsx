@@ -1,0 +1,90 @@
+import { useEffect, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { appNavigator } from '../app/navigation';
+import { useScreenState } from '../app/state/useListenable';
+import { PullToRefresh } from '../app/shell/PullToRefresh';
+import { HelpPage } from '../help/HelpPage';
+import { CalendarBody } from './components/CalendarBody';
+import { CalendarEmpty } from './components/CalendarEmpty';
+import { CalendarScreenState, failureText, type CalendarScreenDeps } from './CalendarScreenState';
+
+export interface CalendarScreenViewProps {
+  token: string;
+  create: boolean;
+  /** Year-month-day, or "" for today. */
+  date: string;
+  /** 0 for none. */
+  eventId: number;
+  /** Tests hand in their own clients and clock. */
+  deps?: Partial<CalendarScreenDeps>;
+}
+
+function CalendarBar({ state }: { state: CalendarScreenState }) {
+  return (
+    <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider', color: 'text.primary' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Vissza" onClick={() => appNavigator.maybePop()} color="inherit">
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
+          Naptár
+        </Typography>
+        <Button onClick={() => void state.jumpToday()} sx={{ fontWeight: 800, minWidth: 0 }}>
+          Ma
+        </Button>
+        <IconButton aria-label="Frissítés" onClick={() => void state.reload()} color="inherit">
+          <RefreshRounded />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The member calendar: month grid, week strip and agenda of the member's calendars. */
+export function CalendarScreen({ token, create, date, eventId, deps }: CalendarScreenViewProps) {
+  const state = useScreenState(() => new CalendarScreenState({ token, openCreate: create, initialDate: date, openEventId: eventId }, deps));
+  useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    if (import.meta.env.VITE_TEST_HOST !== '1') return;
+    void import('./calendarTestHooks').then(({ exposeCalendarTestHooks }) => exposeCalendarTestHooks(token));
+  }, [token]);
+  const view = state.view;
+  let body: ReactNode;
+  if (view.kind === 'loading') {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Naptár betöltése" />
+      </Box>
+    );
+  } else if (view.kind === 'failed') {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '18px', pt: '14px' }}>
+        <CalendarEmpty icon={<CloudOffRounded />} title="Nem elérhető" text={failureText(view.error)} />
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => state.reload()}>
+          <CalendarBody state={state} bundle={view.bundle} />
+        </PullToRefresh>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="calendar-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      <HelpPage name="CalendarScreen" />
+      <CalendarBar state={state} />
+      {body}
+    </Box>
+  );
+}
