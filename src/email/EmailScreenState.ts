@@ -21,6 +21,8 @@ export const NO_ACCOUNT_TEXT =
 export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
 export const NOT_CONFIGURED_TEXT = 'Az email fiók nincs teljesen beállítva. Add meg az IMAP/SMTP jelszót az admin felületen.';
 
+const NO_LABELS: readonly string[] = Object.freeze([]);
+
 export type BulkOperation = 'read' | 'unread' | 'flag' | 'unflag';
 
 export const BULK_OPERATIONS: ReadonlyArray<{ operation: BulkOperation; label: string }> = [
@@ -53,7 +55,7 @@ export interface EmailScreenHooks {
   compose?: (state: EmailScreenState) => void;
   refreshMailLabels?: (state: EmailScreenState, items: readonly EmailMessageSummary[], accountId: number, folder: string) => void;
   isMailSnoozed?: (state: EmailScreenState, summary: EmailMessageSummary) => boolean;
-  mailLabels?: (state: EmailScreenState, summary: EmailMessageSummary) => string[];
+  mailLabels?: (state: EmailScreenState, summary: EmailMessageSummary) => readonly string[];
 }
 
 export class EmailScreenState extends ChangeNotifier {
@@ -158,8 +160,8 @@ export class EmailScreenState extends ChangeNotifier {
     return this.hooks.isMailSnoozed?.(this, summary) ?? false;
   }
 
-  labelsOf(summary: EmailMessageSummary): string[] {
-    return this.hooks.mailLabels?.(this, summary) ?? [];
+  labelsOf(summary: EmailMessageSummary): readonly string[] {
+    return this.hooks.mailLabels?.(this, summary) ?? NO_LABELS;
   }
 
   // ---- start and end ----

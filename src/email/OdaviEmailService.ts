@@ -1,5 +1,6 @@
 import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
 import { MEMBER_ENDPOINT } from '../app/config';
+import { AppException } from '../app/services/errors';
 import { sha256Hex } from '../platform/crypto';
 import { HttpConnectionError, HttpTimeoutError, postJson } from '../platform/http';
 import { isJsonMap, isJsonTrue, readMap, readObjects, readText, type JsonMap } from '../platform/json';
@@ -45,7 +46,7 @@ export const CONNECTION_TEXT = 'A mail kapcsolat megszakadt. Próbáld meg újra
 export const UNAVAILABLE_TEXT = 'A mail szerver most nem elérhető. Próbáld meg újra.';
 
 /** A refusal or failure of a mail call, carrying the text the member sees. */
-export class EmailServiceError extends Error {
+export class EmailServiceError extends AppException {
   override name = 'EmailServiceError';
 }
 

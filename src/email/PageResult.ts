@@ -1,3 +1,4 @@
+import { errorText } from '../app/services/errors';
 import type { EmailPage } from './emailRecords';
 
 /** A pending page as the list shows it: its state readable at any time, its settling reported once. */
@@ -36,6 +37,5 @@ export class PageResult {
 
 /** An error's text as the mail screens show it, without a leading "Exception: ". */
 export function mailErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error ?? '');
-  return text.replace(/^Exception: /, '');
+  return errorText(error);
 }

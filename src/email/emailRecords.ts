@@ -1,4 +1,5 @@
 import { isJsonTrue, readIntOrNull, readObjects, readText, type JsonMap } from '../platform/json';
+import { AppException } from '../app/services/errors';
 import { emailReadableText } from './mailRepair';
 
 // The mail backend's replies as records. Readers are lenient: a missing or
@@ -10,7 +11,7 @@ export const ATTACHMENT_FALLBACK_NAME = 'csatolmány';
 export const MESSAGES_LOAD_FAILED = 'Levelek betöltése sikertelen.';
 
 /** The page's read failed on a malformed field; its message is the fixed load failure. */
-export class EmailFormatError extends Error {
+export class EmailFormatError extends AppException {
   override name = 'EmailFormatError';
   constructor(message = MESSAGES_LOAD_FAILED) {
     super(message);

@@ -9,6 +9,7 @@ import { installOutside } from './outside.ts';
 import { installMember } from './member.ts';
 import { installPersonal } from './personal.ts';
 import { installNotices } from './notices.ts';
+import { installEmail } from './email.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -22,4 +23,5 @@ export function installModules(backend: Backend): void {
   installMember(backend);
   installPersonal(backend);
   installNotices(backend);
+  installEmail(backend);
 }

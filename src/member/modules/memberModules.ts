@@ -110,7 +110,7 @@ export const memberModuleLoaders = {
   messenger: (): Promise<MessengerModule> => import('./placeholders/messengerScreens'),
   content: (): Promise<ContentModule> => import('./placeholders/contentScreens'),
   calendar: (): Promise<CalendarModule> => import('./placeholders/calendarScreens'),
-  email: (): Promise<EmailModule> => import('./placeholders/emailScreens'),
+  email: (): Promise<EmailModule> => import('../../email/EmailScreen'),
 };
 
 export type MemberModuleName = keyof typeof memberModuleLoaders;

@@ -1,0 +1,152 @@
+import { useCallback, useRef, useState, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import MailLockOutlined from '@mui/icons-material/MailLockOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { useTheme } from '@mui/material/styles';
+import { Notice } from '../../app/components/Notice';
+import { PullToRefresh } from '../../app/shell/PullToRefresh';
+import { memberMutedText } from '../../app/theme/memberTheme';
+import { rem } from '../../app/theme/rem';
+import { emailCompactDate } from '../emailCompactDate';
+import type { EmailPage } from '../emailRecords';
+import type { EmailScreenState } from '../EmailScreenState';
+import { mailErrorText } from '../PageResult';
+import { EmailMessageTile } from './EmailMessageTile';
+
+export const OLDER_TRIGGER_PX = 400;
+
+/** The page the list draws now: the settled result, or the last page while a newer one is pending. */
+export function shownPageOf(state: EmailScreenState): EmailPage | null {
+  const visible = state.visibleMessages;
+  if (!visible) return null;
+  if (visible.status === 'done') return visible.page;
+  if (visible.status === 'pending') return state.shownPage;
+  return null;
+}
+
+export function OlderMessagesFooter({ state, page }: { state: EmailScreenState; page: EmailPage }) {
+  const theme = useTheme();
+  let action;
+  if (state.loadingOlder) action = <CircularProgress size={24} thickness={3} aria-label="Régebbi levelek betöltése" />;
+  else if (state.olderError !== null) {
+    action = (
+      <>
+        <Box sx={{ textAlign: 'center', fontSize: rem(13) }}>{state.olderError}</Box>
+        <Button startIcon={<Refresh />} onClick={() => void state.loadOlderMessages({ retry: true })}>
+          Újrapróbálás
+        </Button>
+      </>
+    );
+  } else if (page.canLoadOlder) {
+    action = (
+      <Button startIcon={<ExpandMore />} onClick={() => void state.loadOlderMessages()}>
+        Régebbi levelek betöltése
+      </Button>
+    );
+  } else action = <Box sx={{ color: memberMutedText(theme), fontSize: rem(13) }}>Minden levél betöltve.</Box>;
+  return (
+    <Box data-testid="email-older-footer" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: '16px' }}>
+      <Box sx={{ fontSize: rem(12), color: memberMutedText(theme) }}>{`${page.items.length} / ${page.total} levél`}</Box>
+      <Box sx={{ height: 8 }} />
+      {action}
+    </Box>
+  );
+}
+
+/** Stable tap and long-press callbacks per uid, so that a new page does not redraw every old row. */
+function useRowCallbacks(state: EmailScreenState) {
+  const [cache] = useState(() => new Map<number, { tap: () => void; hold: () => void }>());
+  const latest = useRef(state);
+  latest.current = state;
+  return useCallback(
+    (uid: number) => {
+      let entry = cache.get(uid);
+      if (!entry) {
+        entry = {
+          tap: () => {
+            const s = latest.current;
+            if (s.hasBulkSelection) s.toggleBulk(uid);
+            else {
+              const summary = s.visibleMessages?.page?.items.find((item) => item.uid === uid);
+              if (summary) s.openMessage(summary);
+            }
+          },
+          hold: () => latest.current.toggleBulk(uid),
+        };
+        cache.set(uid, entry);
+      }
+      return entry;
+    },
+    [cache],
+  );
+}
+
+export function MailboxList({ state }: { state: EmailScreenState }) {
+  const callbacks = useRowCallbacks(state);
+  const visible = state.visibleMessages;
+  if (!visible) return <Notice icon={<MailLockOutlined />} text={state.mailboxNoticeText} />;
+  if (visible.status === 'failed') return <Notice icon={<ErrorOutlined />} text={mailErrorText(visible.error)} />;
+  const page = shownPageOf(state);
+  if (!page) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: '40px' }}>
+        <CircularProgress aria-label="Levelek betöltése" />
+      </Box>
+    );
+  }
+  const rows = page.items.filter((item) => !state.isMailSnoozed(item));
+  if (rows.length === 0) {
+    if (page.canLoadOlder) {
+      return (
+        <Box>
+          <Box sx={{ textAlign: 'center', pt: '16px' }}>Ezen az oldalon nincs megjeleníthető levél.</Box>
+          <OlderMessagesFooter state={state} page={page} />
+        </Box>
+      );
+    }
+    return <Notice icon={<InboxOutlined />} text="Nincs megjeleníthető levél." />;
+  }
+  const builtGeneration = state.loadGeneration;
+  const complete = visible.status === 'done';
+  const onScrollCapture = (event: UIEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.dataset.testid !== 'public-page-scroll') return;
+    if (!complete || state.loadGeneration !== builtGeneration) return;
+    const after = target.scrollHeight - target.scrollTop - target.clientHeight;
+    if (after < OLDER_TRIGGER_PX && page.canLoadOlder) void state.loadOlderMessages();
+  };
+  const selecting = state.hasBulkSelection;
+  return (
+    <Box key={state.currentMessagesKey} sx={{ height: '100%', minHeight: 0 }} onScrollCapture={onScrollCapture} data-testid="email-message-list">
+      <PullToRefresh onRefresh={() => state.reload()}>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          {rows.map((item) => {
+            const row = callbacks(item.uid);
+            return (
+              // Rows off screen are laid out but not painted, so thousands of loaded rows stay cheap.
+              <Box component="li" key={item.uid} sx={{ mb: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
+                <EmailMessageTile
+                  message={item}
+                  open={state.selectedMessageUid === item.uid}
+                  dateText={emailCompactDate(item.date)}
+                  onTap={row.tap}
+                  onLongPress={row.hold}
+                  selected={selecting && state.selectedUids.has(item.uid)}
+                  labels={state.labelsOf(item)}
+                />
+              </Box>
+            );
+          })}
+          <li>
+            <OlderMessagesFooter state={state} page={page} />
+          </li>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
