@@ -1,14 +1,15 @@
 import type { Backend, BackendRequest } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
 import { memberAction } from './auth.ts';
-import { SEED_ACCOUNTS, SEED_FOLDERS, rfc2822, seedMailboxes, type SeedMail, type SeedMailAccount } from '../seed/email.ts';
+import { SEED_ACCOUNTS, SEED_FOLDERS, rfc2822, seedMailboxes, seedManyMails, type SeedMail, type SeedMailAccount } from '../seed/email.ts';
 
 // The association's mail backend for the demo member: bootstrap, pages of
 // messages by `before_uid`, bulk flags and the long-poll change feed.
 // `POST /__backend/scenario` takes `emailInject` ({subject?, from?, from_email?,
 // account_id?, folder?}: a new mail arrives and held polls are released),
 // `emailNoAccount` (true: the member has no mailbox) and `emailRealtime`
-// (false: the bootstrap offers no live feed).
+// (false: the bootstrap offers no live feed) and `emailMany` (a whole number up to
+// 10,000: the office inbox holds that many mails).
 
 const EMAIL_PERMISSION = 'odavi_app.email';
 export const CHANGES_HOLD_MS = 27_000;
@@ -203,6 +204,12 @@ export function installEmail(backend: Backend): void {
     check: (value) => (typeof value === 'boolean' ? null : 'emailNoAccount must be a boolean'),
     apply: (value) => {
       emailState.accounts = value ? [] : SEED_ACCOUNTS.map((account) => ({ ...account }));
+    },
+  });
+  backend.scenario('emailMany', {
+    check: (value) => (Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 10_000 ? null : 'emailMany must be a whole number from 0 to 10000'),
+    apply: (value) => {
+      emailState.boxes.set(boxKey(SEED_ACCOUNTS[0].id, 'INBOX'), seedManyMails(value as number));
     },
   });
   backend.scenario('emailRealtime', {

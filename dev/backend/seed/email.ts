@@ -126,3 +126,10 @@ export function seedMailboxes(now = Date.now()): Map<string, SeedMail[]> {
   ]);
   return boxes;
 }
+
+/** An inbox of `count` mails, for measuring long lists. */
+export function seedManyMails(count: number, now = Date.now()): SeedMail[] {
+  const out: SeedMail[] = [];
+  for (let uid = count; uid >= 1; uid--) out.push(mail(uid, now, (count - uid) * 0.5 + 1));
+  return out;
+}
