@@ -129,3 +129,16 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+test('the account menu switches to the other mailbox and its first folder', async ({ page, backend }) => {
+  await openMailbox(page);
+  await expect(rows(page)).toHaveCount(12);
+  await mailbox(page).getByRole('button', { name: 'Email fiok valtasa' }).click();
+  await page.getByRole('menuitem', { name: 'rendezvenyek@odavi.hu' }).click();
+  await expect(mailbox(page).getByText('rendezvenyek@odavi.hu')).toBeVisible();
+  await expect(mailbox(page).getByTestId('email-total')).toHaveText('3 levél');
+  await expect(rows(page).first()).toContainText('Helyszínfoglalás a futónapra');
+  const boots = mailRequests(await backend.log(), 'email_bootstrap');
+  expect(boots.map((body) => body.account_id)).toEqual([0, 12]);
+  expect(mailRequests(await backend.log(), 'email_messages').at(-1)).toMatchObject({ account_id: 12, folder: 'INBOX' });
+});
