@@ -1,4 +1,4 @@
-/* global document, performance, requestAnimationFrame, window */
+/* global document, requestAnimationFrame */
 // Measures the mailbox with a long list in Chromium (CPU ×4, the phone's
 // slowdown): the office inbox is seeded with 5,000 mails, which the mailbox
 // loads page by page (12 a page) through its "older pages" footer. Then:
