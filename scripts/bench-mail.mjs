@@ -119,7 +119,7 @@ async function measureOnce(browser, backend, count) {
     if (process.env.BENCH_DEBUG) console.log('frames', appFrames.length);
     // The plain list: the same rows as plain elements, over the mailbox, same size.
     const plainRender = await page.evaluate((total) => {
-      const rows = [...document.querySelectorAll('[data-testid="email-message-tile"]')].map((tile) => tile.innerText);
+      const rows = [...document.querySelectorAll('[data-testid="email-message-tile"]')].map((tile) => [...tile.querySelectorAll('span')].map((span) => span.textContent).join('\n'));
       const started = performance.now();
       const box = document.createElement('div');
       box.id = 'bench-plain-list';

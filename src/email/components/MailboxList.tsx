@@ -7,18 +7,36 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import MailLockOutlined from '@mui/icons-material/MailLockOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { Notice } from '../../app/components/Notice';
 import { PullToRefresh } from '../../app/shell/PullToRefresh';
-import { memberMutedText } from '../../app/theme/memberTheme';
+import { memberBackground, memberMutedText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import { emailCompactDate } from '../emailCompactDate';
-import type { EmailPage } from '../emailRecords';
+import type { EmailMessageSummary, EmailPage } from '../emailRecords';
 import type { EmailScreenState } from '../EmailScreenState';
 import { mailErrorText } from '../PageResult';
 import { EmailMessageTile } from './EmailMessageTile';
 
 export const OLDER_TRIGGER_PX = 400;
+
+// Blocks of rows off screen are laid out from an estimate and not painted, so thousands of loaded
+// rows stay cheap; blocks rather than rows, since the browser checks each such box on every frame.
+const ROWS_PER_BLOCK = 24;
+const ROW_ESTIMATE_PX = 104;
+const Block = styled('div')({ contentVisibility: 'auto' });
+const Row = styled('div')({ marginBottom: 8 });
+
+// Every page that arrives redraws the list; the date texts of rows already shown are kept for the day.
+const dateTexts = new WeakMap<EmailMessageSummary, { day: string; text: string }>();
+
+function dateTextOf(summary: EmailMessageSummary, day: string): string {
+  const known = dateTexts.get(summary);
+  if (known?.day === day) return known.text;
+  const text = emailCompactDate(summary.date);
+  dateTexts.set(summary, { day, text });
+  return text;
+}
 
 /** The page the list draws now: the settled result, or the last page while a newer one is pending. */
 export function shownPageOf(state: EmailScreenState): EmailPage | null {
@@ -58,6 +76,12 @@ export function OlderMessagesFooter({ state, page }: { state: EmailScreenState; 
   );
 }
 
+function blocksOf<T>(items: readonly T[]): T[][] {
+  const blocks: T[][] = [];
+  for (let i = 0; i < items.length; i += ROWS_PER_BLOCK) blocks.push(items.slice(i, i + ROWS_PER_BLOCK));
+  return blocks;
+}
+
 /** Stable tap and long-press callbacks per uid, so that a new page does not redraw every old row. */
 function useRowCallbacks(state: EmailScreenState) {
   const [cache] = useState(() => new Map<number, { tap: () => void; hold: () => void }>());
@@ -87,6 +111,7 @@ function useRowCallbacks(state: EmailScreenState) {
 }
 
 export function MailboxList({ state }: { state: EmailScreenState }) {
+  const theme = useTheme();
   const callbacks = useRowCallbacks(state);
   const visible = state.visibleMessages;
   if (!visible) return <Notice icon={<MailLockOutlined />} text={state.mailboxNoticeText} />;
@@ -121,30 +146,41 @@ export function MailboxList({ state }: { state: EmailScreenState }) {
     if (after < OLDER_TRIGGER_PX && page.canLoadOlder) void state.loadOlderMessages();
   };
   const selecting = state.hasBulkSelection;
+  const now = new Date();
+  const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
   return (
-    <Box key={state.currentMessagesKey} sx={{ height: '100%', minHeight: 0 }} onScrollCapture={onScrollCapture} data-testid="email-message-list">
+    <Box
+      key={state.currentMessagesKey}
+      // An opaque scroller scrolls on the compositor, without repainting the rows on every frame.
+      sx={{ height: '100%', minHeight: 0, '& > [data-testid="public-page-scroll"]': { backgroundColor: memberBackground(theme) } }}
+      onScrollCapture={onScrollCapture}
+      data-testid="email-message-list"
+    >
       <PullToRefresh onRefresh={() => state.reload()}>
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-          {rows.map((item) => {
-            const row = callbacks(item.uid);
-            return (
-              // Rows off screen are laid out but not painted, so thousands of loaded rows stay cheap.
-              <Box component="li" key={item.uid} sx={{ mb: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-                <EmailMessageTile
-                  message={item}
-                  open={state.selectedMessageUid === item.uid}
-                  dateText={emailCompactDate(item.date)}
-                  onTap={row.tap}
-                  onLongPress={row.hold}
-                  selected={selecting && state.selectedUids.has(item.uid)}
-                  labels={state.labelsOf(item)}
-                />
-              </Box>
-            );
-          })}
-          <li>
+        <Box role="list" sx={{ p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          {blocksOf(rows).map((block, index) => (
+            <Block key={index} style={{ containIntrinsicSize: `auto ${block.length * ROW_ESTIMATE_PX}px` }}>
+              {block.map((item) => {
+                const row = callbacks(item.uid);
+                return (
+                  <Row role="listitem" key={item.uid}>
+                    <EmailMessageTile
+                      message={item}
+                      open={state.selectedMessageUid === item.uid}
+                      dateText={dateTextOf(item, today)}
+                      onTap={row.tap}
+                      onLongPress={row.hold}
+                      selected={selecting && state.selectedUids.has(item.uid)}
+                      labels={state.labelsOf(item)}
+                    />
+                  </Row>
+                );
+              })}
+            </Block>
+          ))}
+          <div role="listitem">
             <OlderMessagesFooter state={state} page={page} />
-          </li>
+          </div>
         </Box>
       </PullToRefresh>
     </Box>
