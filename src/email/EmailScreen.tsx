@@ -30,7 +30,7 @@ import { BULK_OPERATIONS, EmailScreenState, type EmailScreenHooks } from './Emai
 export const WIDE_LAYOUT_MIN_PX = 600;
 
 export interface EmailScreenExtras {
-  /** Part two's reader, composer and labels plug in here. */
+  /** The reader, the composer and the labels plug in here. */
   hooks?: EmailScreenHooks;
   onLabels?: (state: EmailScreenState) => void;
 }

@@ -48,7 +48,7 @@ export interface EmailScreenOptions {
   sweepCopies?: boolean;
 }
 
-/** What the mailbox needs of part two's features (reader, composer, labels); none until they land. */
+/** Where the reader, the composer and the labels plug in; the list works without them. */
 export interface EmailScreenHooks {
   openMessage?: (state: EmailScreenState, summary: EmailMessageSummary) => void;
   openInitialMessage?: (state: EmailScreenState) => void;
@@ -92,7 +92,7 @@ export class EmailScreenState extends ChangeNotifier {
   bulkScope = '';
   bulkBusy = false;
   initialComposeOpened = false;
-  /** The uid last chosen for reading (part two sets it). */
+  /** The uid last chosen for reading; its row stays marked. */
   selectedMessageUid = 0;
 
   // Live watch.
