@@ -13,6 +13,7 @@ import { installMessenger } from './messenger.ts';
 import { installWorkspace } from './workspace.ts';
 import { installAppUpdate } from './update.ts';
 import { installCalendar } from './calendar.ts';
+import { installEmail } from './email.ts';
 
 /** Every module of the local backend registers its endpoints and seed here. */
 export function installModules(backend: Backend): void {
@@ -30,4 +31,5 @@ export function installModules(backend: Backend): void {
   installWorkspace(backend);
   installAppUpdate(backend);
   installCalendar(backend);
+  installEmail(backend);
 }

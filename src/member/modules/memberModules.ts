@@ -110,7 +110,7 @@ export const memberModuleLoaders = {
   messenger: (): Promise<MessengerModule> => import('../../messenger/MessengerScreen'),
   content: (): Promise<ContentModule> => import('../../content/contentScreens'),
   calendar: (): Promise<CalendarModule> => import('../../calendar/calendarScreens'),
-  email: (): Promise<EmailModule> => import('./placeholders/emailScreens'),
+  email: (): Promise<EmailModule> => import('../../email/EmailScreen'),
 };
 
 export type MemberModuleName = keyof typeof memberModuleLoaders;

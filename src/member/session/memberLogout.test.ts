@@ -16,8 +16,9 @@ it('logs out in order and leaves only the public shell, also when the store fail
     unregisterPush: async () => void calls.push('push'),
     auth: { logout: async () => (calls.push('logout'), true) },
     session: { clear: async () => void calls.push('clear') },
+    clearMailCopies: async () => void calls.push('mail copies'),
   });
-  expect(calls).toEqual(['push', 'logout', 'clear']);
+  expect(calls).toEqual(['push', 'logout', 'mail copies', 'clear']);
   expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
 
   void appNavigator.push(pageRoute(() => null, { name: 'MemberHomeScreen' }));

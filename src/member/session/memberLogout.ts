@@ -2,12 +2,15 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppSessionService } from '../../app/services/AppSessionService';
 import { OdaviAuthService } from '../../app/services/OdaviAuthService';
 import { AppNotificationService } from '../notifications/AppNotificationService';
+import { removeAllMailCopies } from '../../email/mailCopies';
 
 export interface LogoutDeps {
   auth: Pick<typeof OdaviAuthService, 'logout'>;
   session: Pick<typeof AppSessionService, 'clear'>;
   /** Switches push off for this device. */
   unregisterPush: (token: string) => Promise<void>;
+  /** Removes the local copies of mail pages and messages. */
+  clearMailCopies?: () => Promise<void>;
 }
 
 const defaultDeps: LogoutDeps = {
@@ -29,6 +32,11 @@ export async function memberLogout(token: string, deps: LogoutDeps = defaultDeps
     // The server drops the device's push token with the session anyway.
   }
   await deps.auth.logout(token);
+  try {
+    await (deps.clearMailCopies ?? (() => removeAllMailCopies()))();
+  } catch {
+    // A copy left behind is unreachable anyway: its key holds the old token's digest.
+  }
   try {
     await deps.session.clear();
   } finally {

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+import { expect, BACKEND, type LogEntry } from './fixtures';
+import { actions, enterAs, memberNav } from './memberSteps';
+
+// Steps into the mailbox over the seeded office account (iroda@odavi.hu, 40 mails in its inbox).
+
+export const mailbox = (page: Page) => page.getByTestId('email-screen');
+export const rows = (page: Page) => page.getByTestId('email-message-tile');
+
+export async function openMailbox(page: Page, username = 'demo'): Promise<void> {
+  await enterAs(page, username);
+  await memberNav(page).getByRole('button', { name: 'Mail' }).click();
+  await expect(mailbox(page).getByRole('heading', { name: 'Levelezés' })).toBeVisible();
+}
+
+export async function scenario(page: Page, body: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+export function mailRequests(log: LogEntry[], action: string): Array<Record<string, unknown>> {
+  return actions(log, action).map((entry) => entry.body as Record<string, unknown>);
+}
+
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

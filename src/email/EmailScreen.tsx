@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Bolt from '@mui/icons-material/Bolt';
+import Checklist from '@mui/icons-material/Checklist';
+import Close from '@mui/icons-material/Close';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Search from '@mui/icons-material/Search';
+import { Notice } from '../app/components/Notice';
+import { showSnackBar, useRoute } from '../app/navigation';
+import { GENERIC_FAILURE_TEXT } from '../app/services/errors';
+import { useScreenState } from '../app/state/useListenable';
+import { memberBackground, memberBorder, memberMutedText, memberStrongText, memberSurface } from '../app/theme/memberTheme';
+import { rem } from '../app/theme/rem';
+import { HelpPage } from '../help/HelpPage';
+import { useElementSize } from '../member/card/useElementSize';
+import type { EmailScreenProps } from '../member/modules/memberModules';
+import { EmailFolderNavigation } from './components/EmailFolderNavigation';
+import { MailboxHeader } from './components/MailboxHeader';
+import { MailboxList, shownPageOf } from './components/MailboxList';
+import { BULK_OPERATIONS, EmailScreenState, type EmailScreenHooks } from './EmailScreenState';
+
+export const WIDE_LAYOUT_MIN_PX = 600;
+
+export interface EmailScreenExtras {
+  /** The reader, the composer and the labels plug in here. */
+  hooks?: EmailScreenHooks;
+  onLabels?: (state: EmailScreenState) => void;
+}
+
+function SearchField({ state }: { state: EmailScreenState }) {
+  const theme = useTheme();
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state.search();
+      }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        pl: '14px',
+        pr: '4px',
+        mx: '16px',
+        height: 48,
+        borderRadius: '18px',
+        backgroundColor: memberSurface(theme),
+        border: `1px solid ${memberBorder(theme)}`,
+      }}
+    >
+      <Search sx={{ color: memberMutedText(theme) }} />
+      <InputBase
+        value={state.searchText}
+        onChange={(event) => state.setSearchText(event.target.value)}
+        placeholder="Keresés a levelek között"
+        inputProps={{ 'aria-label': 'Keresés a levelek között', enterKeyHint: 'search', type: 'search' }}
+        sx={{ flex: 1, fontSize: rem(15) }}
+      />
+      <IconButton type="submit" aria-label="Keresés">
+        <ArrowForward />
+      </IconButton>
+    </Box>
+  );
+}
+
+function TitleRow({ state }: { state: EmailScreenState }) {
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const selecting = state.hasBulkSelection;
+  const page = shownPageOf(state);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '20px', minHeight: 48 }}>
+      <Box
+        component="h2"
+        aria-live="polite"
+        sx={{ m: 0, flex: 1, minWidth: 0, fontSize: rem(18), fontWeight: 900, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {selecting ? `${state.selectedUids.size} kijelölve` : state.folderLabel}
+      </Box>
+      {selecting && (
+        <>
+          <Tooltip title="Kijelölt levelek műveletei">
+            <span>
+              <IconButton aria-label="Kijelölt levelek műveletei" aria-haspopup="menu" disabled={state.bulkBusy} onClick={(event) => setAnchor(event.currentTarget)}>
+                <Checklist />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Kijelölés megszüntetése">
+            <span>
+              <IconButton aria-label="Kijelölés megszüntetése" disabled={state.bulkBusy} onClick={() => state.clearBulk()}>
+                <Close />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            {BULK_OPERATIONS.map(({ operation, label }) => (
+              <MenuItem
+                key={operation}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setAnchor(null);
+                  void state.applyBulk(operation);
+                }}
+              >
+                {label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+      {state.liveReady && (
+        <Box data-testid="email-live-badge" sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: '#16A34A', fontSize: rem(10), fontWeight: 800 }}>
+          <Bolt sx={{ fontSize: 14 }} />
+          Élő
+        </Box>
+      )}
+      <Box data-testid="email-total" sx={{ fontSize: rem(12), fontWeight: 700, color: memberMutedText(theme) }}>{`${page?.total ?? 0} levél`}</Box>
+    </Box>
+  );
+}
+
+function MailboxBody({ state, width }: { state: EmailScreenState; width: number }) {
+  if (state.bootstrapStatus === 'pending' && !state.visibleMessages) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Postafiók betöltése" />
+      </Box>
+    );
+  }
+  if (state.bootstrapStatus === 'failed' && !state.visibleMessages) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: '16px' }}>
+        <Notice icon={<CloudOff />} text={state.bootstrapError} />
+      </Box>
+    );
+  }
+  const compact = width < WIDE_LAYOUT_MIN_PX;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: compact ? 'column' : 'row' }}>
+      <EmailFolderNavigation folders={state.folders} selected={state.folder} compact={compact} onSelected={(folder) => state.selectFolder(folder)} />
+      <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', pt: compact ? 0 : '12px' }}>
+        <SearchField state={state} />
+        <TitleRow state={state} />
+        <Box sx={{ flex: 1, minHeight: 0, px: state.visibleMessages?.status === 'done' || state.shownPage ? 0 : '16px' }}>
+          <MailboxList state={state} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The member's mailbox. */
+export function EmailScreen({ user, token, accountId, uid, folder, compose, onBack, hooks, onLabels }: EmailScreenProps & EmailScreenExtras) {
+  const theme = useTheme();
+  const state = useScreenState(
+    () =>
+      new EmailScreenState({
+        user,
+        token,
+        accountId,
+        openUid: uid,
+        folder,
+        openCompose: compose,
+        onWorkError: () => showSnackBar(GENERIC_FAILURE_TEXT),
+      }),
+  );
+  const route = useRoute();
+  const routeCurrent = useRef(route.isCurrent);
+  routeCurrent.current = route.isCurrent;
+  useEffect(() => {
+    state.isRouteCurrent = () => routeCurrent.current;
+    if (hooks) state.hooks = hooks;
+    state.start();
+  }, [state, hooks]);
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(box);
+  return (
+    <Box
+      ref={box}
+      data-testid="email-screen"
+      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: memberBackground(theme), color: 'text.primary' }}
+    >
+      <HelpPage name="EmailScreen" />
+      <MailboxHeader state={state} onBack={onBack} onLabels={onLabels ? () => onLabels(state) : undefined} />
+      <MailboxBody state={state} width={width} />
+    </Box>
+  );
+}
+
+export { WorkMailQueueScreen } from '../member/modules/placeholders/emailScreens';
