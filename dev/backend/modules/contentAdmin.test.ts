@@ -96,4 +96,14 @@ describe('api/admin.php', () => {
     expect((found.json.items as unknown[]).length).toBe(1);
     expect((await admin(token, 'module=media&action=delete', { id: first.id })).json.ok).toBe(true);
   });
+
+  it('keeps one gallery item per imported media file', async () => {
+    const token = await login('demo');
+    const photo = { title: 'IMG_1', category: 'Tábor', image_url: 'https://odavi.test/media.php?id=77', import_media_id: 77, is_active: 0 };
+    const first = await admin(token, 'module=gallery&action=save', photo);
+    const again = await admin(token, 'module=gallery&action=save', photo);
+    expect(again.json).toMatchObject({ ok: true, id: first.json.id });
+    const items = (await admin(token, 'module=gallery')).json.items as Array<Record<string, unknown>>;
+    expect(items.filter((item) => item.import_media_id === 77)).toHaveLength(1);
+  });
 });

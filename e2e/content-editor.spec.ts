@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+import { memberHome, tapClosingLine } from './memberSteps';
+import { adminCalls, editor, field, moduleScreen, openModule, openNewItem, publicTitles } from './contentSteps';
+
+// The content editor over the local backend: drafts kept in the browser's
+// store, validation before anything is sent, saves that reach the public side.
+
+const question = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function leaveKeepingDraft(page: Page): Promise<void> {
+  await page.goBack();
+  const dialog = question(page, 'Mentetlen módosítások');
+  await expect(dialog).toContainText('A módosítások még nem kerültek a weboldalra.');
+  await dialog.getByRole('button', { name: 'Piszkozat megőrzése' }).click();
+  await expect(editor(page)).toHaveCount(0);
+}
+
+/** After a reload the stored session opens the member home again without a login. */
+async function reenter(page: Page, module: string): Promise<void> {
+  await openApp(page);
+  await tapClosingLine(page, 5);
+  await expect(memberHome(page)).toBeVisible();
+  await openModule(page, module, false);
+}
+
+test('a new news item checks its title, keeps its draft on leaving and offers it again, also after a reload', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await expect(editor(page).getByTestId('content-status').first()).toHaveText('Új tartalom · Hírek');
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('Adj meg egy címet vagy nevet.').first()).toBeVisible();
+  expect(await adminCalls(backend, 'save')).toHaveLength(0);
+
+  await field(page, 'Cím').fill('Piszkozat cím');
+  await leaveKeepingDraft(page);
+
+  await openNewItem(page);
+  const offer = question(page, 'Félbehagyott szerkesztés');
+  await expect(offer).toContainText('Van egy helyben megőrzött piszkozatod. Folytatod?');
+  await offer.getByRole('button', { name: 'Folytatás' }).click();
+  await expect(field(page, 'Cím')).toHaveValue('Piszkozat cím');
+
+  await page.reload();
+  await reenter(page, 'news');
+  await openNewItem(page);
+  await question(page, 'Félbehagyott szerkesztés').getByRole('button', { name: 'Folytatás' }).click();
+  await expect(field(page, 'Cím')).toHaveValue('Piszkozat cím');
+  expect(await adminCalls(backend, 'save')).toHaveLength(0);
+});
+
+test('a new partner left untouched leaves at once; an older draft is offered and survives until the answer', async ({ page }) => {
+  await openModule(page, 'partners');
+  await openNewItem(page);
+  await expect(editor(page).getByRole('combobox', { name: 'Kategória' })).toHaveText('Civil szervezetek');
+  await page.goBack();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(moduleScreen(page)).toBeVisible();
+
+  await openNewItem(page);
+  await field(page, 'Partner neve').fill('Régi piszkozat partner');
+  await leaveKeepingDraft(page);
+
+  await openNewItem(page);
+  const offer = question(page, 'Félbehagyott szerkesztés');
+  await expect(offer).toBeVisible();
+  // Neither a tap beside the dialog nor time passing decides for the member.
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(800);
+  await expect(offer).toBeVisible();
+  await page.reload();
+  await reenter(page, 'partners');
+  await openNewItem(page);
+  await question(page, 'Félbehagyott szerkesztés').getByRole('button', { name: 'Folytatás' }).click();
+  await expect(field(page, 'Partner neve')).toHaveValue('Régi piszkozat partner');
+});
+
+test('a save with an empty message reports success and closes; a saved item reaches the public side', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Hibátlan hír');
+  await backend.fault({ path: 'api/admin.php', action: 'save', status: 200, body: { ok: true, message: '' } });
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('Mentés sikeres.')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+
+  await openNewItem(page);
+  await expect(question(page, 'Félbehagyott szerkesztés')).toHaveCount(0);
+  await field(page, 'Cím').fill('Friss hír a kertből');
+  await field(page, 'Szöveg').fill('Ültetünk.');
+  await editor(page).getByRole('switch', { name: /Publikus$/ }).first().check();
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(editor(page)).toHaveCount(0);
+  expect(await publicTitles(page, 'news')).toContain('Friss hír a kertből');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await page.reload();
+  await expect(page.getByText('Friss hír a kertből').first()).toBeVisible();
+});
+
+test('the manual news item has no delete button, an ordinary one has', async ({ page }) => {
+  await openModule(page, 'news');
+  await moduleScreen(page).getByTestId('content-row').filter({ hasText: 'Adventi gyertyagyújtás' }).getByRole('button').first().click();
+  await expect(editor(page)).toBeVisible();
+  await expect(field(page, 'Cím')).toHaveValue('Adventi gyertyagyújtás');
+  await expect(editor(page).getByRole('button', { name: 'Törlés' })).toHaveCount(0);
+  await expect(editor(page).getByRole('button', { name: 'További beállítások' })).toHaveCount(0);
+  await page.goBack();
+  await moduleScreen(page).getByTestId('content-row').filter({ hasText: 'Elkészült a közösségi kert' }).getByRole('button').first().click();
+  await expect(editor(page).getByRole('button', { name: 'Törlés' })).toBeVisible();
+});
