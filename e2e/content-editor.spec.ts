@@ -110,3 +110,76 @@ test('the manual news item has no delete button, an ordinary one has', async ({ 
   await moduleScreen(page).getByTestId('content-row').filter({ hasText: 'Elkészült a közösségi kert' }).getByRole('button').first().click();
   await expect(editor(page).getByRole('button', { name: 'Törlés' })).toBeVisible();
 });
+
+const pickerButton = (page: Page, label: string, kind: string) => editor(page).getByRole('button', { name: `${label}: ${kind}` });
+
+test('date and time pickers: a cancelled time keeps the old text, a full pick writes the seconds', async ({ page }) => {
+  await openModule(page, 'events');
+  await openNewItem(page);
+  const from = field(page, 'Megjelenés kezdete');
+  await from.fill('2026-03-01 10:00:00');
+
+  await pickerButton(page, 'Megjelenés kezdete', 'Dátum és időpont választása').click();
+  await question(page, 'Dátum kiválasztása').getByRole('gridcell', { name: '2026-03-15' }).click();
+  await question(page, 'Dátum kiválasztása').getByRole('button', { name: 'OK' }).click();
+  const time = question(page, 'Időpont kiválasztása');
+  await expect(time.getByLabel('Óra')).toHaveValue('10');
+  await time.getByRole('button', { name: 'Mégse' }).click();
+  await expect(time).toHaveCount(0);
+  await expect(from).toHaveValue('2026-03-01 10:00:00');
+
+  await pickerButton(page, 'Megjelenés kezdete', 'Dátum és időpont választása').click();
+  await question(page, 'Dátum kiválasztása').getByRole('gridcell', { name: '2026-03-15' }).click();
+  await question(page, 'Dátum kiválasztása').getByRole('button', { name: 'OK' }).click();
+  await question(page, 'Időpont kiválasztása').getByLabel('Óra').selectOption('18');
+  await question(page, 'Időpont kiválasztása').getByLabel('Perc').selectOption('30');
+  await question(page, 'Időpont kiválasztása').getByRole('button', { name: 'OK' }).click();
+  await expect(from).toHaveValue('2026-03-15 18:30:00');
+});
+
+test('one geocoder hit sets the map place with 7 decimals', async ({ page }) => {
+  await openModule(page, 'guide');
+  await openNewItem(page);
+  await field(page, 'Név / cím').fill('Teszt hely');
+  await field(page, 'Cím vagy helyszín').fill('Szarkaláb utca 8');
+  await editor(page).getByRole('button', { name: 'Hely megkeresése a térképen' }).click();
+  await expect(page.getByText(/^Térképes hely beállítva: .+/)).toBeVisible();
+  await expect(editor(page).getByRole('switch', { name: /Látszódjon a térképen/ })).toBeChecked();
+  await editor(page).getByRole('button', { name: 'További beállítások' }).click();
+  await expect(field(page, 'GPS szélesség')).toHaveValue('47.5061000');
+  await expect(field(page, 'GPS hosszúság')).toHaveValue('19.0318000');
+});
+
+test('an anniversary of the year 850 through the picker; a local tradition has no date', async ({ page, backend }) => {
+  await openModule(page, 'anniversaries');
+  await openNewItem(page);
+  await field(page, 'Jeles nap címe').fill('Régi emlék');
+  await pickerButton(page, 'Dátum', 'Dátum választása').click();
+  const picker = question(page, 'Dátum kiválasztása');
+  await picker.getByLabel('Év', { exact: true }).fill('850');
+  await picker.getByLabel('Hónap', { exact: true }).selectOption('5');
+  await picker.getByRole('gridcell', { name: '0850-05-05' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Dátum')).toHaveValue('0850-05-05');
+  await editor(page).getByRole('button', { name: 'További beállítások' }).click();
+  await expect(field(page, 'Eredeti év')).toHaveValue('850');
+
+  await editor(page).getByRole('combobox', { name: 'Típus' }).click();
+  await page.getByRole('option', { name: 'Helyi hagyomány' }).click();
+  await expect(field(page, 'Dátum')).toHaveCount(0);
+  await expect(field(page, 'Eredeti év')).toHaveCount(0);
+  await editor(page).getByRole('combobox', { name: 'Típus' }).click();
+  await page.getByRole('option', { name: 'Helytörténeti évforduló' }).click();
+  await expect(field(page, 'Dátum')).toHaveValue('');
+  await expect(field(page, 'Eredeti év')).toHaveValue('');
+
+  await pickerButton(page, 'Dátum', 'Dátum választása').click();
+  await picker.getByLabel('Év', { exact: true }).fill('850');
+  await picker.getByLabel('Hónap', { exact: true }).selectOption('5');
+  await picker.getByRole('gridcell', { name: '0850-05-05' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(editor(page)).toHaveCount(0);
+  const saves = await adminCalls(backend, 'save');
+  expect(saves.at(-1)?.body).toMatchObject({ title: 'Régi emlék', date: '0850-05-05', year: '850', category: 'history' });
+});
