@@ -64,8 +64,9 @@ test('a new partner left untouched leaves at once; an older draft is offered and
   await openNewItem(page);
   const offer = question(page, 'Félbehagyott szerkesztés');
   await expect(offer).toBeVisible();
-  // Neither a tap beside the dialog nor time passing decides for the member.
+  // Neither a tap beside the dialog, nor Back, nor time passing decides for the member.
   await page.mouse.click(10, 10);
+  await page.goBack();
   await page.waitForTimeout(800);
   await expect(offer).toBeVisible();
   await page.reload();

@@ -15,8 +15,8 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { afterNextFrame, closeRoute, showModalBottomSheet, showSnackBar, useRoute, usePopGuard, useSnackBarInset } from '../app/navigation';
-import { showDialog } from '../app/navigation/dialogs';
+import { afterNextFrame, appNavigator, closeRoute, showModalBottomSheet, showSnackBar, useRoute, usePopGuard, useSnackBarInset } from '../app/navigation';
+import { dialogRoute } from '../app/navigation/dialogs';
 import { useScreenState } from '../app/state/useListenable';
 import { WorkCard } from '../app/theme/WorkCard';
 import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
@@ -55,7 +55,7 @@ export interface AdminEditScreenProps {
 }
 
 function question<T>(title: string, text: string, buttons: ReadonlyArray<readonly [string, T, boolean?]>, dismissible = true): Promise<T | undefined> {
-  return showDialog<T>(
+  const route = dialogRoute<T>(
     (close) => (
       <>
         <DialogTitle>{title}</DialogTitle>
@@ -71,6 +71,9 @@ function question<T>(title: string, text: string, buttons: ReadonlyArray<readonl
     ),
     { ariaLabel: title, barrierDismissible: dismissible, name: 'content-editor-question' },
   );
+  // Back does not answer a question that only its buttons may decide.
+  if (!dismissible) route.guards.add({ canPop: () => false, onPopBlocked: () => undefined });
+  return appNavigator.push(route);
 }
 
 function chooseGeocode(results: readonly GuideGeocodeResult[]): Promise<GuideGeocodeResult | undefined> {

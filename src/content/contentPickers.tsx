@@ -129,7 +129,7 @@ function DatePickerDialog({ start, range, close }: { start: DayValue; range: rea
         <Box sx={{ fontSize: rem(22), fontWeight: 600, mb: '12px' }} data-testid="picked-date">
           {valid ? dateText(selected) : '—'}
         </Box>
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mb: '8px' }}>
+        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', mb: '8px', pt: '6px' }}>
           <TextField
             label="Év"
             value={yearText}
@@ -142,9 +142,8 @@ function DatePickerDialog({ start, range, close }: { start: DayValue; range: rea
               }
             }}
             error={!yearValid}
-            helperText={yearValid ? ' ' : `${range[0].year} és ${range[1].year} közötti évet adj meg.`}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-            sx={{ width: 110 }}
+            sx={{ width: 100, flex: '0 0 auto' }}
             size="small"
           />
           <TextField
@@ -162,9 +161,15 @@ function DatePickerDialog({ start, range, close }: { start: DayValue; range: rea
               </option>
             ))}
           </TextField>
+        </Box>
+        {!yearValid ? (
+          <Box role="alert" sx={{ color: 'error.main', fontSize: rem(12), mb: '8px' }}>{`${range[0].year} és ${range[1].year} közötti évet adj meg.`}</Box>
+        ) : null}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: '4px' }}>
           <IconButton aria-label="Előző hónap" onClick={() => moveMonth(-1)} size="small">
             <ChevronLeftRounded />
           </IconButton>
+          <Box sx={{ fontWeight: 600, fontSize: rem(15) }}>{`${shownYear}. ${HUNGARIAN_MONTHS[month - 1]}`}</Box>
           <IconButton aria-label="Következő hónap" onClick={() => moveMonth(1)} size="small">
             <ChevronRightRounded />
           </IconButton>
