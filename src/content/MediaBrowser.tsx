@@ -213,7 +213,8 @@ export function MediaBrowser({ service, folder, pickMode, help }: MediaBrowserPr
       confirmDelete,
       fileSheet,
       openExternal: (url) => void openExternal(url),
-      copy: (text) => navigator.clipboard.writeText(text),
+      // Without a clipboard (an insecure page) the copy fails quietly, as the sheet promises no message.
+      copy: async (text) => navigator.clipboard.writeText(text),
       snack: (text) => showSnackBar(text, { duration: 4000 }),
       close: (url) => {
         if (route?.isCurrent) appNavigator.pop(url);
