@@ -149,6 +149,28 @@ test('one geocoder hit sets the map place with 7 decimals', async ({ page }) => 
   await editor(page).getByRole('button', { name: 'További beállítások' }).click();
   await expect(field(page, 'GPS szélesség')).toHaveValue('47.5061000');
   await expect(field(page, 'GPS hosszúság')).toHaveValue('19.0318000');
+
+  // Two hits inside the district: the member picks one from the sheet.
+  await field(page, 'Cím vagy helyszín').fill('Fő utca 12/B');
+  await editor(page).getByRole('button', { name: 'Hely megkeresése a térképen' }).click();
+  const sheet = page.getByTestId('geocode-sheet');
+  await expect(sheet).toContainText('Melyik hely legyen a térképen?');
+  await expect(sheet.getByRole('button')).toHaveCount(2);
+  await sheet.getByRole('button', { name: /Fő utca megálló/ }).click();
+  await expect(field(page, 'GPS szélesség')).toHaveValue('47.4990000');
+});
+
+test('a colour swatch writes its hex text; "Mégse" changes nothing', async ({ page }) => {
+  await openModule(page, 'events');
+  await openNewItem(page);
+  await editor(page).getByRole('button', { name: 'További beállítások' }).click();
+  const color = field(page, 'Partner dátum szín 1');
+  await pickerButton(page, 'Partner dátum szín 1', 'Szín választása').click();
+  await question(page, 'Partner dátum szín 1').getByRole('button', { name: '#006BFF' }).click();
+  await expect(color).toHaveValue('#006BFF');
+  await pickerButton(page, 'Partner dátum szín 1', 'Szín választása').click();
+  await question(page, 'Partner dátum szín 1').getByRole('button', { name: 'Mégse' }).click();
+  await expect(color).toHaveValue('#006BFF');
 });
 
 test('an anniversary of the year 850 through the picker; a local tradition has no date', async ({ page, backend }) => {

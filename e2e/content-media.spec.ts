@@ -73,7 +73,7 @@ test('uploads: one file over 20 MiB fails and can be retried, 21 files are refus
   expect(await uploads(backend)).toBe(2);
 });
 
-test('a deleted file leaves the library; pick mode shows only images and fills the field', async ({ page, backend }) => {
+test('a deleted file leaves the library', async ({ page, backend }) => {
   await openModule(page, 'media');
   await library(page).getByRole('combobox', { name: 'Mappa' }).click();
   await page.getByRole('option', { name: 'Dokumentumok' }).click();
@@ -82,13 +82,19 @@ test('a deleted file leaves the library; pick mode shows only images and fills t
   await page.getByRole('dialog', { name: 'Fájl törlése?' }).getByRole('button', { name: 'Törlés' }).click();
   await expect(library(page).getByText('Nincs találat. Válassz másik mappát, keress más névre, vagy tölts fel új fájlt.')).toBeVisible();
   expect((await adminCalls(backend, 'delete')).map((entry) => entry.body)).toEqual([{ id: 90 }]);
-  await page.goBack();
+});
 
-  await openModule(page, 'partners', false);
+test('pick mode shows only images and fills the field', async ({ page }) => {
+  await openModule(page, 'partners');
   await openNewItem(page);
   await editor(page).getByRole('button', { name: 'Kép kiválasztása vagy feltöltése' }).click();
   await expect(library(page).getByRole('heading', { name: 'Kép kiválasztása' })).toBeVisible();
   await expect(library(page).getByRole('button', { name: 'Mind' })).toHaveCount(0);
+  await library(page).getByRole('combobox', { name: 'Mappa' }).click();
+  await page.getByRole('option', { name: 'Dokumentumok' }).click();
+  await expect(library(page).getByText('Nincs találat. Válassz másik mappát, keress más névre, vagy tölts fel új fájlt.')).toBeVisible();
+  await library(page).getByRole('combobox', { name: 'Mappa' }).click();
+  await page.getByRole('option', { name: 'Partnerek' }).click();
   await library(page).getByTestId('media-file').filter({ hasText: 'zold-logo.svg' }).click();
   await expect(library(page)).toHaveCount(0);
   await expect(editor(page).getByRole('button', { name: 'Kép cseréje' })).toBeVisible();
