@@ -121,7 +121,7 @@ test('date and time pickers: a cancelled time keeps the old text, a full pick wr
   await from.fill('2026-03-01 10:00:00');
 
   await pickerButton(page, 'Megjelenés kezdete', 'Dátum és időpont választása').click();
-  await question(page, 'Dátum kiválasztása').getByRole('gridcell', { name: '2026-03-15' }).click();
+  await question(page, 'Dátum kiválasztása').getByRole('button', { name: '2026-03-15' }).click();
   await question(page, 'Dátum kiválasztása').getByRole('button', { name: 'OK' }).click();
   const time = question(page, 'Időpont kiválasztása');
   await expect(time.getByLabel('Óra')).toHaveValue('10');
@@ -130,7 +130,7 @@ test('date and time pickers: a cancelled time keeps the old text, a full pick wr
   await expect(from).toHaveValue('2026-03-01 10:00:00');
 
   await pickerButton(page, 'Megjelenés kezdete', 'Dátum és időpont választása').click();
-  await question(page, 'Dátum kiválasztása').getByRole('gridcell', { name: '2026-03-15' }).click();
+  await question(page, 'Dátum kiválasztása').getByRole('button', { name: '2026-03-15' }).click();
   await question(page, 'Dátum kiválasztása').getByRole('button', { name: 'OK' }).click();
   await question(page, 'Időpont kiválasztása').getByLabel('Óra').selectOption('18');
   await question(page, 'Időpont kiválasztása').getByLabel('Perc').selectOption('30');
@@ -181,7 +181,7 @@ test('an anniversary of the year 850 through the picker; a local tradition has n
   const picker = question(page, 'Dátum kiválasztása');
   await picker.getByLabel('Év', { exact: true }).fill('850');
   await picker.getByLabel('Hónap', { exact: true }).selectOption('5');
-  await picker.getByRole('gridcell', { name: '0850-05-05' }).click();
+  await picker.getByRole('button', { name: '0850-05-05' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(field(page, 'Dátum')).toHaveValue('0850-05-05');
   await editor(page).getByRole('button', { name: 'További beállítások' }).click();
@@ -199,7 +199,7 @@ test('an anniversary of the year 850 through the picker; a local tradition has n
   await pickerButton(page, 'Dátum', 'Dátum választása').click();
   await picker.getByLabel('Év', { exact: true }).fill('850');
   await picker.getByLabel('Hónap', { exact: true }).selectOption('5');
-  await picker.getByRole('gridcell', { name: '0850-05-05' }).click();
+  await picker.getByRole('button', { name: '0850-05-05' }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
   await expect(editor(page)).toHaveCount(0);

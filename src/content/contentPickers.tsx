@@ -40,6 +40,9 @@ export const EDITOR_DATE_RANGE: readonly [DayValue, DayValue] = [
 
 export const COLOR_SWATCHES = ['#FFFFFF', '#000000', '#006BFF', '#20B8C7', '#08203F', '#64748B', '#16A34A', '#F59E0B', '#DC2626', '#7C3AED'] as const;
 
+// Read by screen readers, not drawn: the full date of a day button.
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 const WEEKDAY_SHORT = ['H', 'K', 'Sze', 'Cs', 'P', 'Szo', 'V'] as const;
 
 export function two(value: number): string {
@@ -174,9 +177,9 @@ function DatePickerDialog({ start, range, close }: { start: DayValue; range: rea
             <ChevronRightRounded />
           </IconButton>
         </Box>
-        <Box role="grid" aria-label={`${shownYear}. ${HUNGARIAN_MONTHS[month - 1]}`} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '2px', textAlign: 'center' }}>
+        <Box role="group" aria-label={`${shownYear}. ${HUNGARIAN_MONTHS[month - 1]}`} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '2px', textAlign: 'center' }}>
           {WEEKDAY_SHORT.map((name) => (
-            <Box key={name} role="columnheader" sx={{ fontSize: rem(12), fontWeight: 700, opacity: 0.7, py: '4px' }}>
+            <Box key={name} aria-hidden sx={{ fontSize: rem(12), fontWeight: 700, opacity: 0.7, py: '4px' }}>
               {name}
             </Box>
           ))}
@@ -189,9 +192,7 @@ function DatePickerDialog({ start, range, close }: { start: DayValue; range: rea
             return (
               <ButtonBase
                 key={index}
-                role="gridcell"
-                aria-label={`${dateText(date)}`}
-                aria-selected={chosen}
+                aria-pressed={chosen}
                 disabled={!yearValid || !inRange(date, range)}
                 onClick={() => setSelected(date)}
                 sx={{
@@ -204,6 +205,7 @@ function DatePickerDialog({ start, range, close }: { start: DayValue; range: rea
                 }}
               >
                 {index + 1}
+                <Box component="span" sx={visuallyHidden}>{` ${dateText(date)}`}</Box>
               </ButtonBase>
             );
           })}
