@@ -49,6 +49,27 @@ test('a new news item checks its title, keeps its draft on leaving and offers it
   expect(await adminCalls(backend, 'save')).toHaveLength(0);
 });
 
+test('logout removes the kept drafts', async ({ page }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Kijelentkezés előtt');
+  await leaveKeepingDraft(page);
+  const drafts = () =>
+    page.evaluate(async () => {
+      const request = indexedDB.open('odavi_app_cache');
+      const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+      const keys = db.transaction('cache').objectStore('cache').getAllKeys();
+      return new Promise<string[]>((resolve) => (keys.onsuccess = () => resolve((keys.result as string[]).filter((key) => key.startsWith('content-draft:')))));
+    });
+  expect(await drafts()).toHaveLength(1);
+  await page.goBack();
+  await page.goBack();
+  await memberHome(page).getByRole('button', { name: 'Profil' }).click();
+  await page.getByTestId('profile-settings').getByRole('button', { name: 'Kijelentkezés' }).click();
+  await expect(page.getByTestId('footer-closing-line')).toBeVisible();
+  await expect.poll(drafts).toEqual([]);
+});
+
 test('a new partner left untouched leaves at once; an older draft is offered and survives until the answer', async ({ page }) => {
   await openModule(page, 'partners');
   await openNewItem(page);
