@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, BACKEND, type BackendControl } from './fixtures';
-import { apiToken, enterAs, memberHome, memberNav } from './memberSteps';
+import { apiToken, memberHome } from './memberSteps';
+import { openModule as enterModule } from './contentSteps';
 
 // Content administration from the member side: the module lists over the
 // local backend's admin endpoint, which the public bundle reads too.
 
 async function openModule(page: Page, id: string): Promise<void> {
-  await enterAs(page, 'demo');
-  await memberNav(page).getByRole('button', { name: 'Továbbiak' }).click();
-  const tile = memberHome(page).getByTestId(`member-module-${id}`);
-  await tile.scrollIntoViewIfNeeded();
-  await tile.click();
+  await enterModule(page, id);
   await expect(page.getByTestId('admin-module-screen')).toBeVisible();
 }
 

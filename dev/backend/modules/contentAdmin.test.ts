@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type BackendServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestBackend } from '../testBackend.ts';
 import { CONTENT_MODULES } from './contentAdmin.ts';
 
-let running: BackendServer;
-
-beforeAll(async () => {
-  running = await startBackend({ port: 0, staticDir: 'dist-none' });
-});
-afterAll(() => running.close());
-beforeEach(() => running.backend.reset());
-
-async function login(username: string): Promise<string> {
-  const response = await fetch(`${running.url}/api/auth.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: process.env.DEMO_PASSWORD ?? 'demo' }),
-  });
-  return String(((await response.json()) as { token?: string }).token ?? '');
-}
+const backend = startTestBackend();
+const { login } = backend;
 
 async function admin(token: string, query: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${running.url}/api/admin.php?${query}`, {
+  const response = await fetch(`${backend.running.url}/api/admin.php?${query}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -30,7 +16,7 @@ async function admin(token: string, query: string, body?: unknown): Promise<{ st
 }
 
 async function publicNews(): Promise<Array<Record<string, unknown>>> {
-  const response = await fetch(`${running.url}/api/public.php?resource=all`);
+  const response = await fetch(`${backend.running.url}/api/public.php?resource=all`);
   return ((await response.json()) as { data: { news: Array<Record<string, unknown>> } }).data.news;
 }
 
@@ -92,7 +78,7 @@ describe('api/admin.php', () => {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array([60, 115, 118, 103, 62])]), name);
       form.append('request_id', requestId);
-      const response = await fetch(`${running.url}/api/admin.php?module=media&action=upload&folder=gallery`, {
+      const response = await fetch(`${backend.running.url}/api/admin.php?module=media&action=upload&folder=gallery`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
         body: form,
@@ -103,11 +89,21 @@ describe('api/admin.php', () => {
     const again = await upload('kep.svg', 'r'.repeat(48));
     expect(first.ok).toBe(true);
     expect(again.id).toBe(first.id);
-    const served = await fetch(`${running.url}/media.php?id=${first.id}`);
+    const served = await fetch(`${backend.running.url}/media.php?id=${first.id}`);
     expect(served.headers.get('content-type')).toBe('application/octet-stream');
     expect(served.headers.get('content-disposition')).toContain('attachment');
     const found = await admin(token, 'module=media&folder=gallery&q=KEP');
     expect((found.json.items as unknown[]).length).toBe(1);
     expect((await admin(token, 'module=media&action=delete', { id: first.id })).json.ok).toBe(true);
+  });
+
+  it('keeps one gallery item per imported media file', async () => {
+    const token = await login('demo');
+    const photo = { title: 'IMG_1', category: 'Tábor', image_url: 'https://odavi.test/media.php?id=77', import_media_id: 77, is_active: 0 };
+    const first = await admin(token, 'module=gallery&action=save', photo);
+    const again = await admin(token, 'module=gallery&action=save', photo);
+    expect(again.json).toMatchObject({ ok: true, id: first.json.id });
+    const items = (await admin(token, 'module=gallery')).json.items as Array<Record<string, unknown>>;
+    expect(items.filter((item) => item.import_media_id === 77)).toHaveLength(1);
   });
 });

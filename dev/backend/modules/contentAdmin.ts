@@ -202,6 +202,10 @@ function saveItem(module: ContentModuleKey, request: BackendRequest): BackendRep
     syncPublic(module);
     return jsonReply({ ok: true, message: 'Mentve.', id: items[index].id });
   }
+  // A batch upload repeating a save whose reply it lost gets the item it made before.
+  const importId = module === 'gallery' ? text(incoming.import_media_id).trim() : '';
+  const imported = importId !== '' && importId !== '0' ? items.find((item) => text(item.import_media_id) === importId) : undefined;
+  if (imported) return jsonReply({ ok: true, message: 'Mentve.', id: imported.id });
   const id = adminState.nextId++;
   items.unshift({ ...incoming, id, created_at: new Date().toISOString() });
   syncPublic(module);

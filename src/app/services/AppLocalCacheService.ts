@@ -18,6 +18,12 @@ export const AppLocalCacheService = {
     await sessionChannel.invoke('removeCache', { key });
   },
 
+  /** Removes every entry whose key begins with `prefix`; a blank prefix removes nothing. */
+  async removePrefix(prefix: string): Promise<void> {
+    if (prefix.trim() === '') return;
+    await sessionChannel.invoke('removeCachePrefix', { prefix });
+  },
+
   async refreshWorkspaceWidgets(): Promise<void> {
     await sessionChannel.invoke('refreshWorkspaceWidgets');
   },

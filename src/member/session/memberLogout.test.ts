@@ -30,3 +30,21 @@ it('logs out in order and leaves only the public shell, also when the store fail
   await expect(failing).rejects.toThrow('store');
   expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
 });
+
+it('removes the local drafts of the content editor, and goes on when that fails', async () => {
+  const removed: string[] = [];
+  await memberLogout('tok', {
+    unregisterPush: async () => undefined,
+    auth: { logout: async () => true },
+    session: { clear: async () => undefined },
+    cache: { removePrefix: async (prefix) => void removed.push(prefix) },
+  });
+  expect(removed).toEqual(['content-draft:']);
+  await memberLogout('tok', {
+    unregisterPush: async () => undefined,
+    auth: { logout: async () => true },
+    session: { clear: async () => undefined },
+    cache: { removePrefix: async () => Promise.reject(new Error('store')) },
+  });
+  expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
+});

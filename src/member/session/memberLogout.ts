@@ -1,4 +1,5 @@
 import { appNavigator } from '../../app/navigation/AppNavigator';
+import { AppLocalCacheService } from '../../app/services/AppLocalCacheService';
 import { AppSessionService } from '../../app/services/AppSessionService';
 import { OdaviAuthService } from '../../app/services/OdaviAuthService';
 import { AppNotificationService } from '../notifications/AppNotificationService';
@@ -11,12 +12,27 @@ export interface LogoutDeps {
   unregisterPush: (token: string) => Promise<void>;
   /** Removes the local copies of mail pages and messages. */
   clearMailCopies?: () => Promise<void>;
+  cache?: Pick<typeof AppLocalCacheService, 'removePrefix'>;
+}
+
+/** Local data of the member that must not outlive the session: the content editor's drafts. */
+export const LOGOUT_CACHE_PREFIXES = ['content-draft:'] as const;
+
+async function dropMemberCache(cache: Pick<typeof AppLocalCacheService, 'removePrefix'>): Promise<void> {
+  for (const prefix of LOGOUT_CACHE_PREFIXES) {
+    try {
+      await cache.removePrefix(prefix);
+    } catch {
+      // A store that fails here fails for the session too; the logout goes on.
+    }
+  }
 }
 
 const defaultDeps: LogoutDeps = {
   auth: OdaviAuthService,
   session: AppSessionService,
   unregisterPush: (token) => new AppNotificationService().clear(token),
+  cache: AppLocalCacheService,
 };
 
 /**
@@ -40,6 +56,7 @@ export async function memberLogout(token: string, deps: LogoutDeps = defaultDeps
   try {
     await deps.session.clear();
   } finally {
+    await dropMemberCache(deps.cache ?? AppLocalCacheService);
     appNavigator.popToFirst();
   }
 }

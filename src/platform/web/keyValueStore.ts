@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
 // IndexedDB stores of the browser host; each area gets its own object store
 // in one database so they can never collide.
@@ -26,4 +26,12 @@ export async function storeSet(name: string, key: string, value: string): Promis
 
 export async function storeDelete(name: string, key: string): Promise<void> {
   await del(key, webStore(name));
+}
+
+/** Removes every entry whose key begins with `prefix` (not blank). */
+export async function storeDeletePrefix(name: string, prefix: string): Promise<void> {
+  if (prefix === '') return;
+  const store = webStore(name);
+  const matching = (await keys(store)).filter((key) => typeof key === 'string' && key.startsWith(prefix));
+  if (matching.length > 0) await delMany(matching, store);
 }

@@ -1,5 +1,5 @@
 import { PlatformError, type ChannelArgs, type ChannelImplementation } from '../channel';
-import { storeDelete, storeGet, storeSet } from './keyValueStore';
+import { storeDelete, storeDeletePrefix, storeGet, storeSet } from './keyValueStore';
 
 // Browser side of `odavi_app/session`: the session and the key-value cache in
 // IndexedDB. Widgets do not exist in the browser, so their refresh is a no-op
@@ -45,6 +45,9 @@ export const webSessionChannel = {
         return storeGet(CACHE, text(args, 'key'));
       case 'removeCache':
         await storeDelete(CACHE, text(args, 'key'));
+        return null;
+      case 'removeCachePrefix':
+        await storeDeletePrefix(CACHE, text(args, 'prefix'));
         return null;
       case 'refreshWorkspaceWidgets':
         widgetRefreshCounts.workspace++;
