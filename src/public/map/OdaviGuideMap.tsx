@@ -39,7 +39,7 @@ const OUTLINE_OPACITY = 0.52;
 /** Markers are made for places this far outside the view (a share of its size), so a pan shows them at once. */
 const MARKER_VIEW_PADDING = 0.05;
 /** Markers made per frame, so zooming out over many places never stalls a frame long. */
-const MARKER_BATCH = 60;
+const MARKER_BATCH = 25;
 const SELECTED_Z_OFFSET = 1000;
 
 export interface OdaviGuideMapProps {
