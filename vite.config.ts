@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -12,9 +13,30 @@ if (!Number.isSafeInteger(buildNumber) || buildNumber < 1) {
   throw new Error(`The build needs a positive build number (package.json config.buildNumber or ODAVI_BUILD_NUMBER), not ${String(buildNumber)}.`);
 }
 
+/**
+ * MUI's theme builder and theme provider come in two kinds, with CSS
+ * variables and without, and both kinds land in every bundle. The app's
+ * themes have no CSS variables, so inside MUI's styles these two modules
+ * resolve to ours, which are the plain kind alone (src/app/theme/mui/).
+ */
+function muiThemesWithoutCssVariables(): Plugin {
+  const ours: Record<string, string> = {
+    './createTheme.mjs': fileURLToPath(new URL('./src/app/theme/mui/createTheme.ts', import.meta.url)),
+    './ThemeProvider.mjs': fileURLToPath(new URL('./src/app/theme/mui/ThemeProvider.tsx', import.meta.url)),
+  };
+  return {
+    name: 'mui-themes-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]@mui[\\/]material[\\/]styles[\\/][^\\/]+$/.test(importer)) return null;
+      return ours[source] ?? null;
+    },
+  };
+}
+
 export default defineConfig({
   base: '/app/',
-  plugins: [react()],
+  plugins: [muiThemesWithoutCssVariables(), react()],
   define: {
     __ODAVI_VERSION_NAME__: JSON.stringify(pkg.version),
     __ODAVI_BUILD_NUMBER__: JSON.stringify(buildNumber),
@@ -23,6 +45,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        // A shared chunk is named after one of its modules; the themes' one is
+        // the public start's, not the member side's, and is named so.
+        chunkFileNames: (chunk) => (chunk.name === 'memberTheme' ? 'assets/appTheme-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   worker: { format: 'es' },
   test: {

@@ -110,6 +110,9 @@ async function routeThroughPhoneLink(context, backend, profile) {
     try {
       const headers = { ...(await request.allHeaders()), 'x-odavi-origin': url.origin };
       for (const name of Object.keys(headers)) if (name.startsWith(':')) delete headers[name];
+      // The intercepted request does not carry the coding Chromium names on the
+      // wire, so without it every reply would cross the link uncompressed.
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding')) headers['accept-encoding'] = 'gzip, deflate, br';
       const postData = request.postDataBuffer();
       const reply = await forward(`${backend}${prefix}${url.pathname}${url.search}`, request.method(), headers, postData);
       const upload = (postData?.length ?? 0) / (profile.uploadBitsPerSecond / 8 / 1000);

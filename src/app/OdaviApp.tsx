@@ -8,24 +8,26 @@ import { publicAppTheme } from './theme/memberTheme';
 import { useListenable, useScreenState } from './state/useListenable';
 import { OdaviShell } from './shell/OdaviShell';
 import { OdaviAppState } from './OdaviAppState';
+import { ChangeNotifier } from './state/ChangeNotifier';
 import { OdaviContextHelp } from '../help/OdaviContextHelp';
 import { PublicAppUpdateScope } from '../update/PublicAppUpdateScope';
 import { RequiredPublicAppUpdateGate } from '../update/PublicAppUpdateViews';
 import type { PublicAppUpdateController } from '../update/PublicAppUpdateController';
 
 
+const NO_CONTROLLER = new ChangeNotifier();
 const THEME_ANIMATION = { body: { transition: 'background-color 200ms ease, color 200ms ease' } } as const;
 
 /** The navigator with the required-update gate over it; the content below the gate takes no input. */
-function GateStack({ controller, children }: { controller: PublicAppUpdateController; children: ReactNode }) {
-  useListenable(controller);
-  const gate = controller.requiredGateVisible;
+function GateStack({ controller, children }: { controller: PublicAppUpdateController | null; children: ReactNode }) {
+  useListenable(controller ?? NO_CONTROLLER);
+  const gate = controller?.requiredGateVisible ?? false;
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, height: '100%' }}>
       <Box inert={gate || undefined} aria-hidden={gate || undefined} sx={{ position: 'absolute', inset: 0 }}>
         {children}
       </Box>
-      {gate && <RequiredPublicAppUpdateGate controller={controller} />}
+      {gate && controller && <RequiredPublicAppUpdateGate controller={controller} />}
     </Box>
   );
 }
@@ -33,6 +35,7 @@ function GateStack({ controller, children }: { controller: PublicAppUpdateContro
 /** The app's root: public theme and dark flag, update scope, context help, the one navigator. */
 export function OdaviApp() {
   const state = useScreenState(() => new OdaviAppState());
+  useListenable(state);
   useEffect(() => state.start(), [state]);
   const dark = state.publicDarkMode;
   const theme = useMemo(() => publicAppTheme(dark), [dark]);

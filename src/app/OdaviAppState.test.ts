@@ -101,13 +101,16 @@ describe('openNotificationPayload', () => {
     state.dispose();
   });
 
-  it('asks the update controller on resume only', () => {
+  it('asks the update controller on resume only', async () => {
     const state = new OdaviAppState();
-    const resume = vi.spyOn(state.appUpdate, 'onResume');
+    state.didChangeAppLifecycleState('resumed');
+    const update = await state.loadUpdate();
+    if (!update) throw new Error('no controller');
+    const resume = vi.spyOn(update, 'onResume');
     state.didChangeAppLifecycleState('paused');
     state.didChangeAppLifecycleState('resumed');
     expect(resume).toHaveBeenCalledTimes(1);
     state.dispose();
-    expect(state.appUpdate.disposed).toBe(true);
+    expect(update.disposed).toBe(true);
   });
 });

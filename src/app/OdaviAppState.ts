@@ -4,7 +4,7 @@ import { AppSessionService } from './services/AppSessionService';
 import { appNavigator } from './navigation/AppNavigator';
 import { afterNextFrame } from './navigation/afterNextFrame';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { PublicAppUpdateController } from '../update/PublicAppUpdateController';
+import type { PublicAppUpdateController } from '../update/PublicAppUpdateController';
 import { memberNoticeRouter, pendingNotification, setNotificationOpenedHandler, type NoticePayload } from './rootNotifications';
 
 export const PUBLIC_DARK_MODE_KEY = 'public_dark_mode';
@@ -19,10 +19,25 @@ export class OdaviAppState extends ChangeNotifier {
   // Counts switches, so a stored value read before the latest switch cannot undo it.
   private darkSwitches = 0;
 
-  /** Made at first use, kept for the state's life. */
-  get appUpdate(): PublicAppUpdateController {
-    this.update ??= PublicAppUpdateController.standard();
+  private updateLoad: Promise<PublicAppUpdateController | null> | null = null;
+
+  /** Null until `loadUpdate` brings it in, then kept for the state's life. */
+  get appUpdate(): PublicAppUpdateController | null {
     return this.update;
+  }
+
+  /** Brings in the update controller's code (kept out of the first load) and makes the controller once. */
+  loadUpdate(): Promise<PublicAppUpdateController | null> {
+    this.updateLoad ??= import('../update/PublicAppUpdateController').then(
+      ({ PublicAppUpdateController }) => {
+        if (this.disposed) return null;
+        this.update = PublicAppUpdateController.standard();
+        this.notifyListeners();
+        return this.update;
+      },
+      () => null,
+    );
+    return this.updateLoad;
   }
 
   /** Start-up: lifecycle, stored dark flag, notification handler, then after the first frame the update and the launch notice. */
@@ -37,13 +52,13 @@ export class OdaviAppState extends ChangeNotifier {
 
   private async afterFirstFrame(): Promise<void> {
     if (this.disposed) return;
-    void this.appUpdate.initialize().catch(() => undefined);
+    void this.loadUpdate().then((update) => update?.initialize().catch(() => undefined));
     const payload = await pendingNotification();
     if (Object.keys(payload).length > 0) await this.openNotificationPayload(payload);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.appUpdate.onResume().catch(() => undefined);
+    if (state === 'resumed') void this.update?.onResume().catch(() => undefined);
   }
 
   readonly setPublicDarkMode = async (value: boolean): Promise<void> => {

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import InfoOutlinedRounded from '@mui/icons-material/InfoOutlineRounded';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
@@ -18,6 +17,28 @@ import { rem } from '../app/theme/rem';
 import { IconTip } from '../app/components/IconTip';
 
 export const HELP_BAR_HEIGHT_PX = 44;
+
+// A round icon button on the button base: MUI's IconButton brings its loading
+// ring into the first load, for buttons that never load anything.
+function HelpIconButton({ sx, ...props }: ButtonBaseProps) {
+  return (
+    <ButtonBase
+      {...props}
+      sx={[
+        (t) => ({
+          flex: '0 0 auto',
+          p: '8px',
+          borderRadius: '50%',
+          fontSize: rem(24),
+          color: t.palette.action.active,
+          transition: 'background-color 150ms',
+          '&:hover': { bgcolor: t.palette.action.hover },
+        }),
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
+  );
+}
 const MARKER_PX = 32;
 
 
@@ -123,24 +144,24 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
           }}
         >
           <Box sx={{ height: HELP_BAR_HEIGHT_PX, display: 'flex', alignItems: 'center', pl: '12px' }}>
-            <Typography
+            <Box
+              component="p"
               data-testid="odavi-help-bar-text"
-              noWrap
-              sx={{ flex: 1, minWidth: 0, fontSize: rem(13), color: 'text.primary' }}
+              sx={{ m: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: rem(13), color: 'text.primary' }}
             >
               {barText}
-            </Typography>
+            </Box>
             {state.detailMode && (
               <IconTip title="Részletes súgó kikapcsolása">
-                <IconButton data-testid="odavi-help-mode-off" onClick={() => state.toggle()}>
+                <HelpIconButton data-testid="odavi-help-mode-off" onClick={() => state.toggle()}>
                   <VisibilityOffIcon />
-                </IconButton>
+                </HelpIconButton>
               </IconTip>
             )}
             <IconTip title={`Súgó: ${pageTitle}`}>
-              <IconButton data-testid="odavi-page-help" onClick={() => state.openPage()}>
+              <HelpIconButton data-testid="odavi-page-help" onClick={() => state.openPage()}>
                 <InfoOutlinedRounded sx={{ fontSize: rem(21) }} />
-              </IconButton>
+              </HelpIconButton>
             </IconTip>
           </Box>
         </Box>
@@ -223,7 +244,7 @@ function DetailMarkers({ targets, width, minTop, maxTop, onOpen }: DetailMarkers
         const y = clamp(target.rect.top - 6, minTop, maxTop);
         return (
           <IconTip key={index} title={`Súgó: ${target.topic.title}`}>
-            <IconButton
+            <HelpIconButton
               data-testid={`odavi-detail-help-${index}`}
               onClick={() => onOpen(target.topic)}
               sx={(t) => ({
@@ -241,7 +262,7 @@ function DetailMarkers({ targets, width, minTop, maxTop, onOpen }: DetailMarkers
               })}
             >
               <InfoOutlinedRounded sx={{ fontSize: rem(20) }} />
-            </IconButton>
+            </HelpIconButton>
           </IconTip>
         );
       })}

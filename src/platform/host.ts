@@ -1,7 +1,6 @@
 import { registerChannelImplementation } from './channel';
 import { webSessionChannel } from './web/webSessionChannel';
 import { webNotificationsChannel } from './web/webNotificationsChannel';
-import { webUpdateChannel } from './web/webUpdateChannel';
 
 export const SESSION_CHANNEL = 'odavi_app/session';
 export const NOTIFICATIONS_CHANNEL = 'odavi_app/notifications';
@@ -13,9 +12,11 @@ export const UPDATE_CHANNEL = 'odavi_app/update';
 export function installWebHost(): void {
   registerChannelImplementation(SESSION_CHANNEL, webSessionChannel);
   registerChannelImplementation(NOTIFICATIONS_CHANNEL, webNotificationsChannel);
-  // Loaded with its first use, so the public start does not carry it.
+  // Loaded with their first use, so the public start does not carry them.
   registerChannelImplementation(DOWNLOADS_CHANNEL, {
     invoke: async (method, args) => (await import('./web/webDownloadsChannel')).webDownloadsChannel.invoke(method, args),
   });
-  registerChannelImplementation(UPDATE_CHANNEL, webUpdateChannel);
+  registerChannelImplementation(UPDATE_CHANNEL, {
+    invoke: async (method, args) => (await import('./web/webUpdateChannel')).webUpdateChannel.invoke(method, args),
+  });
 }

@@ -6,8 +6,8 @@ import type { PublicAppUpdateController } from './PublicAppUpdateController';
 const UpdateContext = createContext<PublicAppUpdateController | null>(null);
 const NO_CONTROLLER = new ChangeNotifier();
 
-/** Carries the root's update controller to every route below it. */
-export function PublicAppUpdateScope({ controller, children }: { controller: PublicAppUpdateController; children?: ReactNode }) {
+/** Carries the root's update controller (null while its code loads) to every route below it. */
+export function PublicAppUpdateScope({ controller, children }: { controller: PublicAppUpdateController | null; children?: ReactNode }) {
   return <UpdateContext.Provider value={controller}>{children}</UpdateContext.Provider>;
 }
 

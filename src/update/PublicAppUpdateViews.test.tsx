@@ -129,5 +129,6 @@ it('the root keeps a live controller through StrictMode\'s remount', async () =>
   });
   const state = seen as OdaviAppState | null;
   expect(state?.disposed).toBe(false);
-  expect(state?.appUpdate.disposed).toBe(false);
+  const update = await state?.loadUpdate();
+  expect(update?.disposed).toBe(false);
 });

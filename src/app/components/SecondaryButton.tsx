@@ -1,29 +1,27 @@
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memberBorder, memberStrongText, memberSurface } from '../theme/memberTheme';
-import { ACTION_BUTTON_SX, type ActionButtonProps } from './PrimaryButton';
+import { helpTarget } from '../../help/helpMarkers';
+import { ACTION_BUTTON_SX, ActionButtonContent, type ActionButtonProps } from './PrimaryButton';
 
 /** The outlined button beside a primary one. */
 export function SecondaryButton({ label, icon, onPressed, fullWidth, type = 'button' }: ActionButtonProps) {
   const theme = useTheme();
   return (
-    <Button
+    <ButtonBase
       type={type}
-      variant="outlined"
-      startIcon={icon}
       disabled={!onPressed}
       onClick={onPressed ?? undefined}
-      fullWidth={fullWidth}
+      {...helpTarget('action', label)}
       sx={{
         ...ACTION_BUTTON_SX,
+        width: fullWidth ? '100%' : undefined,
         color: memberStrongText(theme),
         backgroundColor: memberSurface(theme),
-        borderColor: memberBorder(theme),
-        '&:hover': { borderColor: memberBorder(theme), backgroundColor: memberSurface(theme) },
-        '&.Mui-disabled': { color: memberStrongText(theme), borderColor: memberBorder(theme), opacity: 0.45 },
+        border: `1px solid ${memberBorder(theme)}`,
       }}
     >
-      {label}
-    </Button>
+      <ActionButtonContent label={label} icon={icon} />
+    </ButtonBase>
   );
 }

@@ -11,6 +11,7 @@ import { InfoPanel } from '../shell/InfoPanel';
 import { PageWrap } from '../shell/PageWrap';
 import { ChunkBoundary, loadChunk } from '../shell/lazyScreen';
 import type { PublicPageProps } from '../shell/publicPageTypes';
+import { PUBLIC_PAGES } from '../shell/publicPages';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import { ActionGrid } from './ActionGrid';
 import { HeroCard } from './HeroCard';
@@ -21,6 +22,10 @@ import { GuideHomeCard } from '../../public/guide/GuideHomeCard';
 import { HelpPage } from '../../help/HelpPage';
 
 export const HOME_NEWS_COUNT = 4;
+
+// The guide (with its map) is left out of the idle preloading; a finger on its
+// card starts its chunk, so the tap that follows finds it on the way.
+const preloadGuide = () => void PUBLIC_PAGES[12].preload().catch(() => undefined);
 
 // The weather card and the news cards come in their own small chunks, which
 // keeps the public start within its size budget; their room is held meanwhile.
@@ -79,7 +84,7 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
         </ChunkBoundary>
       </Box>
       <Box sx={{ mb: '14px' }}>
-        <GuideHomeCard onTap={() => nav(12)} />
+        <GuideHomeCard onTap={() => nav(12)} onPress={preloadGuide} />
       </Box>
       <Box sx={{ mt: '22px' }}>
         <SectionTitle title="Gyors elérés" subtitle="A legfontosabb nyilvános funkciók" />

@@ -1,10 +1,11 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { FOOTER_CLOSING_LINE } from '../config';
-import { memberMutedText } from '../theme/memberTheme';
+import { memberIsDark, memberMutedText } from '../theme/memberTheme';
 import { LEGAL_LINKS } from './legalLinks';
+import { helpTarget } from '../../help/helpMarkers';
 import { HiddenEntranceCounter } from './memberEntrance';
 import { rem } from '../theme/rem';
 
@@ -21,6 +22,8 @@ export function LinkBullet() {
 /** The footer of every public page: legal links and the closing line with the hidden entrance. */
 export function AppFooter({ nav }: { nav: (index: number) => void }) {
   const theme = useTheme();
+  // The public theme's text-button colour, without MUI's button on the first screen.
+  const textButtonColor = memberIsDark(theme) ? '#9CC9FF' : '#006BFF';
   const [counter] = useState(() => new HiddenEntranceCounter());
   const mounted = useRef(false);
   useEffect(() => {
@@ -37,14 +40,23 @@ export function AppFooter({ nav }: { nav: (index: number) => void }) {
     >
       {LEGAL_LINKS.map(({ label, page }, index) => (
         <Fragment key={page}>
-          <Button
-            variant="text"
-            size="small"
+          <ButtonBase
             onClick={() => nav(page)}
-            sx={{ minWidth: 0, px: '6px', py: '2px', fontSize: rem(12.5), fontWeight: 800 }}
+            {...helpTarget('action', label)}
+            sx={{
+              px: '6px',
+              py: '2px',
+              minHeight: 30,
+              borderRadius: '8px',
+              fontSize: rem(12.5),
+              fontWeight: 800,
+              lineHeight: 1.75,
+              color: textButtonColor,
+              '&:hover': { backgroundColor: `${textButtonColor}14` },
+            }}
           >
             {label}
-          </Button>
+          </ButtonBase>
           {index < LEGAL_LINKS.length - 1 && <LinkBullet />}
         </Fragment>
       ))}

@@ -25,6 +25,7 @@ import { OdaviLogo } from '../components/OdaviLogo';
 import { FOOTER_CLOSING_LINE } from '../config';
 import { ACCENT_BLUE, memberMutedText, memberSoftSurface, memberStrongText } from '../theme/memberTheme';
 import type { PublicSettings } from '../shell/PublicSettingsScope';
+import { PUBLIC_PAGES } from '../shell/publicPages';
 import { PublicAppUpdateMenuTile, showPublicAppUpdateSheet } from '../../update/PublicAppUpdateMenu';
 import { usePublicAppUpdateMaybe } from '../../update/PublicAppUpdateScope';
 import { LEGAL_LINKS } from './legalLinks';
@@ -67,7 +68,7 @@ export function AppMenuSheet({ settings, nav, isPageMounted, close }: MenuSheetP
       <List dense disablePadding aria-label="Oldalak">
         {MENU_ROWS.map(({ label, page, Icon }) => (
           <ListItem key={page} disablePadding>
-            <ListItemButton onClick={() => go(page)} sx={{ borderRadius: '14px', minHeight: 44 }}>
+            <ListItemButton onClick={() => go(page)} onPointerDown={() => void PUBLIC_PAGES[page]?.preload().catch(() => undefined)} sx={{ borderRadius: '14px', minHeight: 44 }}>
               <ListItemIcon sx={{ minWidth: 40, color: ACCENT_BLUE }}>
                 <Icon />
               </ListItemIcon>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { ACCENT_BLUE, memberBorder, memberSurface } from '../theme/memberTheme';
+import { ProgressRing } from '../components/ProgressRing';
 
 /** How far the finger must pull down (px) before letting go refreshes. */
 export const PULL_TRIGGER_PX = 72;
@@ -156,13 +156,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
           pointerEvents: 'none',
         }}
       >
-        <CircularProgress
-          size={22}
-          thickness={5}
-          sx={{ color: ACCENT_BLUE }}
-          variant={refreshing ? 'indeterminate' : 'determinate'}
-          value={refreshing ? undefined : progress * 100}
-        />
+        <ProgressRing size={22} thickness={3} color={ACCENT_BLUE} value={refreshing ? undefined : progress * 100} />
       </Box>
       <Box sx={{ transform: offset > 0 ? `translateY(${offset * 0.6}px)` : undefined, transition: dragging ? 'none' : 'transform 180ms ease' }}>
         {children}

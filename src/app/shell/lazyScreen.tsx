@@ -1,8 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
 import { holdPreloading } from './idlePreload';
+import { rem } from '../theme/rem';
+import { helpTarget } from '../../help/helpMarkers';
 
 const RELOADED_KEY = 'odavi_chunk_reloaded';
 
@@ -83,9 +85,13 @@ function ScreenFailed({ retry }: { retry: () => void }) {
   return (
     <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px', textAlign: 'center' }}>
       <Box sx={{ fontWeight: 700 }}>{SCREEN_LOAD_FAILED_TEXT}</Box>
-      <Button variant="contained" disableElevation onClick={retry} sx={{ borderRadius: '16px', fontWeight: 800 }}>
+      <ButtonBase
+        onClick={retry}
+        {...helpTarget('action', 'Újrapróbálás')}
+        sx={{ minHeight: 40, px: '16px', borderRadius: '16px', fontWeight: 800, fontSize: rem(14), bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      >
         Újrapróbálás
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }

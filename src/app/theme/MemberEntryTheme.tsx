@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import { loadChunk, SCREEN_LOAD_FAILED_TEXT } from '../shell/lazyScreen';
+import { ProgressRing } from '../components/ProgressRing';
 import type { LaunchSettings } from './launchSettings';
 import { memberAppTheme } from './memberTheme';
 import { MemberSystemBars } from './MemberSystemBars';
@@ -66,7 +66,7 @@ export function MemberEntryTheme({ token, builder, requestKey }: MemberEntryThem
           ) : settings === null ? (
             // Placed over the whole route box: a percentage height would not resolve under a min-height parent.
             <Box data-testid="member-entry-loading" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Betöltés" />
+              <ProgressRing aria-label="Betöltés" color="primary.main" />
             </Box>
           ) : (
             builder(settings)

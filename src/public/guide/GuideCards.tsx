@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
@@ -9,7 +10,7 @@ import RadioButtonCheckedRoundedIcon from '@mui/icons-material/RadioButtonChecke
 import RadioButtonUncheckedRoundedIcon from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { helpTarget } from '../../help/helpMarkers';
-import { ACCENT_BLUE, memberBorder, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
+import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { GuideCategoryTile } from './guideIcons';
 import { guideCategoryColor } from './guideRules';
 import { GUIDE_MODE_ARTICLES, GUIDE_MODE_MAP } from './LocalGuideScreenState';
@@ -70,10 +71,51 @@ export interface GuidePlaceCardProps {
   onTap: () => void;
 }
 
+const CARD = 'odavi-guide-place';
+
+// The place cards are plain elements with shared classes: a list of a
+// thousand places mounts rows while it scrolls, and styled wrappers per row
+// made each new row cost a frame of its own.
+function placeCardStyles(theme: Theme) {
+  const clamp = (lines: number) => ({ ...clampLines(lines) });
+  return {
+    [`.${CARD}`]: {
+      width: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      gap: '12px',
+      margin: 0,
+      textAlign: 'start',
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+      borderRadius: '20px',
+      padding: '15px',
+      boxSizing: 'border-box',
+      backgroundColor: memberSurface(theme),
+      border: `1px solid ${memberBorder(theme)}`,
+      WebkitTapHighlightColor: 'transparent',
+      '&[aria-current="true"]': { border: '2px solid var(--odavi-place-color)' },
+      '&:active': { backgroundColor: memberSoftSurface(theme) },
+    },
+    [`.${CARD}-compact`]: { padding: '13px', marginBottom: '10px' },
+    [`.${CARD}-text`]: { flex: 1, minWidth: 0 },
+    [`.${CARD}-title`]: { fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clamp(2) },
+    [`.${CARD}-meta`]: { fontSize: rem(12.5), color: memberMutedText(theme), marginTop: '2px', ...clamp(2) },
+    [`.${CARD}-compact .${CARD}-title, .${CARD}-compact .${CARD}-meta`]: { WebkitLineClamp: 1 },
+    [`.${CARD}-description`]: { fontSize: rem(13.5), color: memberText(theme), marginTop: '6px', ...clamp(3) },
+    [`.${CARD}-trailing`]: { flex: '0 0 auto', fontSize: '24px', color: memberMutedText(theme) },
+    [`.${CARD}[aria-current="true"] .${CARD}-trailing`]: { color: 'var(--odavi-place-color)' },
+  } as const;
+}
+
+/** The place cards' shared classes; drawn once per screen, wherever cards show. */
+export const GuidePlaceCardStyles = memo(function GuidePlaceCardStyles() {
+  return <GlobalStyles styles={placeCardStyles} />;
+});
+
 export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCardProps) {
-  const theme = useTheme();
   const color = guideCategoryColor(item.category);
-  const lines = compact ? 1 : 2;
   const meta = [item.category, item.address]
     .map((part) => part.trim())
     .filter((part) => part !== '')
@@ -82,35 +124,23 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
   // A checked radio on every row made each look chosen: only the selected row's is checked.
   const Trailing = !compact ? ChevronRightRoundedIcon : selected ? RadioButtonCheckedRoundedIcon : RadioButtonUncheckedRoundedIcon;
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
+      className={compact ? `${CARD} ${CARD}-compact` : CARD}
+      style={{ '--odavi-place-color': color } as CSSProperties}
       data-testid={compact ? 'guide-place-row' : 'guide-place-card'}
       {...helpTarget('action', item.title)}
       aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        textAlign: 'start',
-        borderRadius: '20px',
-        p: compact ? '13px' : '15px',
-        mb: compact ? '10px' : 0,
-        boxSizing: 'border-box',
-        backgroundColor: memberSurface(theme),
-        border: selected ? `2px solid ${color}` : `1px solid ${memberBorder(theme)}`,
-      }}
     >
       <GuideCategoryTile category={item.category} size={48} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clampLines(lines) }}>{item.title}</Box>
-        {meta !== '' && <Box sx={{ fontSize: rem(12.5), color: memberMutedText(theme), mt: '2px', ...clampLines(lines) }}>{meta}</Box>}
-        {!compact && description !== '' && (
-          <Box sx={{ fontSize: rem(13.5), color: memberText(theme), mt: '6px', ...clampLines(3) }}>{description}</Box>
-        )}
-      </Box>
-      <Trailing sx={{ color: selected ? color : memberMutedText(theme) }} />
-    </ButtonBase>
+      <span className={`${CARD}-text`}>
+        <span className={`${CARD}-title`}>{item.title}</span>
+        {meta !== '' && <span className={`${CARD}-meta`}>{meta}</span>}
+        {!compact && description !== '' && <span className={`${CARD}-description`}>{description}</span>}
+      </span>
+      <Trailing className={`${CARD}-trailing`} />
+    </button>
   );
 }
 

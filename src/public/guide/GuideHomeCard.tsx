@@ -9,13 +9,19 @@ import { rem } from '../../app/theme/rem';
 
 // Kept apart from the guide page so the home page does not load the map.
 
-/** The home page's entry card of the local guide. */
-export function GuideHomeCard({ onTap }: { onTap: () => void }) {
+/**
+ * The home page's entry card of the local guide. `onPress` comes as soon as a
+ * finger or the focus is on the card, before the tap ends: the page's chunk
+ * starts loading then.
+ */
+export function GuideHomeCard({ onTap, onPress }: { onTap: () => void; onPress?: () => void }) {
   const theme = useTheme();
   const gradient = memberIsDark(theme) ? 'linear-gradient(135deg, #12345A, #0E4B55)' : 'linear-gradient(135deg, #EAF4FF, #DFFAF1)';
   return (
     <ButtonBase
       onClick={onTap}
+      onPointerDown={onPress}
+      onFocus={onPress}
       data-testid="guide-home-card"
       {...helpTarget('action', 'Helyi Kalauz')}
       sx={{

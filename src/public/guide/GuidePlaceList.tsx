@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
-import { GuidePlaceCard } from './GuideCards';
+import { GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { scrollParent } from './scrollParent';
 
 /** Up to this many places every row is drawn; a longer list draws only the rows near the view. */
@@ -38,9 +37,9 @@ const GuidePlaceRow = memo(function GuidePlaceRow({
   rowRef?: (row: HTMLElement | null) => void;
 }) {
   return (
-    <Box ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} sx={{ display: 'flow-root' }}>
+    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} style={{ display: 'flow-root' }}>
       <GuidePlaceCard item={item} compact selected={selected} onTap={() => onSelect(item)} />
-    </Box>
+    </div>
   );
 });
 
@@ -191,7 +190,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   for (let index = end; index < items.length; index++) below += heights[index] ?? estimate.current;
 
   return (
-    <Box ref={list} role="list" aria-label="Helyek a térképen">
+    <div ref={list} role="list" aria-label="Helyek a térképen">
+      <GuidePlaceCardStyles />
       {above > 0 && <div aria-hidden style={{ height: above }} />}
       {items.slice(start, end).map((item, offset) => (
         <GuidePlaceRow
@@ -205,6 +205,6 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
         />
       ))}
       {below > 0 && <div aria-hidden style={{ height: below }} />}
-    </Box>
+    </div>
   );
 }

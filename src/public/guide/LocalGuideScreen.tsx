@@ -16,7 +16,7 @@ import type { PublicPageProps } from '../../app/shell/publicPageTypes';
 import { useScreenState } from '../../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberStrongText, memberSurface } from '../../app/theme/memberTheme';
 import { OdaviGuideMap } from '../map/OdaviGuideMap';
-import { GuideArticleCard, GuideModeSwitch, GuidePlaceCard } from './GuideCards';
+import { GuideArticleCard, GuideModeSwitch, GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { showGuideDetails } from './GuideDetailSheet';
 import { GuidePlaceList } from './GuidePlaceList';
 import { scrollParent } from './scrollParent';
@@ -97,6 +97,7 @@ export function LocalGuideScreen({ data, nav, reload }: PublicPageProps) {
     >
       <Box ref={root} data-testid="local-guide" sx={{ mt: '14px' }}>
         <HelpPage name="LocalGuideScreen" />
+        <GuidePlaceCardStyles />
         <GuideModeSwitch mode={state.mode} onChanged={(mode) => state.setMode(mode)} />
         <TextField
           fullWidth

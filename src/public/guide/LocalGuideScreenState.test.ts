@@ -25,6 +25,24 @@ describe('LocalGuideScreenState', () => {
     expect(state.lists(guide).shownSelection?.id).toBe(1);
   });
 
+  it('keeps its lists while nothing they depend on changes, and follows each input that does', () => {
+    const state = new LocalGuideScreenState();
+    const first = state.lists(guide);
+    state.setMapInteracting(true);
+    expect(state.lists(guide)).toBe(first);
+    // A new choice keeps the filtered lists and moves only the shown selection.
+    state.select(guide[1]);
+    const chosen = state.lists(guide);
+    expect(chosen.mapPoints).toBe(first.mapPoints);
+    expect(chosen.shownSelection?.id).toBe(2);
+    state.setSearch('rend');
+    expect(state.lists(guide).items.map((i) => i.id)).toEqual([2]);
+    state.setSearch('');
+    const fresh = guide.slice(0, 2);
+    expect(state.lists(fresh).items.map((i) => i.id)).toEqual([1, 2]);
+    state.dispose();
+  });
+
   it('unlocks scrolling 180 ms after the map is released, unless touched again', () => {
     vi.useFakeTimers();
     const state = new LocalGuideScreenState();

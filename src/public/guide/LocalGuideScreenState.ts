@@ -24,19 +24,29 @@ export class LocalGuideScreenState extends ChangeNotifier {
   mapInteracting = false;
   private releaseTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // The last lists and what they were made of: a rebuild that changes none of
+  // it (a touch on the map, a parent's render) keeps the same lists, so the
+  // map and the place list see no change in a guide of a thousand places.
+  private made: { guide: readonly OdaviGuideItem[]; search: string; category: string; selected: OdaviGuideItem | null; lists: GuideLists } | null = null;
+
   categories(guide: readonly OdaviGuideItem[]): string[] {
     return guideCategories(guide);
   }
 
   lists(guide: readonly OdaviGuideItem[]): GuideLists {
-    const items = filterGuideItems(guide, this.search, this.category);
-    const mapPoints = items.filter((item) => item.isMapPoint);
-    return {
+    const made = this.made;
+    if (made && made.guide === guide && made.search === this.search && made.category === this.category && made.selected === this.selected) return made.lists;
+    const items = made && made.guide === guide && made.search === this.search && made.category === this.category ? made.lists.items : filterGuideItems(guide, this.search, this.category);
+    const reused = made && items === made.lists.items;
+    const mapPoints = reused ? made.lists.mapPoints : items.filter((item) => item.isMapPoint);
+    const lists = {
       items,
       mapPoints,
-      articles: items.filter((item) => item.isArticle),
+      articles: reused ? made.lists.articles : items.filter((item) => item.isArticle),
       shownSelection: shownGuideSelection(this.selected, mapPoints),
     };
+    this.made = { guide, search: this.search, category: this.category, selected: this.selected, lists };
+    return lists;
   }
 
   setSearch(text: string): void {

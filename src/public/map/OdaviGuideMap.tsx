@@ -37,9 +37,10 @@ const SELECTED_MARKER_BOX_PX = 48;
 const OUTLINE_COLOR = ACCENT_BLUE;
 const OUTLINE_OPACITY = 0.52;
 /** Markers are made for places this far outside the view (a share of its size), so a pan shows them at once. */
-const MARKER_VIEW_PADDING = 0.2;
+const MARKER_VIEW_PADDING = 0.05;
 /** Markers made per frame, so zooming out over many places never stalls a frame long. */
-const MARKER_BATCH = 60;
+const MARKER_BATCH = 25;
+const SELECTED_Z_OFFSET = 1000;
 
 export interface OdaviGuideMapProps {
   /** The page's map points in the page's order; the order feeds the ring positions. */
@@ -127,6 +128,27 @@ function toLatLng(point: { latitude: number; longitude: number }): L.LatLng {
   return L.latLng(point.latitude, point.longitude);
 }
 
+// Every place's marker point, worked out once per list of places.
+const pointsOfPlaces = new WeakMap<readonly OdaviGuideItem[], L.LatLng[]>();
+function placePoints(items: readonly OdaviGuideItem[]): L.LatLng[] {
+  let points = pointsOfPlaces.get(items);
+  if (!points) {
+    points = items.map((item, index) => toLatLng(guideItemLatLng(item, index, items.length)));
+    pointsOfPlaces.set(items, points);
+  }
+  return points;
+}
+
+/** A marker's box and pressed state for its selection. */
+function showSelection(element: HTMLElement, isSelected: boolean): void {
+  const box = isSelected ? SELECTED_MARKER_BOX_PX : MARKER_BOX_PX;
+  element.style.width = `${box}px`;
+  element.style.height = `${box}px`;
+  element.style.marginLeft = `${-box / 2}px`;
+  element.style.marginTop = `${-box / 2}px`;
+  element.setAttribute('aria-pressed', String(isSelected));
+}
+
 function districtBounds(): L.LatLngBounds {
   const box = guideDistrictLatLngBounds();
   return L.latLngBounds([box.south, box.west], [box.north, box.east]);
@@ -147,6 +169,8 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
   const mapRef = useRef<L.Map | null>(null);
   const ready = useRef(false);
   const markers = useRef(new Map<string, L.Marker>());
+  // The place each marker stands for, by marker key.
+  const markerItems = useRef(new Map<string, OdaviGuideItem>());
   // Markers are copies of the palette's drawn markers: one React marker per
   // category, not one per place, keeps a guide of a thousand places cheap.
   const palette = useRef<HTMLDivElement>(null);
@@ -207,6 +231,38 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     return null;
   };
 
+  // A marker is one plain box whose icon is a background image: an inline
+  // SVG per marker gave each its own paint chunk, and with a few hundred
+  // markers every frame of the page's scrolling paid for sorting them.
+  const iconImages = useRef(new Map<string, string>()).current;
+  const applyLook = (element: HTMLElement, category: string, isSelected: boolean): boolean => {
+    const look = paletteMarker(category, isSelected);
+    const svg = look?.querySelector('svg');
+    if (!look || !svg) return false;
+    let image = iconImages.get(category);
+    if (image === undefined) {
+      const icon = svg.cloneNode(true) as SVGSVGElement;
+      icon.removeAttribute('class');
+      icon.removeAttribute('style');
+      icon.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+      icon.setAttribute('fill', guideCategoryColor(category));
+      image = `url("data:image/svg+xml,${encodeURIComponent(icon.outerHTML)}")`;
+      iconImages.set(category, image);
+    }
+    let shown = element.firstElementChild as HTMLElement | null;
+    if (!shown) {
+      shown = document.createElement('span');
+      shown.setAttribute('aria-hidden', 'true');
+      element.append(shown);
+    }
+    shown.style.cssText = look.style.cssText;
+    shown.style.backgroundImage = image;
+    shown.style.backgroundRepeat = 'no-repeat';
+    shown.style.backgroundPosition = 'center';
+    shown.style.backgroundSize = (svg as SVGElement).style.fontSize || '20px';
+    return true;
+  };
+
   const markersFor = useRef({
     frame: 0,
     /** Makes the markers of the places near the view (and the selection's), drops the others. */
@@ -217,8 +273,9 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
       const { items: places, selected: chosen } = latest.current;
       const near = map.getBounds().pad(MARKER_VIEW_PADDING);
       const wanted = new Map<string, { item: OdaviGuideItem; point: L.LatLng }>();
+      const points = placePoints(places);
       places.forEach((item, index) => {
-        const point = toLatLng(guideItemLatLng(item, index, places.length));
+        const point = points[index];
         if (near.contains(point) || item.id === chosen?.id) wanted.set(markerKey(item, index), { item, point });
       });
       for (const [key, marker] of markers.current) {
@@ -226,6 +283,7 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
           marker.remove();
           markers.current.delete(key);
           markerLooks.current.delete(key);
+          markerItems.current.delete(key);
         }
       }
       const missing = [...wanted].filter(([key]) => !markers.current.has(key));
@@ -245,12 +303,15 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         });
         marker.addTo(map);
         const element = marker.getElement();
+        const isSelected = item.id === chosen?.id;
         if (element) {
           element.setAttribute('aria-label', item.title);
-          element.innerHTML = paletteMarker(item.category, false)?.outerHTML ?? '';
+          showSelection(element, isSelected);
+          if (applyLook(element, item.category, isSelected)) markerLooks.current.set(key, isSelected);
         }
-        markerLooks.current.set(key, false);
+        if (isSelected) marker.setZIndexOffset(SELECTED_Z_OFFSET);
         markers.current.set(key, marker);
+        markerItems.current.set(key, item);
       }
       if (missing.length > MARKER_BATCH) this.frame = requestAnimationFrame(() => this.sync());
     },
@@ -397,40 +458,29 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     // `keys` names the markers and `chosenId` the one always made; the rest is read through `latest`.
   }, [keys, chosenId, markersFor]);
 
-  // Positions follow the items on every change; the selected marker grows and comes to the top.
+  // The made markers follow their places (a ring place moves when the count
+  // changes) and the selection: the selected marker grows and comes to the
+  // top. Only markers whose place or selection changed are touched.
   const selectedId = selected?.id;
   useEffect(() => {
-    const count = items.length;
+    const points = placePoints(items);
     items.forEach((item, index) => {
-      const marker = markers.current.get(markerKey(item, index));
+      const key = markerKey(item, index);
+      const marker = markers.current.get(key);
       if (!marker) return;
-      marker.setLatLng(toLatLng(guideItemLatLng(item, index, count)));
+      markerItems.current.set(key, item);
+      const point = points[index];
+      if (!marker.getLatLng().equals(point, 0)) marker.setLatLng(point);
       const isSelected = item.id === selectedId;
-      const box = isSelected ? SELECTED_MARKER_BOX_PX : MARKER_BOX_PX;
       const element = marker.getElement();
-      if (element) {
-        element.style.width = `${box}px`;
-        element.style.height = `${box}px`;
-        element.style.marginLeft = `${-box / 2}px`;
-        element.style.marginTop = `${-box / 2}px`;
-        element.setAttribute('aria-pressed', String(isSelected));
-        // The look changes in place, so the size and border animate.
-        const key = markerKey(item, index);
-        if (markerLooks.current.get(key) !== isSelected) {
-          const look = paletteMarker(item.category, isSelected);
-          const shown = element.firstElementChild as HTMLElement | null;
-          if (look && shown) {
-            shown.style.cssText = look.style.cssText;
-            const icon = shown.firstElementChild as HTMLElement | null;
-            const lookIcon = look.firstElementChild as HTMLElement | null;
-            if (icon && lookIcon) icon.style.cssText = lookIcon.style.cssText;
-            markerLooks.current.set(key, isSelected);
-          }
-        }
-      }
-      marker.setZIndexOffset(isSelected ? 1000 : 0);
+      if (!element || markerLooks.current.get(key) === isSelected) return;
+      showSelection(element, isSelected);
+      // The look changes in place, so the size and border animate.
+      if (applyLook(element, item.category, isSelected)) markerLooks.current.set(key, isSelected);
+      marker.setZIndexOffset(isSelected ? SELECTED_Z_OFFSET : 0);
     });
-  });
+    // Reads the made markers through refs; runs when the places or the selection change.
+  }, [items, selectedId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // A new selection (another id) is centred after the frame that draws it.
   const previousId = useRef(selectedId);
@@ -459,6 +509,10 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         border: `1px solid ${memberBorder(theme)}`,
         backgroundColor: background,
         isolation: 'isolate',
+        // One layer for each pane: markers over the tiles' own layers would
+        // otherwise each need a layer of their own, and every frame of the
+        // page's scrolling paid for sorting them.
+        '& .leaflet-marker-pane, & .leaflet-overlay-pane, & .leaflet-shadow-pane': { willChange: 'transform' },
         '& .odavi-guide-marker': { display: 'grid', placeItems: 'center', background: 'transparent', border: 0, borderRadius: '50%' },
         // Markers move by left and top, so the zoom animation moves them the same way.
         '& .leaflet-zoom-anim .odavi-guide-marker': { transition: 'left 0.25s cubic-bezier(0, 0, 0.25, 1), top 0.25s cubic-bezier(0, 0, 0.25, 1)' },

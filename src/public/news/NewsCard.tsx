@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import { appNavigator, pageRoute } from '../../app/navigation';
 import type { OdaviPublicData } from '../../app/models/OdaviPublicData';
@@ -72,10 +71,12 @@ export function NewsCard({ icon, title, body, meta, imageUrl, onTap, testId = 'n
         <IconBox icon={icon} width={62} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={(theme) => ({ fontWeight: 800, fontSize: rem(16), lineHeight: 1.3, color: memberStrongText(theme) })}>{title}</Typography>
-        <Typography sx={(theme) => ({ mt: 0.5, fontSize: rem(13.5), lineHeight: 1.4, color: memberText(theme), whiteSpace: 'pre-line' })}>
+        <Box component="p" sx={(theme) => ({ m: 0, fontWeight: 800, fontSize: rem(16), lineHeight: 1.3, color: memberStrongText(theme) })}>
+          {title}
+        </Box>
+        <Box component="p" sx={(theme) => ({ m: 0, mt: 0.5, fontSize: rem(13.5), lineHeight: 1.4, color: memberText(theme), whiteSpace: 'pre-line' })}>
           {line}
-        </Typography>
+        </Box>
       </Box>
       <ChevronRightRoundedIcon sx={(theme) => ({ color: memberMutedText(theme), flex: 'none' })} />
     </PublicCard>

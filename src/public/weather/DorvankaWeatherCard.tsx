@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { IconTip } from '../../app/components/IconTip';
+import { ProgressRing } from '../../app/components/ProgressRing';
+import { helpTarget } from '../../help/helpMarkers';
 import { useTheme } from '@mui/material/styles';
 import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
@@ -64,9 +65,14 @@ export function DorvankaWeatherCard() {
         subtitle="Időjárás most nem elérhető"
         trailing={
           <IconTip title="Újrapróbálás">
-            <IconButton aria-label="Újrapróbálás" onClick={refresh} sx={{ color: ACCENT_BLUE }}>
+            <ButtonBase
+              aria-label="Újrapróbálás"
+              onClick={refresh}
+              {...helpTarget('action', 'Újrapróbálás')}
+              sx={{ p: '8px', borderRadius: '50%', fontSize: '24px', color: ACCENT_BLUE, '&:hover': { backgroundColor: `${ACCENT_BLUE}14` } }}
+            >
               <RefreshRoundedIcon />
-            </IconButton>
+            </ButtonBase>
           </IconTip>
         }
         chips={['Fix hely: Dorvankaszeg']}
@@ -79,7 +85,7 @@ export function DorvankaWeatherCard() {
         icon={<WbSunnyOutlinedIcon />}
         title={TITLE}
         subtitle="Időjárás betöltése..."
-        trailing={<CircularProgress size={22} thickness={4} aria-label="Időjárás betöltése" sx={{ color: ACCENT_BLUE }} />}
+        trailing={<ProgressRing size={22} thickness={2.4} aria-label="Időjárás betöltése" color={ACCENT_BLUE} />}
         chips={['Mai előrejelzés']}
       />
     );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import { openExternal } from '../../app/components/openExternal';
@@ -93,29 +93,27 @@ export function WeatherCardShell({ icon, title, subtitle, trailing, chips }: Wea
           </Box>
         ))}
       </Box>
-      <Button
+      <ButtonBase
         data-key="open-meteo-attribution"
         role="link"
         aria-label="Időjárási adatok: Open-Meteo, hivatkozás megnyitása"
-        variant="text"
-        disableRipple={false}
         onClick={() => void openExternal(WEATHER_ATTRIBUTION_URL)}
-        startIcon={<OpenInNewRoundedIcon sx={{ fontSize: '13px !important' }} />}
+        {...helpTarget('action', 'Időjárási adatok: Open-Meteo')}
         sx={{
           mt: '10px',
-          p: 0,
-          minWidth: 0,
-          minHeight: 0,
-          textTransform: 'none',
+          gap: '4px',
+          borderRadius: '4px',
           color: memberMutedText(theme),
           fontSize: rem(11),
           fontWeight: 800,
+          lineHeight: 1.75,
           textDecoration: 'underline',
-          '& .MuiButton-startIcon': { mr: '4px', ml: 0 },
+          '& svg': { fontSize: '13px' },
         }}
       >
+        <OpenInNewRoundedIcon />
         Időjárási adatok: Open-Meteo
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }
