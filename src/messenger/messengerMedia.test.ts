@@ -39,6 +39,17 @@ describe('messengerImageUri', () => {
   ])('refuses %s', (_name, url) => {
     expect(messengerImageUri(url)).toBeNull();
   });
+
+  it('a local http site root on a loopback address accepts only its own origin', () => {
+    const local = 'http://127.0.0.1:8787/';
+    expect(messengerImageUri('/uploads/chat/a.jpg', local)).toBe('http://127.0.0.1:8787/uploads/chat/a.jpg');
+    expect(messengerImageUri('http://127.0.0.1:8787/api/auth.php?action=messenger_image&id=1', local)).toBe('http://127.0.0.1:8787/api/auth.php?action=messenger_image&id=1');
+    expect(messengerImageUri('http://127.0.0.1:9999/uploads/a.jpg', local)).toBeNull();
+    expect(messengerImageUri(`https://${HOST}/uploads/a.jpg`, local)).toBeNull();
+    // A plain http root that is not loopback gets no exception.
+    expect(messengerImageUri('http://odavi.example/uploads/a.jpg', 'http://odavi.example/')).toBeNull();
+    expect(messengerImageUri('/uploads/a.jpg', 'http://odavi.example/')).toBe('https://odavi.example/uploads/a.jpg');
+  });
 });
 
 describe('messengerImageMime', () => {

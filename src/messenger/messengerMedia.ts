@@ -3,9 +3,19 @@ import { SITE_ROOT } from '../app/config';
 // Which chat images may be shown or fetched with the member's token, and what
 // a picked or downloaded file really is.
 
-const SITE_HOST = new URL(SITE_ROOT).hostname.toLowerCase();
-/** Relative image addresses point into the site, always over https. */
-const IMAGE_BASE = `https://${SITE_HOST}/`;
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The one origin chat images may come from: https on the site's host, or, for
+ * a local build whose site root is plain http on a loopback address (the
+ * development start), exactly that origin. A real site root is https, so the
+ * exception never applies to it.
+ */
+function imageOrigin(siteRoot: string): string {
+  const root = new URL(siteRoot);
+  if (root.protocol === 'http:' && LOOPBACK.has(root.hostname)) return root.origin;
+  return `https://${root.hostname.toLowerCase()}`;
+}
 
 const IMAGE_ACTIONS: ReadonlySet<string> = new Set(['messenger_image', 'messenger_group_image']);
 
@@ -47,22 +57,23 @@ function queryWellEscaped(search: string): boolean {
 
 /**
  * The absolute address of a chat image that may be loaded with the token, or
- * null: https on the site's own host and port 443, without user info, either
+ * null: from the site's image origin (https on its own host and port 443), without user info, either
  * the endpoint's image action or a file under /uploads/. Escapes that hide a
  * slash or a dot-dot segment, bad escapes and a second `action` are refused,
  * so the token never reaches another script of the site.
  */
-export function messengerImageUri(url: string | null | undefined): string | null {
+export function messengerImageUri(url: string | null | undefined, siteRoot: string = SITE_ROOT): string | null {
   const text = String(url ?? '').trim();
   if (text === '' || hidesDotSegment(text)) return null;
+  const origin = imageOrigin(siteRoot);
   let parsed: URL;
   try {
     // Reference resolution removes dot segments, so a relative "../x" stays on the site.
-    parsed = new URL(text, IMAGE_BASE);
+    parsed = new URL(text, `${origin}/`);
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'https:' || parsed.hostname.toLowerCase() !== SITE_HOST || parsed.port !== '') return null;
+  if (parsed.origin !== origin) return null;
   if (parsed.username !== '' || parsed.password !== '') return null;
   const segments = decodedSegments(parsed.pathname);
   if (segments === null || !queryWellEscaped(parsed.search)) return null;
