@@ -86,7 +86,10 @@ export const testHost = {
   update: testUpdateHost,
   /** Makes the root's update controller report a required release (or none), which shows the update gate. */
   async forceRequiredUpdate(required = true): Promise<void> {
-    const controller = (globalThis as { __odaviUpdateController?: ForcibleUpdateController }).__odaviUpdateController;
+    // The controller's code comes in after the first frame: wait for it a while.
+    const mounted = () => (globalThis as { __odaviUpdateController?: ForcibleUpdateController }).__odaviUpdateController;
+    for (let waited = 0; !mounted() && waited < 10_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+    const controller = mounted();
     if (!controller) throw new Error('No update controller is mounted.');
     // The start's own check would otherwise replace the forced release when it ends.
     await controller.initialized;
