@@ -328,7 +328,8 @@ const status = onItem((user, item, body) => {
   return jsonReply({ success: true, revision: item.revision });
 });
 
-const CHECK_LINE = /^(\s*[-*] \[)([ xX])(\] .*|\])$/;
+// The app's check-item pattern: an optional bullet, a box and its text.
+const CHECK_LINE = /^(\s*(?:[-*] )?\[)([ xX])(\] )(.*)$/;
 
 const noteCheck = onItem((user, item, body) => {
   if (item.kind !== 'note' || !canEdit(item, user) || item.status !== 'open') return FORBIDDEN();
@@ -336,7 +337,7 @@ const noteCheck = onItem((user, item, body) => {
   const line = int(body.line);
   const match = line >= 0 && line < lines.length ? CHECK_LINE.exec(lines[line]) : null;
   if (!match) return refuse('Ez a sor nem jelölőnégyzet.');
-  lines[line] = `${match[1]}${body.checked === true ? 'x' : ' '}${match[3]}`;
+  lines[line] = `${match[1]}${body.checked === true ? 'x' : ' '}${match[3]}${match[4]}`;
   item.body = lines.join('\n');
   touch(item, user, 'edit');
   return jsonReply({ success: true, revision: item.revision });

@@ -62,6 +62,7 @@ import { confirmArchive, copyToClipboard, detailSnack, noteToCalendar, saveToDow
 import { activityRows, workActivityLabel } from './workActivity';
 import { WorkCommentIdeas } from './WorkCommentIdeas';
 import { WorkspaceDetailState } from './WorkspaceDetailState';
+import { NoteBodyView } from '../notes/NoteBodyView';
 
 export const COMMENT_MAX = 4000;
 
@@ -140,10 +141,16 @@ function MemberDetail(props: WorkspaceDetailScreenProps) {
           <Chip label={scopeLabel(itemScope(item))} />
           {itemDue(item) !== null && <Chip icon={<Schedule />} label={itemDue(item)} />}
         </Box>
-        {/* Note markup and its check boxes come with the note view; until then a note is plain text. */}
-        <Box sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', fontSize: rem(16), color: memberStrongText(theme) }}>
-          {itemText(item, 'body')}
-        </Box>
+        {itemKind(item) === 'note' ? (
+          <NoteBodyView
+            body={itemText(item, 'body')}
+            onToggle={canEdit && itemStatus(item) === 'open' && !busy ? (line, checked) => void state.toggleNoteLine(line, checked) : undefined}
+          />
+        ) : (
+          <Box sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', fontSize: rem(16), color: memberStrongText(theme) }}>
+            {itemText(item, 'body')}
+          </Box>
+        )}
         <Box sx={{ display: 'grid', gap: '2px' }}>
           <Line>{`Beküldő: ${state.name(item.owner_id)}`}</Line>
           {itemNumber(item, 'project_id') > 0 && <Line>{`Projekt: ${projectTitle(props.projects, itemNumber(item, 'project_id'))}`}</Line>}
