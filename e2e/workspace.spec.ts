@@ -215,7 +215,10 @@ test('a note saves as a text download, turns into a task in the editor; a status
   await expect(page.getByText('A jegyzet a Letöltések mappába került.')).toBeVisible();
   await detail(page).getByRole('button', { name: 'Feladat készítése' }).click();
   await expect(page.getByRole('heading', { name: 'Új elem' })).toBeVisible();
+  // The task came prefilled from the note, so leaving it asks first.
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Mentetlen módosítások' }).getByRole('button', { name: 'Elvetés' }).click();
+  await expect(page.getByRole('heading', { name: 'Új elem' })).toHaveCount(0);
   await page.goBack();
 
   await workspace(page).getByRole('button', { name: 'Feladatok' }).click();
