@@ -71,12 +71,15 @@ describe('WorkspaceEditState', () => {
   });
 
   it.each([
-    ['an untouched existing task', { id: 3, kind: 'task', title: 'x' }, (s: WorkspaceEditState) => void s, false, false],
-    ['a prefilled new task', { kind: 'task', title: 'x' }, (s: WorkspaceEditState) => void s, true, false],
-    ['a prefilled new note', { kind: 'note', body: 'x' }, (s: WorkspaceEditState) => void s, true, false],
-    ['a changed and restored title', { id: 3, kind: 'task', title: 'x' }, (s: WorkspaceEditState) => (s.setTitle('y'), s.setTitle('x')), false, false],
-    ['a changed status', { id: 3, kind: 'note' }, (s: WorkspaceEditState) => s.update({ status: 'archived' }), true, true],
-    ['changed poll answers only', { id: 3, kind: 'poll', options: { choices: ['a', 'b'] } }, (s: WorkspaceEditState) => s.update({ choices: 'c' }), false, false],
+    ['an untouched existing task', { id: 3, kind: 'task', title: 'x' }, (s: WorkspaceEditState): void => void s, false, false],
+    ['a prefilled new task', { kind: 'task', title: 'x' }, (s: WorkspaceEditState): void => void s, true, false],
+    ['a prefilled new note', { kind: 'note', body: 'x' }, (s: WorkspaceEditState): void => void s, true, false],
+    ['a changed and restored title', { id: 3, kind: 'task', title: 'x' }, (s: WorkspaceEditState): void => {
+      s.setTitle('y');
+      s.setTitle('x');
+    }, false, false],
+    ['a changed status', { id: 3, kind: 'note' }, (s: WorkspaceEditState): void => s.update({ status: 'archived' }), true, true],
+    ['changed poll answers only', { id: 3, kind: 'poll', options: { choices: ['a', 'b'] } }, (s: WorkspaceEditState): void => s.update({ choices: 'c' }), false, false],
   ])('dirty checks: %s', (_case, item, change, form, note) => {
     const { state } = editor(item);
     change(state);
