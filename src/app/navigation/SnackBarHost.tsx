@@ -1,4 +1,7 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -50,7 +53,7 @@ export function SnackBarHost() {
   const hiding = snackBars.isHiding;
 
   useEffect(() => {
-    if (!entry || hiding) return;
+    if (!entry || hiding || entry.action) return;
     const timer = setTimeout(() => snackBars.hide(entry.id), entry.duration);
     return () => clearTimeout(timer);
   }, [entry, hiding]);
@@ -68,7 +71,28 @@ export function SnackBarHost() {
       {entry && (
         <Fade key={entry.id} in={!hiding} appear timeout={SNACK_BAR_FADE_MS} onExited={() => snackBars.finished(entry.id)}>
           <Box data-testid="snack-bar" sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
-            <SnackbarContent message={entry.text} sx={{ width: '100%', borderRadius: '12px' }} />
+            <SnackbarContent
+              message={entry.text}
+              action={
+                entry.action && (
+                  <>
+                    <Button
+                      color="inherit"
+                      onClick={() => {
+                        snackBars.hide(entry.id);
+                        entry.action?.onTap();
+                      }}
+                    >
+                      {entry.action.label}
+                    </Button>
+                    <IconButton color="inherit" aria-label="Bezárás" onClick={() => snackBars.hide(entry.id)}>
+                      <Close fontSize="small" />
+                    </IconButton>
+                  </>
+                )
+              }
+              sx={{ width: '100%', borderRadius: '12px' }}
+            />
           </Box>
         </Fade>
       )}

@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
@@ -13,7 +12,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import Tooltip from '@mui/material/Tooltip';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import EditNote from '@mui/icons-material/EditNote';
@@ -29,13 +27,12 @@ import Title from '@mui/icons-material/Title';
 import Tune from '@mui/icons-material/Tune';
 import Undo from '@mui/icons-material/Undo';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { appNavigator, RouteContext, showModalBottomSheet, usePopGuard } from '../../app/navigation';
+import { RouteContext, showModalBottomSheet, usePopGuard } from '../../app/navigation';
 import { closeRoute } from '../../app/navigation/popups';
 import { showDialog } from '../../app/navigation/dialogs';
 import { WorkspaceException, workError } from '../../app/services/OdaviWorkspaceService';
 import { rem } from '../../app/theme/rem';
-import { HelpPage } from '../../help/HelpPage';
-import { MemberTitleBar } from '../../member/modules/MemberTitleBar';
+import { EditorFrame, ToolButton } from '../components/EditorFrame';
 import { graphemeLength, takeGraphemes } from '../../platform/text';
 import { BODY_MAX, TITLE_MAX, limitGraphemes } from '../editor/WorkspaceEditState';
 import { NoteBodyView } from './NoteBodyView';
@@ -97,17 +94,6 @@ function askTemplate(): Promise<string | undefined> {
   );
 }
 
-function Tool({ label, icon, onTap, disabled }: { label: string; icon: ReactNode; onTap: () => void; disabled: boolean }) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton aria-label={label} onClick={onTap} disabled={disabled}>
-          {icon}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 /** The full-screen editor of a note's title and body; it saves nothing itself. */
 export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, onOpenDetails, isDirty }: NoteComposerProps) {
@@ -237,21 +223,20 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
   ];
 
   return (
-    <Box data-testid="note-composer" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
-      <HelpPage name="NoteComposer" />
-      <MemberTitleBar
-        title="Jegyzet"
-        onBack={() => appNavigator.maybePop()}
-        actions={
+    <EditorFrame
+      testId="note-composer"
+      help="NoteComposer"
+      title="Jegyzet"
+      actions={
           <>
-            <Tool label="Keresés a jegyzetben" icon={<Search />} onTap={() => setSearchOpen((open) => !open)} disabled={saving} />
-            <Tool label="Jegyzet beállításai" icon={<Tune />} onTap={onOpenDetails} disabled={saving} />
+            <ToolButton label="Keresés a jegyzetben" icon={<Search />} onTap={() => setSearchOpen((open) => !open)} disabled={saving} />
+            <ToolButton label="Jegyzet beállításai" icon={<Tune />} onTap={onOpenDetails} disabled={saving} />
             <Button variant="contained" disabled={saving} onClick={onSave} sx={{ ml: '4px' }}>
               {saving ? 'Mentés…' : 'Mentés'}
             </Button>
           </>
-        }
-      />
+      }
+    >
       {saving && <LinearProgress aria-label="Mentés folyamatban" />}
       <Box sx={{ px: '16px', pt: '10px' }}>
         <InputBase
@@ -283,13 +268,13 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
             sx={{ flex: 1, px: '8px', py: '2px', borderRadius: '8px', bgcolor: 'action.hover' }}
             endAdornment={<Box sx={{ fontSize: rem(13), color: 'text.secondary', whiteSpace: 'nowrap' }}>{`${matches.length} találat`}</Box>}
           />
-          <Tool label="Előző találat" icon={<KeyboardArrowUp />} onTap={() => find(-1)} disabled={saving} />
-          <Tool label="Következő találat" icon={<KeyboardArrowDown />} onTap={() => find(1)} disabled={saving} />
+          <ToolButton label="Előző találat" icon={<KeyboardArrowUp />} onTap={() => find(-1)} disabled={saving} />
+          <ToolButton label="Következő találat" icon={<KeyboardArrowDown />} onTap={() => find(1)} disabled={saving} />
         </Box>
       )}
       <Box role="toolbar" aria-label="Formázás" sx={{ display: 'flex', overflowX: 'auto', px: '8px', flexShrink: 0 }}>
         {tools.map((tool) => (
-          <Tool key={tool.label} label={tool.label} icon={tool.icon} onTap={tool.onTap} disabled={saving || tool.enabled === false} />
+          <ToolButton key={tool.label} label={tool.label} icon={tool.icon} onTap={tool.onTap} disabled={saving || tool.enabled === false} />
         ))}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '8px' }}>
@@ -336,6 +321,6 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
         <span data-testid="note-counter">{counterText(body)}</span>
         <span>{dirty ? 'Nem mentett módosítások' : 'Nincs módosítás'}</span>
       </Box>
-    </Box>
+    </EditorFrame>
   );
 }

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { appNavigator } from '../../app/navigation';
+import { HelpPage } from '../../help/HelpPage';
+import type { OdaviScreenName } from '../../help/helpPages';
+import { MemberTitleBar } from '../../member/modules/MemberTitleBar';
+
+/** An icon button with its tooltip; `pressed` marks a mode that is on. */
+export function ToolButton({ label, icon, onTap, disabled, pressed }: { label: string; icon: ReactNode; onTap: (target: HTMLElement) => void; disabled: boolean; pressed?: boolean }) {
+  return (
+    <Tooltip title={label}>
+      <span>
+        <IconButton aria-label={label} aria-pressed={pressed} onClick={(event) => onTap(event.currentTarget)} disabled={disabled} color={pressed ? 'primary' : 'default'}>
+          {icon}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** A full-screen editor: the title bar with its actions over a column that fills the page. */
+export function EditorFrame({ testId, help, title, actions, children }: { testId: string; help: OdaviScreenName; title: string; actions: ReactNode; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      <HelpPage name={help} />
+      <MemberTitleBar title={title} onBack={() => appNavigator.maybePop()} actions={actions} />
+      {children}
+    </Box>
+  );
+}
