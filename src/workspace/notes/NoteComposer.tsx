@@ -277,7 +277,7 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
           <ToolButton key={tool.label} label={tool.label} icon={tool.icon} onTap={tool.onTap} disabled={saving || tool.enabled === false} />
         ))}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '8px' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: preview ? 'auto' : 'hidden', px: '16px', py: '8px' }}>
         {preview ? (
           <NoteBodyView body={body} onToggle={saving ? undefined : (line, checked) => commit(toggleCheckLine(value(), line, checked), { focus: false, record: true })} />
         ) : (
@@ -286,6 +286,7 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
             placeholder="Írj ide…"
             value={body}
             multiline
+            rows={1}
             fullWidth
             readOnly={saving}
             onChange={(event) => onBodyChange(event.target as HTMLTextAreaElement)}
@@ -313,7 +314,8 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
                 }
               },
             }}
-            sx={{ alignItems: 'flex-start', fontSize: rem(fontSize), lineHeight: 1.55, height: '100%', '& textarea': { minHeight: '100%' } }}
+            // The field scrolls itself, so a selected match or the caret is brought into view with it.
+            sx={{ alignItems: 'stretch', fontSize: rem(fontSize), lineHeight: 1.55, height: '100%', p: 0, '& textarea': { height: '100% !important', overflowY: 'auto' } }}
           />
         )}
       </Box>

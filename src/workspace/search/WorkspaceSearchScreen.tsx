@@ -10,7 +10,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import ManageSearch from '@mui/icons-material/ManageSearch';
 import Search from '@mui/icons-material/Search';
-import { appNavigator, memberRoute } from '../../app/navigation';
+import { afterNextFrame, appNavigator, memberRoute } from '../../app/navigation';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { AppSession } from '../../app/services/AppSessionService';
 import { OdaviWorkspaceService, workInt } from '../../app/services/OdaviWorkspaceService';
@@ -48,8 +48,8 @@ export function WorkspaceSearchScreen({ token, user }: WorkspaceSearchScreenProp
   const state = useScreenState(() => new WorkspaceSearchState(() => new OdaviWorkspaceService(token), user));
   const status = state.mailStatus;
   const field = useRef<HTMLInputElement | null>(null);
-  // Focused once, as the screen opens.
-  useEffect(() => field.current?.focus(), []);
+  // Focused once the screen has come in; the navigator moves focus while a route enters.
+  useEffect(() => afterNextFrame(() => field.current?.focus()), []);
   return (
     <WorkspacePage testId="workspace-search" title="Keresés mindenhol">
       <HelpPage name="WorkspaceSearchScreen" sessionToken={token} />
