@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { appNavigator } from '../../app/navigation';
-import { HelpPage } from '../../help/HelpPage';
-import type { OdaviScreenName } from '../../help/helpPages';
 import { MemberTitleBar } from '../../member/modules/MemberTitleBar';
 
 /** An icon button with its tooltip; `pressed` marks a mode that is on. */
@@ -20,11 +18,10 @@ export function ToolButton({ label, icon, onTap, disabled, pressed }: { label: s
   );
 }
 
-/** A full-screen editor: the title bar with its actions over a column that fills the page. */
-export function EditorFrame({ testId, help, title, actions, children }: { testId: string; help: OdaviScreenName; title: string; actions: ReactNode; children: ReactNode }) {
+/** A full-screen editor: the title bar with its actions over a column that fills the page; the screen declares its own help page. */
+export function EditorFrame({ testId, title, actions, children }: { testId: string; title: string; actions: ReactNode; children: ReactNode }) {
   return (
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
-      <HelpPage name={help} />
       <MemberTitleBar title={title} onBack={() => appNavigator.maybePop()} actions={actions} />
       {children}
     </Box>

@@ -32,6 +32,7 @@ import { closeRoute } from '../../app/navigation/popups';
 import { showDialog } from '../../app/navigation/dialogs';
 import { WorkspaceException, workError } from '../../app/services/OdaviWorkspaceService';
 import { rem } from '../../app/theme/rem';
+import { HelpPage } from '../../help/HelpPage';
 import { EditorFrame, ToolButton } from '../components/EditorFrame';
 import { graphemeLength, takeGraphemes } from '../../platform/text';
 import { BODY_MAX, TITLE_MAX, limitGraphemes } from '../editor/WorkspaceEditState';
@@ -225,18 +226,18 @@ export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, o
   return (
     <EditorFrame
       testId="note-composer"
-      help="NoteComposer"
       title="Jegyzet"
       actions={
-          <>
-            <ToolButton label="Keresés a jegyzetben" icon={<Search />} onTap={() => setSearchOpen((open) => !open)} disabled={saving} />
-            <ToolButton label="Jegyzet beállításai" icon={<Tune />} onTap={onOpenDetails} disabled={saving} />
-            <Button variant="contained" disabled={saving} onClick={onSave} sx={{ ml: '4px' }}>
-              {saving ? 'Mentés…' : 'Mentés'}
-            </Button>
-          </>
+        <>
+          <ToolButton label="Keresés a jegyzetben" icon={<Search />} onTap={() => setSearchOpen((open) => !open)} disabled={saving} />
+          <ToolButton label="Jegyzet beállításai" icon={<Tune />} onTap={onOpenDetails} disabled={saving} />
+          <Button variant="contained" disabled={saving} onClick={onSave} sx={{ ml: '4px' }}>
+            {saving ? 'Mentés…' : 'Mentés'}
+          </Button>
+        </>
       }
     >
+      <HelpPage name="NoteComposer" />
       {saving && <LinearProgress aria-label="Mentés folyamatban" />}
       <Box sx={{ px: '16px', pt: '10px' }}>
         <InputBase

@@ -23,6 +23,7 @@ import { showDialog } from '../../app/navigation/dialogs';
 import { workError } from '../../app/services/OdaviWorkspaceService';
 import { useListenable, useScreenState } from '../../app/state/useListenable';
 import { rem } from '../../app/theme/rem';
+import { HelpPage } from '../../help/HelpPage';
 import { EditorFrame, ToolButton } from '../components/EditorFrame';
 import { saveToDownloads } from '../detail/detailEnvironment';
 import { INK_COLOURS, PAPER_LABELS, PEN_WIDTHS, NoteInkState, noteInkPng, paintNoteInk, type InkPaper } from './noteInk';
@@ -153,7 +154,6 @@ export function NoteInkScreen({ onSave }: NoteInkScreenProps) {
   return (
     <EditorFrame
       testId="note-ink"
-      help="NoteInkScreen"
       title="Kézírás és rajz"
       actions={
           <>
@@ -164,6 +164,7 @@ export function NoteInkScreen({ onSave }: NoteInkScreenProps) {
           </>
       }
     >
+      <HelpPage name="NoteInkScreen" />
       {saving && <LinearProgress aria-label="Mentés folyamatban" />}
       <Box role="toolbar" aria-label="Rajzeszközök" sx={{ display: 'flex', overflowX: 'auto', px: '8px', flexShrink: 0 }}>
         <ToolButton label="Visszavonás" icon={<Undo />} onTap={() => state.undo()} disabled={saving || state.strokes.length === 0} />
