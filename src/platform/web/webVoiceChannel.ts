@@ -14,13 +14,19 @@ let chunks: Blob[] = [];
 let audio: HTMLAudioElement | null = null;
 let playbackUrl: string | null = null;
 let watching = false;
+/** Ends a `stop` that waits for the recorder, when the recording is dropped meanwhile. */
+let stopWaiter: (() => void) | null = null;
 
 export function recordingType(isSupported: (type: string) => boolean): string {
   return RECORDING_TYPES.find((type) => isSupported(type)) ?? '';
 }
 
+function stopTracks(tracks: MediaStream | null): void {
+  for (const track of tracks?.getTracks() ?? []) track.stop();
+}
+
 function release(): void {
-  for (const track of stream?.getTracks() ?? []) track.stop();
+  stopTracks(stream);
   stream = null;
   recorder = null;
   chunks = [];
@@ -34,6 +40,9 @@ function discard(): void {
     if (active.state !== 'inactive') active.stop();
   }
   release();
+  const waiter = stopWaiter;
+  stopWaiter = null;
+  waiter?.();
 }
 
 function watchVisibility(): void {
@@ -56,16 +65,27 @@ async function start(): Promise<void> {
     const denied = error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
     throw new PlatformError(denied ? 'permission' : 'unavailable', denied ? 'A mikrofon használata nincs engedélyezve.' : '');
   }
-  const type = recordingType((candidate) => MediaRecorder.isTypeSupported(candidate));
-  const next = new MediaRecorder(opened, type === '' ? undefined : { mimeType: type });
-  stream = opened;
-  recorder = next;
-  chunks = [];
-  next.ondataavailable = (event) => {
-    if (event.data.size > 0) chunks.push(event.data);
-  };
+  if (document.visibilityState === 'hidden') {
+    // Hidden while the permission was asked: no recording starts unseen.
+    stopTracks(opened);
+    throw new PlatformError('unavailable', '');
+  }
+  try {
+    chunks = [];
+    const type = recordingType((candidate) => MediaRecorder.isTypeSupported(candidate));
+    const next = new MediaRecorder(opened, type === '' ? undefined : { mimeType: type });
+    next.ondataavailable = (event) => {
+      if (event.data.size > 0) chunks.push(event.data);
+    };
+    next.start();
+    stream = opened;
+    recorder = next;
+  } catch {
+    // A recorder that cannot start must not leave the microphone on.
+    stopTracks(opened);
+    throw new PlatformError('unavailable', '');
+  }
   watchVisibility();
-  next.start();
 }
 
 async function stop(): Promise<Uint8Array | null> {
@@ -74,10 +94,13 @@ async function stop(): Promise<Uint8Array | null> {
     release();
     return null;
   }
-  await new Promise<void>((resolve) => {
-    active.onstop = () => resolve();
+  const stopped = await new Promise<boolean>((resolve) => {
+    stopWaiter = () => resolve(false);
+    active.onstop = () => resolve(true);
     active.stop();
   });
+  stopWaiter = null;
+  if (!stopped) return null;
   const blob = new Blob(chunks, { type: active.mimeType });
   release();
   const bytes = new Uint8Array(await blob.arrayBuffer());
