@@ -95,7 +95,6 @@ function askTemplate(): Promise<string | undefined> {
   );
 }
 
-
 /** The full-screen editor of a note's title and body; it saves nothing itself. */
 export function NoteComposer({ title, body, setTitle, setBody, saving, onSave, onOpenDetails, isDirty }: NoteComposerProps) {
   const route = useContext(RouteContext);

@@ -56,7 +56,6 @@ function askDiscard(): Promise<boolean | undefined> {
   );
 }
 
-
 function InkCanvas({ state }: { state: NoteInkState }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -156,12 +155,12 @@ export function NoteInkScreen({ onSave }: NoteInkScreenProps) {
       testId="note-ink"
       title="Kézírás és rajz"
       actions={
-          <>
-            <ToolButton label="Másolat a Letöltésekbe" icon={<Download />} onTap={() => void save(true)} disabled={!ready} />
-            <Button variant="contained" disabled={!ready} onClick={() => void save(false)} sx={{ ml: '4px' }}>
-              {saving ? 'Mentés…' : 'Csatolás'}
-            </Button>
-          </>
+        <>
+          <ToolButton label="Másolat a Letöltésekbe" icon={<Download />} onTap={() => void save(true)} disabled={!ready} />
+          <Button variant="contained" disabled={!ready} onClick={() => void save(false)} sx={{ ml: '4px' }}>
+            {saving ? 'Mentés…' : 'Csatolás'}
+          </Button>
+        </>
       }
     >
       <HelpPage name="NoteInkScreen" />
