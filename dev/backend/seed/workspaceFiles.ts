@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
+import { rgbPng } from '../png.ts';
 import { seedToday, shiftDate } from './member.ts';
 
 // Seeded file versions of the demo workspace: a PDF, an image and a voice clip
@@ -46,36 +46,11 @@ export function mimeOf(fileName: string): string {
 
 export const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A small PNG: a blue-to-green gradient with a white band. */
 export function seedPng(width = 120, height = 90): Buffer {
-  const rows: number[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(0);
-    for (let x = 0; x < width; x++) {
-      const band = Math.abs(y - height / 2) < 6;
-      rows.push(band ? 255 : 0, band ? 255 : Math.round((x / width) * 180), band ? 255 : 255 - Math.round((y / height) * 120));
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8);
-  header.writeUInt8(2, 9);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (x, y) =>
+    Math.abs(y - height / 2) < 6 ? [255, 255, 255] : [0, Math.round((x / width) * 180), 255 - Math.round((y / height) * 120)],
+  );
 }
 
 /** Half a second of a quiet 440 Hz tone as 8 kHz mono WAV. */

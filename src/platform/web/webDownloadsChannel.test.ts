@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { safeDownloadName, webDownloadsChannel } from './webDownloadsChannel';
+import { safeFileName } from '../fileNames';
+import { webDownloadsChannel } from './webDownloadsChannel';
 
 describe('the browser downloads channel', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -14,7 +15,7 @@ describe('the browser downloads channel', () => {
     ['..', 'letoltes'],
     ['   ', 'letoltes'],
     ['', 'letoltes'],
-  ])('%j is saved as %j', (name, safe) => expect(safeDownloadName(name)).toBe(safe));
+  ])('%j is saved as %j', (name, safe) => expect(safeFileName(name)).toBe(safe));
 
   it.each([
     ['text/html', 'application/octet-stream'],

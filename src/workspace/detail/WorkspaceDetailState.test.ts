@@ -191,6 +191,17 @@ describe('activity', () => {
     expect(env.snack).toHaveBeenCalledWith('A kézírás a jegyzethez csatolva.');
   });
 
+  it('saves a downloaded file under a plain base name, whatever name the server gives', async () => {
+    const { client, state, env } = await loaded({ can_edit: true });
+    const downloading = state.download({ revision: 2, size: 3 });
+    expect(client.named('download')[0].params).toEqual({ id: 12, revision: 2 });
+    await client.named('download')[0].answer({ file_base64: 'AQID', file_name: '../../titok/lap?.html', mime: 'text/html' });
+    await client.named('detail')[1].answer({ item: { id: 12, revision: 3 } });
+    await downloading;
+    expect(env.saveToDownloads).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'lap_.html', 'text/html');
+    expect(env.downloaded).toHaveBeenCalledWith('lap_.html', undefined, 'text/html');
+  });
+
   it('refuses a file above 12 MiB before reading it', async () => {
     const { client, state, env } = await loaded({ can_edit: true });
     const bytes = vi.fn(async () => new Uint8Array(1));

@@ -3,6 +3,7 @@ import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { WorkspaceException, workError, workInt, workRows } from '../../app/services/OdaviWorkspaceService';
 import { isJsonMap, isJsonTrue, textOf, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
+import { safeFileName } from '../../platform/fileNames';
 import {
   FILE_TOO_LARGE_TEXT,
   HANDWRITING_ATTACHED_TEXT,
@@ -315,7 +316,8 @@ export class WorkspaceDetailState extends ChangeNotifier {
   /** Fetches one version's file. */
   private async fetchFile(version: JsonMap): Promise<{ bytes: Uint8Array; fileName: string; mime: string }> {
     const reply = await this.service.call('download', { id: itemId(this.item), revision: version.revision });
-    return { bytes: fromBase64(textOf(reply.file_base64)), fileName: textOf(reply.file_name), mime: textOf(reply.mime) };
+    // The server's name only names the saved copy once it is a plain base name.
+    return { bytes: fromBase64(textOf(reply.file_base64)), fileName: safeFileName(textOf(reply.file_name)), mime: textOf(reply.mime) };
   }
 
   download(version: JsonMap): Promise<void> {

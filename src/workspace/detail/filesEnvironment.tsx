@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -47,22 +47,24 @@ export function downloadedSnack(fileName: string, uri: unknown, mimeType: string
 function ImagePreview({ bytes, fileName, mimeType, close }: { bytes: Uint8Array; fileName: string; mimeType: string; close: () => void }) {
   const [url, setUrl] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
-  const [open, setOpen] = useState(true);
+  // Read after the save's wait, so it must see the dialog's closing.
+  const open = useRef(true);
   useEffect(() => {
+    open.current = true;
     // Shown from a blob of the image type only, never as a page of its own.
     const next = URL.createObjectURL(new Blob([bytes.slice()], { type: /^image\/(png|jpeg|webp|gif)$/.test(mimeType) ? mimeType : 'application/octet-stream' }));
     setUrl(next);
     return () => {
-      setOpen(false);
+      open.current = false;
       URL.revokeObjectURL(next);
     };
   }, [bytes, mimeType]);
   const save = async () => {
     try {
       await saveToDownloads(bytes, fileName, mimeType);
-      if (open) showSnackBar(IMAGE_SAVED_TEXT);
+      if (open.current) showSnackBar(IMAGE_SAVED_TEXT);
     } catch (error) {
-      workError(error, () => open);
+      workError(error, () => open.current);
     }
   };
   return (
