@@ -303,6 +303,7 @@ function save(user: SeedUser, body: Record<string, unknown>): BackendReply {
       extra: { ...extra, created_at: nowText() },
     };
     workspaceState.items.push(item);
+    recordTextVersion(item, user, nowText());
   }
   if (clientKey) workspaceState.clientKeys.set(`${user.id}:${clientKey}`, item.id);
   return jsonReply({ success: true, id: item.id, revision: item.revision });
