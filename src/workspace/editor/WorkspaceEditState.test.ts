@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WorkspaceException } from '../../app/services/OdaviWorkspaceService';
 import { ScriptedClient } from '../testClient';
+import { pickerStart } from './dateTimePicker';
+import { snackBars } from '../../app/navigation/snackbar';
 import { BODY_MAX, SAVE_KEPT_TEXT, TAGS_MAX, TITLE_MAX, WorkspaceEditState, limitGraphemes, type EditProps } from './WorkspaceEditState';
 
 const PEOPLE = [
@@ -10,13 +12,13 @@ const PEOPLE = [
 ];
 const PROJECTS = [{ id: 7, title: 'Közgyűlés', members: [{ user_id: 1 }, { user_id: 4 }] }];
 
-function editor(item: EditProps['item'], overrides: Partial<EditProps> = {}) {
+function editor(item: EditProps['item'], overrides: Partial<EditProps> = {}, newProject?: number) {
   const client = new ScriptedClient();
   let keys = 0;
   let saved = 0;
   const state = new WorkspaceEditState(
     { service: client, item, projects: PROJECTS, people: PEOPLE, canPublish: true, currentUserId: 1, ...overrides },
-    { saved: () => saved++, projectEditor: async () => undefined, requestKey: () => `key-${++keys}` },
+    { saved: () => saved++, projectEditor: async () => newProject, requestKey: () => `key-${++keys}` },
   );
   return { state, client, saved: () => saved };
 }
@@ -116,5 +118,39 @@ describe('WorkspaceEditState', () => {
     expect(state.status).toBe('weird');
     state.pickKind('task');
     expect(state).toMatchObject({ scope: 'private', status: 'open' });
+  });
+
+  it('selects a new project with its members, or keeps the old choice when the list fails; a cancelled editor sends nothing', async () => {
+    const created = editor({ kind: 'task', scope: 'internal', assignee_id: 5 }, {}, 9);
+    const creating = created.state.createProject();
+    await Promise.resolve();
+    await created.client.named('projects')[0].answer({ projects: [...PROJECTS, { id: '9', title: 'Vásár', members: [{ user_id: 4 }] }] });
+    await creating;
+    expect(created.state).toMatchObject({ project: 9, scope: 'project', assignee: 0 });
+    expect(created.state.assigneePeople.map((row) => row.id)).toEqual([4]);
+
+    const failing = editor({ kind: 'task', scope: 'internal' }, {}, 9);
+    const trying = failing.state.createProject();
+    await Promise.resolve();
+    await failing.client.named('projects')[0].fail(new WorkspaceException('A projektlista nem érhető el.', 500));
+    await trying;
+    expect(failing.state).toMatchObject({ project: 0, scope: 'internal' });
+    expect(snackBars.current?.text).toBe('A projektlista nem érhető el.');
+
+    const cancelled = editor({ kind: 'task' });
+    await cancelled.state.createProject();
+    expect(cancelled.client.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['local date-time text', '2024-03-05 09:30:00', '2024-03-05T09:30'],
+    ['nothing', null, '2026-06-01T12:00'],
+    ['text that does not read', 'holnap', '2026-06-01T12:00'],
+    ['a day before 2020', '2019-12-31 23:00:00', '2020-01-01T00:00'],
+    ['a day after 1 January 2100', '2100-05-01 08:00:00', '2100-01-01T00:00'],
+  ])('the pickers start from %s', (_case, current, start) => {
+    const date = pickerStart(current, new Date(2026, 5, 1, 12, 0));
+    const pad = (value: number) => String(value).padStart(2, '0');
+    expect(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`).toBe(start);
   });
 });
