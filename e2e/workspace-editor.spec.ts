@@ -148,3 +148,34 @@ test('ticking a check line in the detail sends note_check with its line', async 
   await expect(detail(page).getByText('2 / 3 kész')).toBeVisible();
   expect(bodies(await backend.log(), 'workspace_note_check')).toEqual([{ action: 'workspace_note_check', id: 14, revision: 1, line: 2, checked: true }]);
 });
+
+test('a note whose save fails keeps its text with a notice; Back while a save runs does nothing', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await openTile(page, 'Jegyzetek');
+  await workspace(page).getByRole('button', { name: 'Létrehozás' }).click();
+  const body = composer(page).getByLabel('Jegyzet szövege');
+  await composer(page).getByLabel('Jegyzet címe').fill('Kerti munkák');
+  await body.fill('- [ ] metszés');
+
+  await backend.fault(REFUSED);
+  await composer(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('A szerver most nem érhető el.');
+  await expect(body).toHaveValue('- [ ] metszés');
+  await composer(page).getByRole('button', { name: 'Jegyzet beállításai' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Jegyzet beállításai' });
+  await expect(sheet.getByRole('status')).toHaveText('A szerver most nem érhető el. A kitöltött adatok megmaradtak; a mentés újrapróbálható.');
+  await sheet.getByRole('button', { name: 'Vissza a jegyzethez' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await backend.fault({ path: 'api/auth.php', action: 'workspace_save', delayMs: 1500 });
+  await composer(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(composer(page).getByRole('button', { name: 'Mentés…' })).toBeDisabled();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Nem mentett módosítások' })).toHaveCount(0);
+  await expect(composer(page)).toBeVisible();
+  await expect(page.getByText('Mentve a szerverre.')).toBeVisible();
+  await expect(composer(page)).toHaveCount(0);
+  const saves = bodies(await backend.log(), 'workspace_save');
+  expect(saves).toHaveLength(2);
+  expect(saves[1].client_key).toBe(saves[0].client_key);
+});
