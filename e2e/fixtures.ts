@@ -35,7 +35,7 @@ export class BackendControl {
     return (await response.json()) as LogEntry[];
   }
 
-  async fault(fault: { path: string; action?: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void> {
+  async fault(fault: { path: string; action?: string; status?: number; body?: unknown; delayMs?: number; times?: number; afterHandling?: boolean }): Promise<void> {
     await this.request.post(`${BACKEND}/__backend/fault`, { data: fault });
   }
 }

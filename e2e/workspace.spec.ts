@@ -70,7 +70,7 @@ test('on project 7 the create button reads "Új feladat / ötlet" and opens the 
   const list = bodies(await backend.log(), 'workspace_list').at(-1)!;
   expect(list).toMatchObject({ kind: 'task', project_id: 7 });
   await create.click();
-  await expect(page.getByRole('heading', { name: 'Létrehozás' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Új elem' })).toBeVisible();
 });
 
 test('a new project keeps its owner, shows "Mentés…" while saving and keeps its input after a failure', async ({ page, backend }) => {
@@ -214,8 +214,11 @@ test('a note saves as a text download, turns into a task in the editor; a status
   expect(Buffer.concat(text).toString('utf8')).toMatch(/^Ötletek a tavaszi programhoz\n\n# Tavaszi program\n- \[x\] Faültetés/);
   await expect(page.getByText('A jegyzet a Letöltések mappába került.')).toBeVisible();
   await detail(page).getByRole('button', { name: 'Feladat készítése' }).click();
-  await expect(page.getByRole('heading', { name: 'Létrehozás' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Új elem' })).toBeVisible();
+  // The task came prefilled from the note, so leaving it asks first.
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Mentetlen módosítások' }).getByRole('button', { name: 'Elvetés' }).click();
+  await expect(page.getByRole('heading', { name: 'Új elem' })).toHaveCount(0);
   await page.goBack();
 
   await workspace(page).getByRole('button', { name: 'Feladatok' }).click();

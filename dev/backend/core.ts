@@ -46,6 +46,8 @@ export interface Fault {
   delayMs?: number;
   /** How many matching requests it answers; -1 for all until reset. Default 1. */
   times?: number;
+  /** Handle the request as usual, then answer with the fault: a reply lost after the change was stored. */
+  afterHandling?: boolean;
 }
 
 type Seeder = () => void;

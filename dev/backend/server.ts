@@ -219,6 +219,7 @@ export async function startBackend(options: { port: number; host?: string; stati
       const fault = backend.takeFault(request);
       if (fault?.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
       const forced = fault ? faultReply(fault) : null;
+      if (forced && fault?.afterHandling) await backend.dispatch(request);
       if (forced) {
         // The outside services sit on other origins: a forced answer must still pass CORS.
         if (OUTSIDE_SERVICE.test(path)) forced.headers = { 'Access-Control-Allow-Origin': '*', ...forced.headers };

@@ -16,6 +16,9 @@ export function installWebHost(): void {
   registerChannelImplementation(DOWNLOADS_CHANNEL, {
     invoke: async (method, args) => (await import('./web/webDownloadsChannel')).webDownloadsChannel.invoke(method, args),
   });
+  registerChannelImplementation(VOICE_CHANNEL, {
+    invoke: async (method, args) => (await import('./web/webVoiceChannel')).webVoiceChannel.invoke(method, args),
+  });
   registerChannelImplementation(UPDATE_CHANNEL, {
     invoke: async (method, args) => (await import('./web/webUpdateChannel')).webUpdateChannel.invoke(method, args),
   });

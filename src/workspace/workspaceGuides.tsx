@@ -5,10 +5,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../app/navigation/dialogs';
 
-// The two help dialogs of the member directory's "Segítség és beállítások".
+// The help dialogs of the member directory's "Segítség és beállítások".
 
 export const WIDGETS_GUIDE_TITLE = 'Kezdőképernyős widgetek';
-export const STORAGE_GUIDE_TITLE = 'Hol vannak az adataim?';
 
 const WIDGETS_GUIDE_TEXTS = [
   'A telefon kezdőképernyőjének üres részét tartsd nyomva, majd válaszd a Widgetek menüt és az ODAVI munkatér widgetet.',
@@ -17,12 +16,6 @@ const WIDGETS_GUIDE_TEXTS = [
   'Egy sor az adott elemet nyitja meg az appban; a + új elemet indít. A widget nem módosít vagy szavaz helyetted. A lista legfeljebb 40 aktív elemet mutat; a teljes lista az appban érhető el. Feladatnál a legközelebbi határidők kerülnek előre.',
   'A frissítés gomb azonnali lekérést kér. Az appban mentett módosítások is frissítést indítanak. Háttérben időszakosan frissül; az Android energiatakarékossága és a hálózat késleltetheti. A widget alján látható az utolsó frissítés.',
   'A widget a kezdőképernyőn látható: a beállításban elrejtheted a címeket és határidőket. Kijelentkezéskor a megjelenített adatok törlődnek. Bejelentkezés nélkül belső tartalom nem tölthető le.',
-];
-
-const STORAGE_GUIDE_TEXTS = [
-  'A jegyzeteid, feladataid, dokumentumaid, szavazásaid és jóváhagyásaid az egyesület szerverén, a fiókodhoz kötve tárolódnak, így bármelyik eszközről bejelentkezve eléred őket.',
-  'A feltöltött fájlok, képek és hangjegyzetek a szerveren, a személyes tárhelyeden vannak; a foglaltságát a fiókod panelén látod.',
-  'A telefonon csak az app gyorsítótára és a még el nem küldött piszkozatok maradnak, a Letöltések mappába pedig csak az kerül, amit te mentesz oda.',
 ];
 
 function showGuide(title: string, texts: readonly string[]): Promise<void> {
@@ -53,7 +46,5 @@ export function showWorkspaceWidgetsGuide(): Promise<void> {
   return showGuide(WIDGETS_GUIDE_TITLE, WIDGETS_GUIDE_TEXTS);
 }
 
-/** Where the member's notes, tasks, files, images and voice notes are kept. */
-export function showWorkspaceStorage(): Promise<void> {
-  return showGuide(STORAGE_GUIDE_TITLE, STORAGE_GUIDE_TEXTS);
-}
+// The same storage explanation as the item files' "hol találom?".
+export { showWorkspaceStorage } from './detail/workspaceStorage';

@@ -1,5 +1,6 @@
 import { isJsonMap, isJsonTrue, textOf, type JsonMap } from '../platform/json';
 import { localDateTimeText } from '../platform/dates';
+import { RESERVED_FILE_NAME_CHARS } from '../platform/fileNames';
 import { graphemes, takeGraphemes } from '../platform/text';
 import { workInt } from '../app/services/OdaviWorkspaceService';
 
@@ -249,13 +250,12 @@ export function noteCopy(note: WorkspaceItem): WorkspaceItem {
   };
 }
 
-const RESERVED_NAME_CHARS = new Set(['\\', '/', ':', '*', '?', '"', '<', '>', '|']);
 const TEXT_NAME_KEEP = 100;
 
 /** The file name of a note saved as text: reserved characters become "_"; an empty title gives ".txt". */
 export function noteTextFileName(title: string): string {
   let safe = '';
-  for (const ch of title) safe += RESERVED_NAME_CHARS.has(ch) || ch.charCodeAt(0) < 32 ? '_' : ch;
+  for (const ch of title) safe += RESERVED_FILE_NAME_CHARS.has(ch) || ch.charCodeAt(0) < 32 ? '_' : ch;
   return `${graphemes(safe).slice(0, TEXT_NAME_KEEP).join('')}.txt`;
 }
 

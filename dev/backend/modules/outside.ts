@@ -1,6 +1,6 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { jsonReply } from '../core.ts';
+import { rgbPng } from '../png.ts';
 
 // Stand-ins of the three outside services the app uses: the map tile server,
 // the geocoder and the forecast service. Faults come through /__backend/fault
@@ -8,44 +8,14 @@ import { jsonReply } from '../core.ts';
 
 const TILE_SIZE = 256;
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([length, body, crc]);
-}
-
 /** One light street-map-like tile: paper background, a few white streets, a faint edge. */
 export function tilePng(): Buffer {
-  const row = 1 + TILE_SIZE * 3;
-  const pixels = Buffer.alloc(row * TILE_SIZE);
-  for (let y = 0; y < TILE_SIZE; y++) {
-    pixels[y * row] = 0; // filter: none
-    for (let x = 0; x < TILE_SIZE; x++) {
-      let rgb: [number, number, number] = [238, 236, 229];
-      const street = Math.abs(y - 96) < 5 || Math.abs(x - 168) < 4 || Math.abs(x + y - 300) < 4;
-      if (street) rgb = [255, 255, 255];
-      if ((x > 24 && x < 70 && y > 130 && y < 200) || (x > 190 && x < 240 && y > 20 && y < 70)) rgb = [205, 235, 197];
-      if (x === 0 || y === 0) rgb = [226, 224, 216];
-      const at = y * row + 1 + x * 3;
-      pixels[at] = rgb[0];
-      pixels[at + 1] = rgb[1];
-      pixels[at + 2] = rgb[2];
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(TILE_SIZE, 0);
-  header.writeUInt32BE(TILE_SIZE, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(TILE_SIZE, TILE_SIZE, (x, y) => {
+    if (x === 0 || y === 0) return [226, 224, 216];
+    if ((x > 24 && x < 70 && y > 130 && y < 200) || (x > 190 && x < 240 && y > 20 && y < 70)) return [205, 235, 197];
+    const street = Math.abs(y - 96) < 5 || Math.abs(x - 168) < 4 || Math.abs(x + y - 300) < 4;
+    return street ? [255, 255, 255] : [238, 236, 229];
+  });
 }
 
 const TILE = tilePng();

@@ -95,3 +95,40 @@ it('counts the dashboard from the store: open cases, undecided votes and open co
   await post({ action: 'workspace_vote', id: 25, choice: 0, revision: 1 }, token);
   expect(((await post({ action: 'workspace_dashboard' }, token)).json.counts as { decisions: number }).decisions).toBe(1);
 });
+
+it('uploads a file as a new version, once, up to 12 MiB, and gives it back', async () => {
+  const token = await login('demo');
+  const revision = (await detailOf(14, token)).revision;
+  const bytes = Buffer.from('hello');
+  const upload = { action: 'workspace_upload', id: 14, revision, file_name: 'jegyzet.txt', file_base64: bytes.toString('base64') };
+  expect((await post(upload, token)).json).toMatchObject({ success: true });
+  // The same file again (a lost reply) makes no second copy, even with the old revision.
+  expect((await post(upload, token)).json).toMatchObject({ success: true, repeated: true });
+  const detail = (await post({ action: 'workspace_detail', id: 14 }, token)).json;
+  const rows = (detail.versions as Record<string, unknown>[]).filter((row) => row.file_name === 'jegyzet.txt');
+  expect(rows).toHaveLength(1);
+  expect(rows[0]).toMatchObject({ size: 5, file_sha256: '2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824' });
+  const download = (await post({ action: 'workspace_download', id: 14, revision: rows[0].revision }, token)).json;
+  expect(download).toMatchObject({ file_name: 'jegyzet.txt', mime: 'text/plain', file_base64: bytes.toString('base64') });
+
+  const fresh = (await detailOf(14, token)).revision;
+  const tooBig = Buffer.alloc(12_582_913).toString('base64');
+  expect(await post({ action: 'workspace_upload', id: 14, revision: fresh, file_name: 'nagy.bin', file_base64: tooBig }, token)).toMatchObject({ status: 413 });
+  expect(await post({ action: 'workspace_upload', id: 14, revision: fresh, file_name: '../x.txt', file_base64: 'aGk=' }, token)).toMatchObject({ status: 422 });
+  expect(await post({ action: 'workspace_upload', id: 26, revision: 1, file_name: 'x.txt', file_base64: 'aGk=' }, token)).toMatchObject({ status: 403 });
+});
+
+it('pages a mail folder from the newest, with the grant mails only on the third INBOX page', async () => {
+  const token = await login('demo');
+  const page = async (extra: Record<string, unknown>) =>
+    (await post({ action: 'workspace_search_mail_page', account_id: 1, folder: 'INBOX', query: 'pályázat', ...extra }, token)).json;
+  const first = await page({});
+  expect(first).toMatchObject({ hits: [], next_before_uid: 321 });
+  const second = await page({ before_uid: 321 });
+  expect(second).toMatchObject({ hits: [], next_before_uid: 311 });
+  const third = await page({ before_uid: 311 });
+  expect((third.hits as Record<string, unknown>[]).map((hit) => (hit.source as Record<string, unknown>).uid)).toEqual([307, 303]);
+  expect(third.next_before_uid).toBe(0);
+  expect((await post({ action: 'workspace_search_mail_folders', account_id: 1, query: 'x' }, token)).json.folders).toEqual(['INBOX', 'Archive']);
+  expect(await post({ action: 'workspace_search_mail_accounts' }, await login('vendeg'))).toMatchObject({ status: 403 });
+});

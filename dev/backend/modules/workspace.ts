@@ -11,6 +11,8 @@ import {
   type SeedItem,
   type SeedProject,
 } from '../seed/workspace.ts';
+import { fileHandlers, recordTextVersion, seedFiles, versionRows } from './workspaceFiles.ts';
+import { searchHandlers } from './workspaceSearch.ts';
 
 // The workspace store: items, projects, comments, votes, personal marks and
 // notification settings, with the checks a real server makes (visibility,
@@ -52,6 +54,7 @@ function seed(): void {
   workspaceState.clientKeys.clear();
   workspaceState.preferences = new Map([[1, seedWorkspacePreferences()]]);
   workspaceState.nextId = 100;
+  seedFiles();
 }
 
 /** Now as local date-time text in the association's time zone, as the seeded dates are written. */
@@ -204,7 +207,7 @@ function detail(user: SeedUser, body: Record<string, unknown>): BackendReply {
   return jsonReply({
     success: true,
     item: itemJson(item, user),
-    versions: [],
+    versions: versionRows(item.id),
     comments: item.comments.slice(-100).map((comment) => ({ ...comment, can_complete: !item.archived && completer(comment.author_id) })),
     audit: [...item.audit].reverse(),
     subtasks: workspaceState.items
@@ -273,6 +276,7 @@ function save(user: SeedUser, body: Record<string, unknown>): BackendReply {
     Object.assign(item, { kind, title: text(body.title), body: text(body.body), tags: text(body.tags), scope, status, project_id: projectId, assignee_id: int(body.assignee_id), due_at: due, reminder_at: scope === 'public' ? null : reminder, extra: { ...item.extra, ...extra } });
     if (kind === 'poll' || kind === 'approval') item.choices = choices;
     touch(item, user, item.assignee_id !== assigneeBefore ? 'assigned' : 'edit');
+    recordTextVersion(item, user, nowText());
   } else {
     const parentId = int(body.parent_id);
     item = {
@@ -299,6 +303,7 @@ function save(user: SeedUser, body: Record<string, unknown>): BackendReply {
       extra: { ...extra, created_at: nowText() },
     };
     workspaceState.items.push(item);
+    recordTextVersion(item, user, nowText());
   }
   if (clientKey) workspaceState.clientKeys.set(`${user.id}:${clientKey}`, item.id);
   return jsonReply({ success: true, id: item.id, revision: item.revision });
@@ -328,7 +333,8 @@ const status = onItem((user, item, body) => {
   return jsonReply({ success: true, revision: item.revision });
 });
 
-const CHECK_LINE = /^(\s*[-*] \[)([ xX])(\] .*|\])$/;
+// The app's check-item pattern: an optional bullet, a box and its text.
+const CHECK_LINE = /^(\s*(?:[-*] )?\[)([ xX])(\] )(.*)$/;
 
 const noteCheck = onItem((user, item, body) => {
   if (item.kind !== 'note' || !canEdit(item, user) || item.status !== 'open') return FORBIDDEN();
@@ -336,7 +342,7 @@ const noteCheck = onItem((user, item, body) => {
   const line = int(body.line);
   const match = line >= 0 && line < lines.length ? CHECK_LINE.exec(lines[line]) : null;
   if (!match) return refuse('Ez a sor nem jelölőnégyzet.');
-  lines[line] = `${match[1]}${body.checked === true ? 'x' : ' '}${match[3]}`;
+  lines[line] = `${match[1]}${body.checked === true ? 'x' : ' '}${match[3]}${match[4]}`;
   item.body = lines.join('\n');
   touch(item, user, 'edit');
   return jsonReply({ success: true, revision: item.revision });
@@ -531,6 +537,10 @@ export function installWorkspace(backend: Backend): void {
   });
   // Counted from the store, so the member home's rows open real items.
   on('dashboard', dashboard);
+  const files = fileHandlers({ find, canEdit, touch, refuse, notFound: NOT_FOUND, stale: STALE, now: nowText });
+  for (const [name, handle] of Object.entries(files)) on(name, handle);
+  const search = searchHandlers((user) => workspaceState.items.filter((item) => visible(item, user)), refuse);
+  for (const [name, handle] of Object.entries(search)) on(name, handle);
   on('preferences', (user) => jsonReply({ success: true, settings: { ...(workspaceState.preferences.get(user.id) ?? {}) } }));
   on('preferences_save', (user, body) => {
     const settings = body.settings;

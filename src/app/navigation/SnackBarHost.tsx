@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -7,6 +7,9 @@ import { appNavigator } from './AppNavigator';
 import type { AppRoute } from './AppRoute';
 import { RouteContext } from './useRoute';
 import { snackBars } from './snackbar';
+
+// Bars with an action are rare and come from member screens: their buttons stay out of the first load.
+const SnackBarActions = lazy(() => import('./SnackBarActions'));
 
 const SNACK_BAR_FADE_MS = 150;
 const DEFAULT_BOTTOM_PX = 16;
@@ -50,7 +53,7 @@ export function SnackBarHost() {
   const hiding = snackBars.isHiding;
 
   useEffect(() => {
-    if (!entry || hiding) return;
+    if (!entry || hiding || entry.action) return;
     const timer = setTimeout(() => snackBars.hide(entry.id), entry.duration);
     return () => clearTimeout(timer);
   }, [entry, hiding]);
@@ -68,7 +71,17 @@ export function SnackBarHost() {
       {entry && (
         <Fade key={entry.id} in={!hiding} appear timeout={SNACK_BAR_FADE_MS} onExited={() => snackBars.finished(entry.id)}>
           <Box data-testid="snack-bar" sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
-            <SnackbarContent message={entry.text} sx={{ width: '100%', borderRadius: '12px' }} />
+            <SnackbarContent
+              message={entry.text}
+              action={
+                entry.action && (
+                  <Suspense fallback={null}>
+                    <SnackBarActions action={entry.action} onHide={() => snackBars.hide(entry.id)} />
+                  </Suspense>
+                )
+              }
+              sx={{ width: '100%', borderRadius: '12px' }}
+            />
           </Box>
         </Fade>
       )}

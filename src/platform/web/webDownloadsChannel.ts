@@ -1,4 +1,5 @@
 import { PlatformError, type ChannelArgs, type ChannelImplementation } from '../channel';
+import { safeFileName } from '../fileNames';
 
 // The browser side of `odavi_app/downloads`: a saved file becomes a download
 // with the given name. Only plain types keep their own type; anything the
@@ -13,20 +14,12 @@ function bytesOf(value: unknown): Uint8Array {
   throw new PlatformError('bad_args', 'bytes are missing');
 }
 
-/** The base name only: no folders, no reserved or control characters, never empty. */
-export function safeDownloadName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  let safe = '';
-  for (const ch of base) safe += '<>:"|?*'.includes(ch) || ch.charCodeAt(0) < 32 ? '_' : ch;
-  return safe.trim() === '' || safe === '.' || safe === '..' ? 'letoltes' : safe;
-}
-
 export const webDownloadsChannel: ChannelImplementation = {
   async invoke(method: string, args: ChannelArgs): Promise<unknown> {
     if (method === 'openDownloadedFile') throw new PlatformError('unsupported', 'Opening a saved file is not available in the browser');
     if (method !== 'saveBytesToDownloads') throw new PlatformError('unimplemented', method);
     const bytes = bytesOf(args?.bytes);
-    const fileName = safeDownloadName(String(args?.fileName ?? ''));
+    const fileName = safeFileName(String(args?.fileName ?? ''));
     const mime = String(args?.mimeType ?? '').toLowerCase();
     const blob = new Blob([bytes.slice()], { type: SAFE_TYPES.has(mime) ? mime : 'application/octet-stream' });
     const url = URL.createObjectURL(blob);

@@ -10,6 +10,9 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import AddTask from '@mui/icons-material/AddTask';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Draw from '@mui/icons-material/Draw';
+import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -62,6 +65,11 @@ import { confirmArchive, copyToClipboard, detailSnack, noteToCalendar, saveToDow
 import { activityRows, workActivityLabel } from './workActivity';
 import { WorkCommentIdeas } from './WorkCommentIdeas';
 import { WorkspaceDetailState } from './WorkspaceDetailState';
+import { NoteBodyView } from '../notes/NoteBodyView';
+import { captureVoice } from '../../messenger/voice/VoiceCaptureSheet';
+import { playVoice } from '../../messenger/voice/voiceChannel';
+import { downloadedSnack, openHandwriting, pickFile, previewImage, showVersion } from './filesEnvironment';
+import { WorkFilesSection } from './WorkFilesSection';
 
 export const COMMENT_MAX = 4000;
 
@@ -93,6 +101,13 @@ function createState(props: WorkspaceDetailScreenProps): WorkspaceDetailState {
     copyToClipboard,
     noteToCalendar: (item) => noteToCalendar(item, mounted),
     openSource,
+    downloaded: (fileName, uri, mimeType) => downloadedSnack(fileName, uri, mimeType, mounted),
+    playVoice,
+    previewImage,
+    showVersion,
+    pickFile,
+    captureVoice: () => captureVoice(),
+    handwriting: openHandwriting,
   });
   return state;
 }
@@ -140,10 +155,16 @@ function MemberDetail(props: WorkspaceDetailScreenProps) {
           <Chip label={scopeLabel(itemScope(item))} />
           {itemDue(item) !== null && <Chip icon={<Schedule />} label={itemDue(item)} />}
         </Box>
-        {/* Note markup and its check boxes come with the note view; until then a note is plain text. */}
-        <Box sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', fontSize: rem(16), color: memberStrongText(theme) }}>
-          {itemText(item, 'body')}
-        </Box>
+        {itemKind(item) === 'note' ? (
+          <NoteBodyView
+            body={itemText(item, 'body')}
+            onToggle={canEdit && itemStatus(item) === 'open' && !busy ? (line, checked) => void state.toggleNoteLine(line, checked) : undefined}
+          />
+        ) : (
+          <Box sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', fontSize: rem(16), color: memberStrongText(theme) }}>
+            {itemText(item, 'body')}
+          </Box>
+        )}
         <Box sx={{ display: 'grid', gap: '2px' }}>
           <Line>{`Beküldő: ${state.name(item.owner_id)}`}</Line>
           {itemNumber(item, 'project_id') > 0 && <Line>{`Projekt: ${projectTitle(props.projects, itemNumber(item, 'project_id'))}`}</Line>}
@@ -155,7 +176,7 @@ function MemberDetail(props: WorkspaceDetailScreenProps) {
         {state.showStatusChips && <StatusChips state={state} />}
         <Subtasks state={state} />
         <Activity state={state} />
-        {/* The files and versions of the item go here, before the comments. */}
+        <WorkFilesSection state={state} />
         {itemScope(item) !== 'public' && <CommentSection state={state} />}
       </Box>
     );
@@ -297,11 +318,16 @@ function ActionChips({ state }: { state: WorkspaceDetailState }) {
   if (!itemFlag(item, 'archived') && kind === 'task' && itemNumber(item, 'parent_id') === 0) {
     chips.push({ label: 'Alfeladat', icon: <PlaylistAdd />, onTap: () => void state.newSubtask() });
   }
-  // Handwriting, voice note and upload join here with the item files.
+  const attach = itemFlag(item, 'can_edit') && itemScope(item) !== 'public';
+  if (attach) chips.push({ label: 'Kézírás / rajzlap', icon: <Draw />, onTap: () => void state.handwriting() });
   if (note && itemFlag(item, 'can_edit')) chips.push({ label: 'Szöveges másolat', icon: <CopyAll />, onTap: () => void state.copyNote() });
   if (note) {
     chips.push({ label: 'Letöltés szövegként', icon: <TextSnippet />, onTap: () => void state.saveNoteAsText() });
     chips.push({ label: 'Szöveg másolása', icon: <ContentCopy />, onTap: () => void state.copyNoteText() });
+  }
+  if (attach) {
+    chips.push({ label: 'Hangjegyzet felvétele', icon: <MicNoneOutlined />, onTap: () => void state.recordVoice() });
+    chips.push({ label: 'Fájl / kép / hang csatolása', icon: <AttachFile />, onTap: () => void state.upload() });
   }
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>

@@ -16,6 +16,13 @@ function setup(env: Partial<DetailEnvironment> = {}) {
     copyToClipboard: vi.fn(async () => undefined),
     noteToCalendar: vi.fn(async () => undefined),
     openSource: vi.fn(async () => undefined),
+    downloaded: vi.fn(),
+    playVoice: vi.fn(async () => undefined),
+    previewImage: vi.fn(async () => undefined),
+    showVersion: vi.fn(async () => false),
+    pickFile: vi.fn(async () => null),
+    captureVoice: vi.fn(async () => null),
+    handwriting: vi.fn(async () => false),
     ...env,
   };
   const state = new WorkspaceDetailState(client, 12, [{ id: 4, name: 'Kovács Péter' }], null, environment);
@@ -147,5 +154,61 @@ describe('activity', () => {
     const rows = Array.from({ length: 25 }, (_, index) => index + 1);
     expect(activityRows(rows)).toEqual(Array.from({ length: 20 }, (_, index) => 20 - index));
     expect(activityRows([1])).toEqual([1]);
+  });
+
+  it('a handwriting upload whose reply is lost counts as saved when the server has the page; else the retry takes the fresh revision', async () => {
+    let onSave: ((bytes: Uint8Array) => Promise<void>) | null = null;
+    let finish: (attached: boolean) => void = () => undefined;
+    const { client, state, env } = await loaded({ revision: 3, can_edit: true });
+    env.handwriting = vi.fn((save) => {
+      onSave = save;
+      return new Promise<boolean>((resolve) => (finish = resolve));
+    });
+    const running = state.handwriting();
+    const page = new Uint8Array([1, 2, 3]);
+    const digest = '039058c6f2c0cb492c533b0a4d14ef77cc0f78abccced5287d84a1a2011cfb81';
+
+    const first = onSave!(page);
+    const upload = client.named('upload')[0];
+    const name = String(upload.params.file_name);
+    expect(name).toMatch(/^Kézírás-\d+\.png$/);
+    expect(upload.params).toMatchObject({ id: 12, revision: 3, file_base64: 'AQID' });
+    await upload.fail(new WorkspaceException('Időtúllépés.', 500));
+    await client.named('detail')[1].answer({ item: { revision: 4 }, versions: [{ file_name: name, file_sha256: 'other' }] });
+    await expect(first).rejects.toThrow('Időtúllépés.');
+
+    const second = onSave!(page);
+    expect(client.named('upload')[1].params).toMatchObject({ revision: 4, file_name: name });
+    await client.named('upload')[1].fail(new WorkspaceException('Időtúllépés.', 500));
+    await client.named('detail')[2].answer({ item: { revision: 5 }, versions: [{ file_name: name, file_sha256: digest }] });
+    await expect(second).resolves.toBeUndefined();
+    expect(client.named('upload')).toHaveLength(2);
+
+    finish(true);
+    await Promise.resolve();
+    await client.named('detail')[3].answer({ item: { id: 12, revision: 5 } });
+    await running;
+    expect(env.snack).toHaveBeenCalledWith('A kézírás a jegyzethez csatolva.');
+  });
+
+  it('saves a downloaded file under a plain base name, whatever name the server gives', async () => {
+    const { client, state, env } = await loaded({ can_edit: true });
+    const downloading = state.download({ revision: 2, size: 3 });
+    expect(client.named('download')[0].params).toEqual({ id: 12, revision: 2 });
+    await client.named('download')[0].answer({ file_base64: 'AQID', file_name: '../../titok/lap?.html', mime: 'text/html' });
+    await client.named('detail')[1].answer({ item: { id: 12, revision: 3 } });
+    await downloading;
+    expect(env.saveToDownloads).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'lap_.html', 'text/html');
+    expect(env.downloaded).toHaveBeenCalledWith('lap_.html', undefined, 'text/html');
+  });
+
+  it('refuses a file above 12 MiB before reading it', async () => {
+    const { client, state, env } = await loaded({ can_edit: true });
+    const bytes = vi.fn(async () => new Uint8Array(1));
+    env.pickFile = vi.fn(async () => ({ name: 'nagy.pdf', size: 12_582_913, bytes }));
+    await state.upload();
+    expect(bytes).not.toHaveBeenCalled();
+    expect(client.named('upload')).toHaveLength(0);
+    expect(snackBars.current?.text).toBe('Legfeljebb 12 MB-os fájlt válassz.');
   });
 });

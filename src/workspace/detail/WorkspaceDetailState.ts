@@ -2,6 +2,19 @@ import { ChangeNotifier } from '../../app/state/ChangeNotifier';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { WorkspaceException, workError, workInt, workRows } from '../../app/services/OdaviWorkspaceService';
 import { isJsonMap, isJsonTrue, textOf, type JsonMap } from '../../platform/json';
+import { sha256Hex } from '../../platform/crypto';
+import { safeFileName } from '../../platform/fileNames';
+import {
+  FILE_TOO_LARGE_TEXT,
+  HANDWRITING_ATTACHED_TEXT,
+  MAX_UPLOAD_BYTES,
+  UPLOAD_EXTENSIONS,
+  fromBase64,
+  handwritingName,
+  toBase64,
+  voiceNoteName,
+  type PickedFile,
+} from './itemFiles';
 import { EDITOR_PERMISSION, type WorkspaceClient } from '../WorkspaceScreenState';
 import {
   itemFlag,
@@ -78,7 +91,18 @@ export interface DetailEnvironment {
   subtaskDetail(id: number): Promise<void>;
   confirm(dialog: ArchiveDialog): Promise<boolean>;
   snack(text: string): void;
-  saveToDownloads(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+  /** Resolves with the host's address of the saved file, when it gives one. */
+  saveToDownloads(bytes: Uint8Array, fileName: string, mimeType: string): Promise<unknown>;
+  /** The snack bar after a download; "Megnyitás" only for a `content://` address. */
+  downloaded(fileName: string, uri: unknown, mimeType: string): void;
+  playVoice(bytes: Uint8Array): Promise<void>;
+  previewImage(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+  /** Shows a version; resolves true for "Szerkesztés ebből a verzióból". */
+  showVersion(version: JsonMap, canEdit: boolean): Promise<boolean>;
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+  captureVoice(): Promise<Uint8Array | null>;
+  /** Opens the handwriting sheet; resolves true when the page was attached. */
+  handwriting(onSave: (bytes: Uint8Array) => Promise<void>): Promise<boolean>;
   copyToClipboard(text: string): Promise<void>;
   noteToCalendar(item: WorkspaceItem): Promise<void>;
   openSource(source: JsonMap): Promise<void>;
@@ -287,6 +311,100 @@ export class WorkspaceDetailState extends ChangeNotifier {
   async openSource(): Promise<void> {
     const source = itemSource(this.item);
     if (source) await this.env.openSource(source);
+  }
+
+  /** Fetches one version's file. */
+  private async fetchFile(version: JsonMap): Promise<{ bytes: Uint8Array; fileName: string; mime: string }> {
+    const reply = await this.service.call('download', { id: itemId(this.item), revision: version.revision });
+    // The server's name only names the saved copy once it is a plain base name.
+    return { bytes: fromBase64(textOf(reply.file_base64)), fileName: safeFileName(textOf(reply.file_name)), mime: textOf(reply.mime) };
+  }
+
+  download(version: JsonMap): Promise<void> {
+    return this.perform(async () => {
+      const file = await this.fetchFile(version);
+      const uri = await this.env.saveToDownloads(file.bytes, file.fileName, file.mime);
+      if (!this.disposed) this.env.downloaded(file.fileName, uri, file.mime);
+    });
+  }
+
+  playVoice(version: JsonMap): Promise<void> {
+    return this.perform(async () => {
+      const file = await this.fetchFile(version);
+      await this.env.playVoice(file.bytes);
+    });
+  }
+
+  /** The detail stays busy while the preview is open, and reloads after it. */
+  previewImage(version: JsonMap): Promise<void> {
+    return this.perform(async () => {
+      const file = await this.fetchFile(version);
+      if (!this.disposed) await this.env.previewImage(file.bytes, file.fileName, file.mime);
+    });
+  }
+
+  async openVersion(row: JsonMap): Promise<void> {
+    const item = this.item;
+    try {
+      const reply = await this.service.call('version', { id: itemId(item), revision: row.revision });
+      if (this.disposed) return;
+      const version = isJsonMap(reply.version) ? reply.version : {};
+      const edit = await this.env.showVersion(version, itemFlag(item, 'can_edit'));
+      if (edit && !this.disposed) await this.edit({ ...this.item, title: version.title, body: version.body });
+    } catch (error) {
+      workError(error, this.isMounted);
+    }
+  }
+
+  async upload(): Promise<void> {
+    const picked = await this.env.pickFile(UPLOAD_EXTENSIONS);
+    if (!picked || this.disposed) return;
+    // The size is checked before a byte is read.
+    const bytes = picked.size > MAX_UPLOAD_BYTES ? null : await picked.bytes().catch(() => null);
+    if (this.disposed) return;
+    if (!bytes || bytes.length > MAX_UPLOAD_BYTES) {
+      workError(new WorkspaceException(FILE_TOO_LARGE_TEXT, 0), this.isMounted);
+      return;
+    }
+    const item = this.item;
+    await this.perform(async () => {
+      await this.service.call('upload', { id: itemId(item), revision: item.revision, file_name: picked.name, file_base64: toBase64(bytes) });
+    });
+  }
+
+  async recordVoice(): Promise<void> {
+    const clip = await this.env.captureVoice();
+    if (!clip || this.disposed) return;
+    const item = this.item;
+    await this.perform(async () => {
+      await this.service.call('upload', { id: itemId(item), revision: item.revision, file_name: voiceNoteName(clip), file_base64: toBase64(clip) });
+    });
+  }
+
+  async handwriting(): Promise<void> {
+    const id = itemId(this.item);
+    let revision = workInt(this.item.revision);
+    const fileName = handwritingName();
+    const attached = await this.env.handwriting(async (bytes) => {
+      try {
+        await this.service.call('upload', { id, revision, file_name: fileName, file_base64: toBase64(bytes) });
+        return;
+      } catch (failure) {
+        // The reply may be lost after the server stored the page: look before offering a retry.
+        try {
+          const reply = await this.service.call('detail', { id });
+          const digest = sha256Hex(bytes);
+          if (workRows(reply.versions).some((row) => textOf(row.file_name) === fileName && textOf(row.file_sha256) === digest)) return;
+          revision = workInt(isJsonMap(reply.item) ? reply.item.revision : 0);
+        } catch {
+          // The upload's own failure is what the sheet shows.
+        }
+        throw failure;
+      }
+    });
+    if (attached !== true || this.disposed) return;
+    await this.load();
+    if (!this.disposed) this.env.snack(HANDWRITING_ATTACHED_TEXT);
   }
 
   /** Status chips show for tasks and mail cases the member may move on. */

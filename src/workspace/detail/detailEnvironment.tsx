@@ -20,8 +20,9 @@ const CALENDAR_PERMISSION = 'odavi_app.calendar';
 
 const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
 
-export async function saveToDownloads(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
-  await downloads.invoke('saveBytesToDownloads', { bytes, fileName, mimeType });
+/** Resolves with what the host answers: a `content://` address of the saved file, or anything else. */
+export function saveToDownloads(bytes: Uint8Array, fileName: string, mimeType: string): Promise<unknown> {
+  return downloads.invoke('saveBytesToDownloads', { bytes, fileName, mimeType });
 }
 
 export async function copyToClipboard(text: string): Promise<void> {

@@ -1,0 +1,14 @@
+// Names of saved files. A name that comes from the server or another member
+// may carry folders or characters a file system refuses, so it is cut down to
+// a plain base name before it names anything.
+
+export const RESERVED_FILE_NAME_CHARS: ReadonlySet<string> = new Set(['\\', '/', ':', '*', '?', '"', '<', '>', '|']);
+const FALLBACK_NAME = 'letoltes';
+
+/** The base name only: no folders, no reserved or control characters, never empty. */
+export function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  let safe = '';
+  for (const ch of base) safe += RESERVED_FILE_NAME_CHARS.has(ch) || ch.charCodeAt(0) < 32 ? '_' : ch;
+  return safe.trim() === '' || safe === '.' || safe === '..' ? FALLBACK_NAME : safe;
+}
