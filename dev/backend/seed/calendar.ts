@@ -120,7 +120,28 @@ export function seedCalendarEvents(today: string): Record<string, unknown>[] {
     event({ id: 308, title: 'Negyedéves beszámoló leadása', date: day(30), category: 'Határidő' }),
     event({ id: 315, title: 'Évindító est', date: day(-40), start_time: '18:00', location: 'Közösségi ház', calendar_account_id: 2 }),
     event({ id: 316, title: 'Tavaszi nagytakarítás', date: day(45), start_time: '09:00', end_time: '13:00', location: 'Halmora park', calendar_account_id: 3 }),
+    // Three look-alikes: one weekly duty on three days, not a linked series.
+    ...[7, 16, 23].map((offset, index) =>
+      event({ id: 330 + index, title: 'Irodai ügyelet', date: day(offset), start_time: '09:00', end_time: '12:00', location: 'Iroda', category: 'Munka' }),
+    ),
+    // A linked weekly series of four (series 1).
+    ...[8, 15, 22, 29].map((offset, index) =>
+      event({ id: 340 + index, title: 'Heti jóga', date: day(offset), start_time: '18:00', end_time: '19:00', location: 'Tornaterem', series_id: 1 }),
+    ),
     event({ id: 317, title: 'Húsvéti játszóház', date: day(75), start_time: '10:00', location: 'Közösségi ház', calendar_account_id: 2, event_color: '#F59E0B' }),
+  ];
+}
+
+export function seedCalendarSeries(): Record<string, unknown>[] {
+  return [{ id: 1, rule: { frequency: 'week', count: 4 }, revision: 3, effective_frequency: 'week' }];
+}
+
+/** Who can be invited from the editor. */
+export function seedParticipantUsers(): { id: number; name: string; avatar: string; email: string }[] {
+  return [
+    { id: 4, name: 'Kovács Péter', avatar: '', email: 'kovacs.peter@odavi.hu' },
+    { id: 5, name: 'Szabó Éva', avatar: '', email: 'szabo.eva@odavi.hu' },
+    { id: 6, name: 'Nagy Gábor', avatar: '', email: 'nagy.gabor@odavi.hu' },
   ];
 }
 
