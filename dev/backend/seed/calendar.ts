@@ -88,7 +88,21 @@ export function seedCalendarEvents(today: string): Record<string, unknown>[] {
     // Two calendars and two colours on one day: two rings and stripes.
     event({ id: 309, title: 'Plakátragasztás', date: day(2), start_time: '10:00', end_time: '11:30', event_color: '#EC4899', location: 'Kerületi hirdetőtáblák' }),
     event({ id: 310, title: 'Partnertalálkozó', date: day(2), start_time: '15:00', end_time: '16:00', category: 'Munka', calendar_account_id: 2, location: 'Iroda' }),
-    event({ id: 306, title: 'Közgyűlés', date: day(3), start_time: '18:00', end_time: '20:00', location: 'Nagyterem', priority: 'Magas', calendar_account_id: 2 }),
+    event({
+      id: 306,
+      title: 'Közgyűlés',
+      date: day(3),
+      start_time: '18:00',
+      end_time: '20:00',
+      location: 'Nagyterem',
+      priority: 'Magas',
+      calendar_account_id: 2,
+      participants: [
+        { user_id: 4, name: 'Kovács Péter', email: 'kovacs.peter@odavi.hu' },
+        { user_id: 5, name: 'Szabó Éva', email: 'szabo.eva@odavi.hu' },
+        { user_id: 0, name: '', email: 'tag@pelda.hu' },
+      ],
+    }),
     // An invitation from another member.
     event({
       id: 311,
