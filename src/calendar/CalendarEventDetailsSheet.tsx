@@ -19,6 +19,7 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { SectionTitle } from '../app/components/SectionTitle';
+import { HelpPage } from '../help/HelpPage';
 import { useScreenState } from '../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
@@ -131,6 +132,7 @@ export function CalendarEventDetailsSheet({ event, onOpenAttachment, close, work
       data-testid="calendar-details-sheet"
       sx={{ maxHeight: '100%', overflowY: 'auto', m: '8px', mb: 'max(8px, env(safe-area-inset-bottom))', p: '18px', borderRadius: '26px', backgroundColor: memberSurface(theme), border: `1px solid ${memberBorder(theme)}`, color: memberStrongText(theme) }}
     >
+      <HelpPage name="CalendarEventDetailsSheet" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box aria-hidden sx={{ width: 42, height: 42, flex: '0 0 auto', borderRadius: '50%', backgroundColor: calendarColor(event), color: '#FFFFFF', display: 'grid', placeItems: 'center' }}>
           <EventRounded />

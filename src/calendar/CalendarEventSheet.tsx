@@ -26,6 +26,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import { SectionTitle } from '../app/components/SectionTitle';
+import { HelpPage } from '../help/HelpPage';
 import { safeNetworkImage } from '../app/components/safeNetworkImage';
 import { useListenable } from '../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../app/theme/memberTheme';
@@ -254,6 +255,7 @@ export function CalendarEventSheet({ state, token, close }: CalendarEventSheetPr
         overflow: 'hidden',
       }}
     >
+      <HelpPage name="CalendarEventSheet" />
       <Box
         sx={{ flex: 1, overflowY: 'auto', px: '18px', pt: '14px', pb: 'calc(24px + env(keyboard-inset-height, 0px))' }}
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
