@@ -147,6 +147,7 @@ test('weekly ×6 makes six chips on one weekday; conflicts ask, and "Mentés íg
   const chips = sheet(page).getByTestId('calendar-date-chip');
   const days = Array.from({ length: 6 }, (_, i) => shiftDate(today, 7 * i));
   await expect(chips).toHaveText(days);
+  await page.screenshot({ path: 'test-results/calendar-editor-new.png' });
   await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
   const conflicts = page.getByRole('dialog', { name: 'Átfedő naptáresemények' });
   await expect(conflicts.getByText('Elnökségi egyeztetés')).toBeVisible();
@@ -236,4 +237,28 @@ test('files: one byte over 10 MB is refused, an accepted file is listed and sent
   expect(bodies(await backend.log(), 'calendar_save_event')[0].attachments).toEqual([
     { source: 'device', title: 'kicsi.txt', url: '', mime_type: '', file_size: 3, file_base64: 'BwcH' },
   ]);
+});
+
+test('a workspace note opens the editor prefilled, and closing it keeps the member\'s own draft', async ({ page }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Saját terv');
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Vissza' }).click();
+  await page.getByRole('button', { name: 'Jegyzetek', exact: true }).click();
+  await page.getByTestId('workspace-screen').last().getByRole('button', { name: /Ötletek a tavaszi programhoz/ }).click();
+  await page.getByTestId('workspace-detail').last().getByRole('button', { name: 'Naptáresemény készítése' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Ötletek a tavaszi programhoz');
+  await expect(sheet(page).getByRole('textbox', { name: 'Jegyzet' })).toHaveValue(/Tavaszi program/);
+  await expect(sheet(page).getByRole('button', { name: 'Piszkozat törlése' })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  for (let step = 0; step < 4 && !(await memberNav(page).isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await memberNav(page).getByRole('button', { name: 'Naptár' }).click();
+  await screen(page).getByRole('button', { name: 'Piszkozat' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Saját terv');
 });
