@@ -12,8 +12,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import HubRounded from '@mui/icons-material/HubRounded';
-import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
-import LinkRounded from '@mui/icons-material/LinkRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -24,6 +22,7 @@ import { useScreenState } from '../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { calendarColor } from './calendarColors';
+import { CalendarAttachmentLine, SELECTED_CHIP } from './components/calendarSheetParts';
 import type { CalendarAttachment, CalendarEvent } from './calendarRecords';
 import { CalendarWorkActionsState, RSVP_CHOICES, type WorkActionsEnv } from './CalendarWorkActionsState';
 
@@ -82,6 +81,7 @@ export function CalendarWorkActions({ event, env }: { event: CalendarEvent; env?
               aria-pressed={selected}
               disabled={state.busy}
               onClick={() => void state.respond(value)}
+              sx={selected ? SELECTED_CHIP : undefined}
             />
           );
         })}
@@ -144,7 +144,7 @@ export function CalendarEventDetailsSheet({ event, onOpenAttachment, close, work
           <CloseRounded />
         </IconButton>
       </Box>
-      {meta !== '' && <Box sx={{ mt: '8px', color: memberMutedText(theme), fontSize: rem(14) }}>{meta}</Box>}
+      {meta !== '' && <Box sx={{ mt: '8px', color: memberMutedText(theme), fontSize: rem(14), whiteSpace: 'pre-wrap' }}>{meta}</Box>}
       <Section title="Meghívó" subtitle="Esemény gazdája" />
       <CalendarWorkActions event={event} env={workEnv} />
       <CalendarPersonRow icon={<PersonRounded />} title={event.ownerName.trim() !== '' ? event.ownerName : 'Ismeretlen meghívó'} subtitle={event.ownerEmail} badge="" />
@@ -180,13 +180,7 @@ export function CalendarEventDetailsSheet({ event, onOpenAttachment, close, work
               onClick={() => onOpenAttachment(attachment)}
               sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', py: '6px', textAlign: 'start', justifyContent: 'flex-start' }}
             >
-              <Box aria-hidden sx={{ display: 'flex', color: ACCENT_BLUE }}>
-                {attachment.source === 'device' ? <InsertDriveFileRounded /> : <LinkRounded />}
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{attachment.title}</Box>
-                <Box sx={{ fontSize: rem(12), color: memberMutedText(theme) }}>{attachment.source}</Box>
-              </Box>
+              <CalendarAttachmentLine attachment={attachment} />
               <OpenInNewRounded aria-hidden />
             </ButtonBase>
           ))}

@@ -13,12 +13,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import AddLinkRounded from '@mui/icons-material/AddLinkRounded';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
-import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
@@ -32,6 +32,7 @@ import { useListenable } from '../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { categoryOptions, colorFromHex, EDITOR_PALETTE } from './calendarEditorRules';
+import { CalendarAttachmentLine, SELECTED_CHIP } from './components/calendarSheetParts';
 import type { CalendarEventSheetState, EditScope } from './CalendarEventSheetState';
 
 // The event editor's form, top to bottom as the member goes through it.
@@ -46,10 +47,12 @@ export interface CalendarFieldProps {
   lines: number;
   note?: string;
   onChanged: (text: string) => void;
+  /** A control at the end of the input. */
+  action?: ReactNode;
 }
 
 /** A labelled text input; on focus it scrolls so that room stays below it above the keyboard. */
-export function CalendarField({ value, label, icon, lines, note, onChanged }: CalendarFieldProps) {
+export function CalendarField({ value, label, icon, lines, note, onChanged, action }: CalendarFieldProps) {
   const ref = useRef<HTMLDivElement>(null);
   return (
     <Box ref={ref} sx={{ mt: '12px', scrollMarginBottom: `${KEYBOARD_CLEARANCE_PX}px` }}>
@@ -63,7 +66,7 @@ export function CalendarField({ value, label, icon, lines, note, onChanged }: Ca
         onChange={(event) => onChanged(event.target.value)}
         onFocus={() => setTimeout(() => ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' }), 250)}
         helperText={note && note !== '' ? note : undefined}
-        slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: '8px', color: 'text.secondary' }}>{icon}</Box> } }}
+        slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: '8px', color: 'text.secondary' }}>{icon}</Box>, endAdornment: action } }}
       />
     </Box>
   );
@@ -165,6 +168,7 @@ function InviteChips({ state, token }: { state: CalendarEventSheetState; token: 
             color={selected ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
             aria-pressed={selected}
+            sx={selected ? SELECTED_CHIP : undefined}
             avatar={<Avatar src={picture && !picture.headers.Authorization ? picture.url : undefined}>{initial}</Avatar>}
             onClick={() => state.toggleUser(user.id, !selected)}
           />
@@ -190,6 +194,11 @@ function AttachmentSection({ state }: { state: CalendarEventSheetState }) {
         lines={1}
         note="Illeszd be a jogosultsággal elérhető hivatkozást."
         onChanged={(text) => state.set('attachmentLink', text)}
+        action={
+          <IconButton aria-label="Hivatkozás csatolása" edge="end" disabled={state.saving || state.linkToAdd === null} onClick={() => state.addLinkAttachment()}>
+            <AddLinkRounded />
+          </IconButton>
+        }
       />
       <Box sx={{ mt: '6px', display: 'flex', gap: '8px' }}>
         <Button disabled={state.saving} onClick={() => void state.pickDriveAttachment()}>
@@ -205,13 +214,7 @@ function AttachmentSection({ state }: { state: CalendarEventSheetState }) {
           data-testid="calendar-editor-attachment"
           sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '10px', p: '6px 4px 6px 10px', borderRadius: '12px', border: `1px solid ${memberBorder(theme)}` }}
         >
-          <Box aria-hidden sx={{ display: 'flex', color: ACCENT_BLUE }}>
-            {attachment.source === 'device' ? <InsertDriveFileRounded /> : <LinkRounded />}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{attachment.title}</Box>
-            <Box sx={{ fontSize: rem(12), color: memberMutedText(theme) }}>{attachment.source}</Box>
-          </Box>
+          <CalendarAttachmentLine attachment={attachment} />
           <IconButton aria-label={`Csatolmány eltávolítása: ${attachment.title}`} onClick={() => state.removeAttachment(index)}>
             <CloseRounded />
           </IconButton>

@@ -284,4 +284,16 @@ describe('draft and files', () => {
     state.removeAttachment(1);
     expect(state.attachments.map((attachment) => attachment.title)).toEqual(['a', 'c']);
   });
+
+  it.each([
+    ['  https://drive.odavi.hu/d/1  ', [['link', 'https://drive.odavi.hu/d/1']], ''],
+    ['javascript:alert(1)', [], 'javascript:alert(1)'],
+    ['nem link', [], 'nem link'],
+  ])('a pasted link %j becomes a link attachment only when it is http(s)', (text, listed, left) => {
+    const { state } = setup();
+    state.set('attachmentLink', text);
+    state.addLinkAttachment();
+    expect(state.attachments.map((attachment) => [attachment.source, attachment.url])).toEqual(listed);
+    expect(state.attachmentLink.trim()).toBe(left);
+  });
 });

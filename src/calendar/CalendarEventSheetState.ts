@@ -578,6 +578,24 @@ export class CalendarEventSheetState extends ChangeNotifier {
     if (picked && !this.closed) this.addAttachment(picked);
   }
 
+  /** A pasted http(s) address as a link attachment; otherwise it would be dropped unseen at save. */
+  get linkToAdd(): string | null {
+    const text = this.attachmentLink.trim();
+    try {
+      const url = new URL(text);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? text : null;
+    } catch {
+      return null;
+    }
+  }
+
+  addLinkAttachment(): void {
+    const link = this.linkToAdd;
+    if (link === null || this.saving) return;
+    this.attachmentLink = '';
+    this.addAttachment(new CalendarAttachment({ id: 0, source: 'link', title: link, url: link }));
+  }
+
   private addAttachment(attachment: CalendarAttachment): void {
     // Added during a save it would be missing from the request and lost with the sheet.
     if (this.saving) return;

@@ -130,6 +130,13 @@ export function seedCalendarEvents(today: string): Record<string, unknown>[] {
       source_module: 'odavi',
       source_id: '12',
       calendar_account_id: 2,
+      description: 'Bemutatkoznak a szakkörök, délután közös főzés.',
+      // The details sheet lists these; both open in the browser.
+      attachments: [
+        { id: 71, source: 'media', title: 'Plakát', url: '/media.php?id=61', mime_type: 'image/svg+xml', file_size: 0 },
+        { id: 72, source: 'link', title: 'Program az egyesület oldalán', url: '/index.php?page=programs', mime_type: '', file_size: 0 },
+      ],
+      attachment_count: 2,
     }),
     event({ id: 308, title: 'Negyedéves beszámoló leadása', date: day(30), category: 'Határidő' }),
     event({ id: 315, title: 'Évindító est', date: day(-40), start_time: '18:00', location: 'Közösségi ház', calendar_account_id: 2 }),
