@@ -27,7 +27,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import { SectionTitle } from '../app/components/SectionTitle';
 import { HelpPage } from '../help/HelpPage';
-import { safeNetworkImage } from '../app/components/safeNetworkImage';
+import { SafeNetworkImage } from '../app/components/SafeNetworkImage';
 import { useListenable } from '../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
@@ -159,7 +159,6 @@ function InviteChips({ state, token }: { state: CalendarEventSheetState; token: 
     <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
       {state.input.participantUsers.slice(0, MAX_INVITE_CHIPS).map((user) => {
         const selected = state.selectedUserIds.includes(user.id);
-        const picture = safeNetworkImage(user.avatar, token);
         const initial = user.name !== '' ? [...user.name][0].toUpperCase() : '?';
         return (
           <Chip
@@ -169,7 +168,11 @@ function InviteChips({ state, token }: { state: CalendarEventSheetState; token: 
             variant={selected ? 'filled' : 'outlined'}
             aria-pressed={selected}
             sx={selected ? SELECTED_CHIP : undefined}
-            avatar={<Avatar src={picture && !picture.headers.Authorization ? picture.url : undefined}>{initial}</Avatar>}
+            avatar={
+              <Avatar>
+                <SafeNetworkImage url={user.avatar} token={token} alt="" fallback={initial} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+              </Avatar>
+            }
             onClick={() => state.toggleUser(user.id, !selected)}
           />
         );
