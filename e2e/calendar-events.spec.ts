@@ -200,9 +200,17 @@ test('the public switch with no location makes a hidden public event first, then
   expect(log.indexOf(admin[0])).toBeLessThan(log.indexOf(actions(log, 'calendar_save_event')[0]));
 });
 
-test('drafts: a typed title comes back as "Piszkozat"; an untouched draft save says there is nothing to keep', async ({ page }) => {
+test('drafts: an end before the start is refused; a typed title comes back as "Piszkozat"; an untouched draft save says there is nothing to keep', async ({ page }) => {
   await openCalendar(page);
   await newEvent(page);
+  // An end day before the start is refused where it is picked, and the draft stays empty.
+  await sheet(page).getByRole('button', { name: /^Dátum -ig/ }).click();
+  const chooser = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
+  await chooser.getByRole('button', { name: 'Előző hónap' }).click();
+  await chooser.getByRole('button', { name: / 1\.$/ }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('A záró nap nem lehet a kezdő nap előtt.')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Dátum -ig: Nincs' })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Piszkozat mentése' }).click();
   await expect(page.getByText('Nincs menthető piszkozat.')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Piszkozat törlése' })).toHaveCount(0);

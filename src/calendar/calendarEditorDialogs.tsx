@@ -12,8 +12,9 @@ import { showDialog } from '../app/navigation/dialogs';
 import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
 import { OdaviWorkspaceService, workError } from '../app/services/OdaviWorkspaceService';
 import { OdaviAdminService } from '../content/OdaviAdminService';
-import { isoDate, localDate, parseLocalDate } from '../platform/dates';
+import { isoDate, localDate } from '../platform/dates';
 import { CalendarDrivePickerScreen } from './CalendarDrivePickerScreen';
+import { CalendarDateChooser, CalendarTimeChooser } from './components/CalendarChoosers';
 import { CALENDAR_DATE_MAX, CALENDAR_DATE_MIN, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
 import type { CalendarEditorEnv, PickedFile } from './CalendarEventSheetState';
 import { CalendarMediaAttachmentPickerScreen } from './CalendarMediaAttachmentPickerScreen';
@@ -23,64 +24,6 @@ import type { OdaviCalendarService } from './OdaviCalendarService';
 // The editor's dialogs, pickers and clients as the running app gives them.
 
 const EDITOR_SNACK_MS = 4000;
-
-function DateDialog({ start, close }: { start: Date; close: (value?: Date) => void }) {
-  const initial = isoDate(start);
-  // A day outside the offered range starts the chooser at the nearest bound.
-  const [value, setValue] = useState(initial < CALENDAR_DATE_MIN ? CALENDAR_DATE_MIN : initial > CALENDAR_DATE_MAX ? CALENDAR_DATE_MAX : initial);
-  const picked = parseLocalDate(value);
-  const valid = picked !== null && value >= CALENDAR_DATE_MIN && value <= CALENDAR_DATE_MAX;
-  return (
-    <>
-      <DialogTitle>Dátum kiválasztása</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          fullWidth
-          label="Dátum"
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          slotProps={{ htmlInput: { min: CALENDAR_DATE_MIN, max: CALENDAR_DATE_MAX, lang: 'hu' }, inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Mégse</Button>
-        <Button variant="contained" disabled={!valid} onClick={() => picked && close(picked)}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function TimeDialog({ hour, minute, close }: { hour: number; minute: number; close: (value?: { hour: number; minute: number }) => void }) {
-  const pad = (n: number) => String(Math.min(Math.max(n, 0), 59)).padStart(2, '0');
-  const [value, setValue] = useState(`${String(Math.min(Math.max(hour, 0), 23)).padStart(2, '0')}:${pad(minute)}`);
-  const match = /^(\d{2}):(\d{2})/.exec(value);
-  return (
-    <>
-      <DialogTitle>Időpont kiválasztása</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="time"
-          fullWidth
-          label="Időpont"
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          slotProps={{ htmlInput: { lang: 'hu', step: 60 }, inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Mégse</Button>
-        <Button variant="contained" disabled={!match} onClick={() => match && close({ hour: Number(match[1]), minute: Number(match[2]) })}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function RepeatDialog({ close }: { close: (value?: RepeatRule) => void }) {
   const [frequency, setFrequency] = useState('week');
@@ -170,9 +113,13 @@ export function calendarEditorEnv(service: OdaviCalendarService, close: (result?
     confirmConflicts: async (lines) =>
       (await showDialog<boolean>((done) => <ConflictDialog lines={lines} close={done} />, { name: 'CalendarConflictDialog', ariaLabel: 'Átfedő naptáresemények' })) === true,
     repeatDialog: async () => (await showDialog<RepeatRule>((done) => <RepeatDialog close={done} />, { name: 'CalendarRepeatDialog', ariaLabel: 'Ismétlődő időpontok' })) ?? null,
-    pickDate: async (start) => (await showDialog<Date>((done) => <DateDialog start={start} close={done} />, { name: 'CalendarDateDialog', ariaLabel: 'Dátum kiválasztása' })) ?? null,
+    pickDate: async (start) =>
+      (await showDialog<Date>((done) => <CalendarDateChooser start={start} min={CALENDAR_DATE_MIN} max={CALENDAR_DATE_MAX} close={done} />, {
+        name: 'CalendarDateDialog',
+        ariaLabel: 'Dátum kiválasztása',
+      })) ?? null,
     pickTime: async (hour, minute) =>
-      (await showDialog<{ hour: number; minute: number }>((done) => <TimeDialog hour={hour} minute={minute} close={done} />, {
+      (await showDialog<{ hour: number; minute: number }>((done) => <CalendarTimeChooser hour={hour} minute={minute} close={done} />, {
         name: 'CalendarTimeDialog',
         ariaLabel: 'Időpont kiválasztása',
       })) ?? null,
