@@ -86,7 +86,6 @@ export function CalendarPickTile({ label, value, icon, onTap, disabled }: Calend
     <ButtonBase
       onClick={onTap}
       disabled={disabled}
-      aria-label={`${label}: ${value}`}
       sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '10px 12px', borderRadius: '14px', border: `1px solid ${memberBorder(theme)}`, justifyContent: 'flex-start', textAlign: 'start' }}
     >
       <Box aria-hidden sx={{ display: 'flex', color: ACCENT_BLUE }}>

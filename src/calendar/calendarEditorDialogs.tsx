@@ -111,15 +111,17 @@ export function calendarEditorEnv(service: OdaviCalendarService, close: (result?
     snack: (text) => showSnackBar(text, { duration: EDITOR_SNACK_MS }),
     workError: (error) => workError(error),
     confirmConflicts: async (lines) =>
-      (await showDialog<boolean>((done) => <ConflictDialog lines={lines} close={done} />, { name: 'CalendarConflictDialog', ariaLabel: 'Átfedő naptáresemények' })) === true,
-    repeatDialog: async () => (await showDialog<RepeatRule>((done) => <RepeatDialog close={done} />, { name: 'CalendarRepeatDialog', ariaLabel: 'Ismétlődő időpontok' })) ?? null,
+      (await showDialog<boolean>((done) => <ConflictDialog lines={lines} close={done} />, { theme: appNavigator.currentTheme, name: 'CalendarConflictDialog', ariaLabel: 'Átfedő naptáresemények' })) === true,
+    repeatDialog: async () => (await showDialog<RepeatRule>((done) => <RepeatDialog close={done} />, { theme: appNavigator.currentTheme, name: 'CalendarRepeatDialog', ariaLabel: 'Ismétlődő időpontok' })) ?? null,
     pickDate: async (start) =>
       (await showDialog<Date>((done) => <CalendarDateChooser start={start} min={CALENDAR_DATE_MIN} max={CALENDAR_DATE_MAX} close={done} />, {
+        theme: appNavigator.currentTheme,
         name: 'CalendarDateDialog',
         ariaLabel: 'Dátum kiválasztása',
       })) ?? null,
     pickTime: async (hour, minute) =>
       (await showDialog<{ hour: number; minute: number }>((done) => <CalendarTimeChooser hour={hour} minute={minute} close={done} />, {
+        theme: appNavigator.currentTheme,
         name: 'CalendarTimeDialog',
         ariaLabel: 'Időpont kiválasztása',
       })) ?? null,

@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { showModalBottomSheet, showSnackBar } from '../app/navigation';
+import { appNavigator, showModalBottomSheet, showSnackBar } from '../app/navigation';
 import { showDialog } from '../app/navigation/dialogs';
 import { openExternal } from '../app/components/openExternal';
 import { isoDate } from '../platform/dates';
@@ -52,7 +52,7 @@ export async function openCalendarEditor(service: OdaviCalendarService, input: C
       close = done;
       return <CalendarEventSheet state={state} token={service.token} close={() => done()} />;
     },
-    { name: 'CalendarEventSheet', ariaLabel: input.event ? 'Esemény szerkesztése' : 'Új esemény', isScrollControlled: true, transparent: true, snapSizes: [0.62, 0.92, 0.96], initialSize: 0.92 },
+    { theme: appNavigator.currentTheme, name: 'CalendarEventSheet', ariaLabel: input.event ? 'Esemény szerkesztése' : 'Új esemény', isScrollControlled: true, transparent: true, snapSizes: [0.62, 0.92, 0.96], initialSize: 0.92 },
   );
   await state.release();
   state.dispose();
@@ -169,7 +169,7 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
     async openDetails(state, bundle, event) {
       const answer = await showModalBottomSheet<CalendarDetailsAnswer>(
         (close) => <CalendarEventDetailsSheet event={event} close={close} onOpenAttachment={(attachment) => void openExternal(calendarAttachmentUrl(attachment.url))} />,
-        { name: 'CalendarEventDetailsSheet', ariaLabel: event.title, isScrollControlled: true, transparent: true },
+        { theme: appNavigator.currentTheme, name: 'CalendarEventDetailsSheet', ariaLabel: event.title, isScrollControlled: true, transparent: true },
       );
       if (state.disposed) return;
       if (answer === 'edit') await actions.openEditor(state, bundle, event);
@@ -184,7 +184,7 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
         if (state.disposed) return;
         series = isJsonMap(reply.series) ? reply.series : null;
         if (series) {
-          const scope = await showDialog<string>((close) => <SeriesScopeDialog close={close} />, { name: 'CalendarSeriesDeleteDialog', ariaLabel: 'Sorozat törlése' });
+          const scope = await showDialog<string>((close) => <SeriesScopeDialog close={close} />, { theme: appNavigator.currentTheme, name: 'CalendarSeriesDeleteDialog', ariaLabel: 'Sorozat törlése' });
           if (scope === undefined || state.disposed) return;
           await workspace.call('cal_series_cancel', { event_id: event.id, series_scope: scope, series_revision: series.revision });
           if (!state.disposed) await state.reload();
@@ -195,7 +195,7 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
         return;
       }
       const related = relatedEvents(bundle, event);
-      const ids = await showDialog<number[]>((close) => <LookAlikeDialog event={event} related={related} close={close} />, { name: 'CalendarDeleteDialog', ariaLabel: 'Esemeny torlese' });
+      const ids = await showDialog<number[]>((close) => <LookAlikeDialog event={event} related={related} close={close} />, { theme: appNavigator.currentTheme, name: 'CalendarDeleteDialog', ariaLabel: 'Esemeny torlese' });
       if (!ids || ids.length === 0) return;
       try {
         const result = await deps.service(state).delete(event.id, ids);
