@@ -210,7 +210,7 @@ test('drafts: an end before the start is refused; a typed title comes back as "P
   await chooser.getByRole('button', { name: / 1\.$/ }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('A záró nap nem lehet a kezdő nap előtt.')).toBeVisible();
-  await expect(sheet(page).getByRole('button', { name: 'Dátum -ig: Nincs' })).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Dátum -ig Nincs' })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Piszkozat mentése' }).click();
   await expect(page.getByText('Nincs menthető piszkozat.')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Piszkozat törlése' })).toHaveCount(0);
