@@ -156,21 +156,18 @@ for (const dark of [false, true]) {
 }
 
 test.describe('pickers', () => {
-  type Hooks = { openDrivePicker(): Promise<unknown>; openMediaPicker(): Promise<unknown> };
-
-  async function openPicker(page: Page, which: keyof Hooks): Promise<void> {
-    await page.waitForFunction(() => '__odaviCalendarTest' in globalThis);
-    await page.evaluate((name) => {
-      const hooks = (globalThis as unknown as { __odaviCalendarTest: Hooks }).__odaviCalendarTest;
-      (globalThis as unknown as { pickerResult: Promise<unknown> }).pickerResult = hooks[name as keyof Hooks]();
-    }, which);
+  // The pickers open from the editor's attachment section; what they yield lands in its list.
+  async function openPicker(page: Page, button: 'Drive link hozzáadása' | 'Média link hozzáadása'): Promise<void> {
+    await screen(page).getByRole('button', { name: 'Új esemény' }).click();
+    const sheet = page.getByTestId('calendar-event-sheet');
+    await sheet.getByRole('button', { name: button }).click();
   }
 
-  const pickerResult = (page: Page) => page.evaluate(() => (globalThis as unknown as { pickerResult: Promise<unknown> }).pickerResult);
+  const pickedRow = (page: Page) => page.getByTestId('calendar-event-sheet').getByTestId('calendar-editor-attachment');
 
   test('the drive picker goes two folders deep, climbs back with Back and picks a file', async ({ page, backend }) => {
     await openCalendar(page);
-    await openPicker(page, 'openDrivePicker');
+    await openPicker(page, 'Drive link hozzáadása');
     const picker = page.getByTestId('calendar-drive-picker');
     await expect(picker.getByRole('heading', { name: 'Saját Drive' })).toBeVisible();
     await expect(picker.getByTestId('drive-back-arrow')).toBeVisible();
@@ -188,12 +185,12 @@ test.describe('pickers', () => {
     expect(actions(await backend.log(), 'calendar_drive_files').map((entry) => (entry.body as { folder_id: number }).folder_id)).toEqual([0, 10, 12, 10, 0]);
     await picker.getByTestId('drive-file').filter({ hasText: 'Tagnévsor.xlsx' }).click();
     await expect(picker).toHaveCount(0);
-    expect(await pickerResult(page)).toMatchObject({ source: 'drive', title: 'Tagnévsor.xlsx', url: '/api/auth.php?drive_file=501', file_size: 18432 });
+    await expect(pickedRow(page)).toHaveText(/Tagnévsor\.xlsx\s*drive/);
   });
 
   test('the media picker asks for the gallery without a query, then "logo" in Dokumentumok, and picks by the public address', async ({ page, backend }) => {
     await openCalendar(page);
-    await openPicker(page, 'openMediaPicker');
+    await openPicker(page, 'Média link hozzáadása');
     const picker = page.getByTestId('calendar-media-picker');
     await expect(picker.getByTestId('media-tile')).toHaveCount(4);
     await expect(picker.getByText('#36 - image/svg+xml')).toBeVisible();
@@ -217,6 +214,6 @@ test.describe('pickers', () => {
     await expect.poll(async () => (await media()).at(-1)).toEqual({ module: 'media', folder: 'partners' });
     await picker.getByTestId('media-tile').filter({ hasText: '#51' }).click();
     await expect(picker).toHaveCount(0);
-    expect(await pickerResult(page)).toMatchObject({ source: 'media', url: 'https://odavi.test/media.php?id=51', mime_type: 'image/svg+xml', title: 'halmora-logo.svg' });
+    await expect(pickedRow(page)).toHaveText(/halmora-logo\.svg\s*media/);
   });
 });

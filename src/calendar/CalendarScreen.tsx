@@ -1,4 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
+import Fab from '@mui/material/Fab';
+import AddRounded from '@mui/icons-material/AddRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,8 +17,9 @@ import { useScreenState } from '../app/state/useListenable';
 import { PullToRefresh } from '../app/shell/PullToRefresh';
 import { HelpPage } from '../help/HelpPage';
 import { CalendarBody } from './components/CalendarBody';
-import { CalendarEmpty } from './components/CalendarEmpty';
-import { CalendarScreenState, failureText, type CalendarScreenDeps } from './CalendarScreenState';
+import { MessengerEmpty } from '../messenger/components/MessengerEmpty';
+import { calendarEventActions } from './calendarEventActions';
+import { CalendarScreenState, failureText, type CalendarEventActions, type CalendarScreenDeps } from './CalendarScreenState';
 
 export interface CalendarScreenViewProps {
   token: string;
@@ -26,6 +30,27 @@ export interface CalendarScreenViewProps {
   eventId: number;
   /** Tests hand in their own clients and clock. */
   deps?: Partial<CalendarScreenDeps>;
+  actions?: CalendarEventActions;
+}
+
+/** "Piszkozat" while a draft is stored, and "Új esemény"; both wait for a bundle. */
+function CalendarCreateAction({ state }: { state: CalendarScreenState }) {
+  const view = state.view;
+  const bundle = view.kind === 'ready' ? view.bundle : null;
+  return (
+    <Box sx={{ position: 'absolute', right: '16px', bottom: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', gap: '10px', zIndex: 2 }}>
+      {state.hasDraft && (
+        <Fab variant="extended" color="default" disabled={!bundle} onClick={() => bundle && state.actions.openEditor(state, bundle, undefined, true)}>
+          <EditNoteRounded sx={{ mr: '8px' }} />
+          Piszkozat
+        </Fab>
+      )}
+      <Fab variant="extended" color="primary" disabled={!bundle} onClick={() => bundle && state.actions.openEditor(state, bundle)}>
+        <AddRounded sx={{ mr: '8px' }} />
+        Új esemény
+      </Fab>
+    </Box>
+  );
 }
 
 function CalendarBar({ state }: { state: CalendarScreenState }) {
@@ -50,13 +75,13 @@ function CalendarBar({ state }: { state: CalendarScreenState }) {
 }
 
 /** The member calendar: month grid, week strip and agenda of the member's calendars. */
-export function CalendarScreen({ token, create, date, eventId, deps }: CalendarScreenViewProps) {
-  const state = useScreenState(() => new CalendarScreenState({ token, openCreate: create, initialDate: date, openEventId: eventId }, deps));
+export function CalendarScreen({ token, create, date, eventId, deps, actions }: CalendarScreenViewProps) {
+  const state = useScreenState(() => {
+    const created = new CalendarScreenState({ token, openCreate: create, initialDate: date, openEventId: eventId }, deps);
+    created.actions = actions ?? calendarEventActions();
+    return created;
+  });
   useEffect(() => state.start(), [state]);
-  useEffect(() => {
-    if (import.meta.env.VITE_TEST_HOST !== '1') return;
-    void import('./calendarTestHooks').then(({ exposeCalendarTestHooks }) => exposeCalendarTestHooks(token));
-  }, [token]);
   const view = state.view;
   let body: ReactNode;
   if (view.kind === 'loading') {
@@ -68,7 +93,7 @@ export function CalendarScreen({ token, create, date, eventId, deps }: CalendarS
   } else if (view.kind === 'failed') {
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', px: '18px', pt: '14px' }}>
-        <CalendarEmpty icon={<CloudOffRounded />} title="Nem elérhető" text={failureText(view.error)} />
+        <MessengerEmpty icon={<CloudOffRounded />} title="Nem elérhető" subtitle={failureText(view.error)} />
       </Box>
     );
   } else {
@@ -81,10 +106,11 @@ export function CalendarScreen({ token, create, date, eventId, deps }: CalendarS
     );
   }
   return (
-    <Box data-testid="calendar-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box data-testid="calendar-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="CalendarScreen" />
       <CalendarBar state={state} />
       {body}
+      <CalendarCreateAction state={state} />
     </Box>
   );
 }

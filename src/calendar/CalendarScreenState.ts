@@ -51,10 +51,10 @@ export const defaultCalendarScreenDeps: CalendarScreenDeps = {
   },
 };
 
-/** Part two's event actions plug in here; until then they do nothing. */
+/** The event actions; the screen plugs in the real ones, state tests none. */
 export interface CalendarEventActions {
   openDetails(state: CalendarScreenState, bundle: CalendarBootstrap, event: CalendarEvent): void;
-  openEditor(state: CalendarScreenState, bundle: CalendarBootstrap, event?: CalendarEvent): void;
+  openEditor(state: CalendarScreenState, bundle: CalendarBootstrap, event?: CalendarEvent, useDraft?: boolean): void;
   deleteEvent(state: CalendarScreenState, bundle: CalendarBootstrap, event: CalendarEvent): void;
   refreshDraftState(state: CalendarScreenState): void;
 }
@@ -319,6 +319,14 @@ export class CalendarScreenState extends ChangeNotifier {
     const ids = this.effectiveVisibleCalendarIds(bundle);
     ids.add(id);
     void this.saveCalendarPrefs(bundle, { defaultId: id, visibleIds: ids });
+  }
+
+  workspaceClient(): { call(name: string, params: JsonMap): Promise<JsonMap> } {
+    return this.deps.workspace(this.params.token);
+  }
+
+  showWorkError(error: unknown): void {
+    this.deps.workError(error);
   }
 
   // ---- opening an event from outside ----

@@ -6,3 +6,5 @@ import { CalendarScreen as CalendarScreenView } from './CalendarScreen';
 export function CalendarScreen(props: CalendarScreenProps) {
   return <CalendarScreenView {...props} />;
 }
+
+export { workspaceNoteToCalendar } from './workspaceNoteToCalendar';

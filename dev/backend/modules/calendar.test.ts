@@ -45,11 +45,11 @@ it('gives the full bootstrap the calendars, settings and lookups, and the light 
   const full = (await post({ action: 'calendar_bootstrap', start: shiftDate(today, -60), end: shiftDate(today, 90) }, token)).json;
   expect((full.calendars as Json[]).map((calendar) => calendar.id)).toEqual([1, 2, 3, 4]);
   expect(full.settings).toEqual({ show_hungarian_holidays: true, default_calendar_account_id: 1, visible_calendar_account_ids: [1, 2, 3] });
-  expect((full.events as Json[]).length).toBe(17);
+  expect((full.events as Json[]).length).toBe(24);
   expect((full.participant_users as Json[]).length).toBeGreaterThan(0);
   const light = (await post({ action: 'calendar_bootstrap', start: today, end: today, light: true }, token)).json;
   expect(light.participant_users).toEqual([]);
-  expect((await post({ action: 'calendar_bootstrap' }, await login('demo'))).json.events).toHaveLength(17);
+  expect((await post({ action: 'calendar_bootstrap' }, await login('demo'))).json.events).toHaveLength(24);
 });
 
 it('stores the settings, keeping only the member\'s own calendars', async () => {
@@ -79,4 +79,62 @@ it('lists the drive by folder and searches below the folder', async () => {
   expect((found.files as Json[]).map((file) => file.filename)).toEqual(['Közgyűlési jegyzőkönyv.pdf', 'Elnökségi jegyzőkönyv januar.docx']);
   expect(found.folders).toEqual([]);
   expect((await post({ action: 'calendar_drive_files', folder_id: 77 }, token)).json.success).toBe(false);
+});
+
+it('saves a repeated event once per request id, keeps invitees, and cancels the series by scope and revision', async () => {
+  const token = await login('demo');
+  const save = {
+    action: 'calendar_save_event',
+    title: 'Sorozat',
+    date: '2026-02-02',
+    dates: ['2026-02-09', '2026-02-02', '2026-02-16'],
+    participant_user_ids: [5, 4],
+    participant_external_emails: 'a@pelda.hu; b@pelda.hu',
+    attachments: [{ source: 'link', title: 'Link', url: 'https://odavi.test/x' }],
+    recurrence: { frequency: 'week', count: 3 },
+    series_request_id: 'series-1-2',
+  };
+  const first = (await post(save, token)).json.event as Json;
+  expect((await post(save, token)).json.event).toMatchObject({ id: first.id });
+  const made = (await post({ action: 'calendar_bootstrap', start: '2026-02-01', end: '2026-02-28' }, token)).json.events as Json[];
+  const series = made.filter((event) => event.title === 'Sorozat');
+  expect(series.map((event) => event.date)).toEqual(['2026-02-02', '2026-02-09', '2026-02-16']);
+  expect(series[0].participants).toEqual([
+    { user_id: 5, name: 'Szabó Éva', email: 'szabo.eva@odavi.hu' },
+    { user_id: 4, name: 'Kovács Péter', email: 'kovacs.peter@odavi.hu' },
+    { user_id: 0, name: '', email: 'a@pelda.hu' },
+    { user_id: 0, name: '', email: 'b@pelda.hu' },
+  ]);
+  expect(series[0].attachments).toMatchObject([{ title: 'Link', url: 'https://odavi.test/x' }]);
+  const looked = (await post({ action: 'workspace_cal_series', event_id: series[1].id }, token)).json.series as Json;
+  expect(looked).toMatchObject({ rule: { frequency: 'week', count: 3 }, revision: 1 });
+  expect((await post({ action: 'workspace_cal_series_cancel', event_id: series[1].id, series_scope: 'future', series_revision: 0 }, token)).status).toBe(409);
+  expect((await post({ action: 'workspace_cal_series_cancel', event_id: series[1].id, series_scope: 'future', series_revision: 1 }, token)).json.success).toBe(true);
+  const left = (await post({ action: 'calendar_bootstrap', start: '2026-02-01', end: '2026-02-28' }, token)).json.events as Json[];
+  expect(left.filter((event) => event.title === 'Sorozat').map((event) => event.date)).toEqual(['2026-02-02']);
+  expect((await post({ action: 'workspace_cal_series', event_id: 301 }, token)).json.series).toBeUndefined();
+});
+
+it('finds overlapping events, and keeps one answer per member', async () => {
+  const token = await login('demo');
+  const today = seedToday();
+  const conflicts = (
+    await post(
+      {
+        action: 'workspace_cal_conflicts',
+        exclude_id: 0,
+        series_scope: 'this',
+        intervals: [{ start: `${today} 17:00:00`, end: `${today} 18:00:00` }],
+      },
+      token,
+    )
+  ).json.conflicts as Json[];
+  // The all-day events of today, the meeting from 17:30 and yesterday's three-day event.
+  expect(conflicts.map((row) => row.title).sort()).toEqual(['Adventi vásár előkészítése', 'Elnökségi egyeztetés', 'Lomtalanítási nap']);
+  const excluded = (await post({ action: 'workspace_cal_conflicts', exclude_id: 301, intervals: [{ start: `${today} 17:00:00`, end: `${today} 18:00:00` }] }, token)).json.conflicts as Json[];
+  expect(excluded.map((row) => row.title)).not.toContain('Elnökségi egyeztetés');
+  await post({ action: 'workspace_cal_rsvp', event_id: 301, response: 'maybe' }, token);
+  await post({ action: 'workspace_cal_rsvp', event_id: 301, response: 'yes' }, token);
+  expect((await post({ action: 'workspace_cal_rsvp', event_id: 301, response: 'perhaps' }, token)).json.success).toBe(false);
+  expect((await post({ action: 'workspace_cal_responses', event_id: 301 }, token)).json.responses).toEqual([{ user_id: 1, response: 'yes' }]);
 });

@@ -10,6 +10,8 @@ import {
   seedCalendarSettings,
   seedDriveFiles,
   seedDriveFolders,
+  seedCalendarSeries,
+  seedParticipantUsers,
   type DriveFile,
   type DriveFolder,
 } from '../seed/calendar.ts';
@@ -27,6 +29,12 @@ const calendarState = {
   nextId: 1000,
   folders: [] as DriveFolder[],
   files: [] as DriveFile[],
+  series: [] as Json[],
+  nextSeriesId: 100,
+  /** Per event, each member's answer. */
+  responses: new Map<number, Map<number, string>>(),
+  /** Series made by a request id: a repeated save makes no second series. */
+  seriesRequests: new Map<string, number>(),
 };
 
 function seed(): void {
@@ -35,6 +43,10 @@ function seed(): void {
   calendarState.nextId = 1000;
   calendarState.folders = seedDriveFolders();
   calendarState.files = seedDriveFiles();
+  calendarState.series = seedCalendarSeries();
+  calendarState.nextSeriesId = 100;
+  calendarState.responses = new Map();
+  calendarState.seriesRequests = new Map();
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -93,19 +105,79 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): Json | 
         return { ...kept, id: Number(attachment.id) > 0 ? Number(attachment.id) : 9000 + index, url: String(attachment.url ?? '') || `${siteOrigin(request)}/api/auth.php?calendar_file=${index}` };
       })
     : [];
+  const participants = participantsOf(body);
   const id = Number(body.id ?? 0);
   if (id > 0) {
     const existing = ownEvent(userId, id);
     if (!existing) return 'Az esemény nem található.';
+    const seriesId = Number(existing.series_id ?? 0);
+    if (seriesId > 0) {
+      const series = calendarState.series.find((item) => Number(item.id) === seriesId);
+      if (series && Number(body.series_revision ?? 0) !== Number(series.revision)) return 'A sorozat időközben megváltozott. Töltsd be újra.';
+    }
     Object.assign(existing, calendarEvent({ ...existing, ...fields, calendar_account_id: fields.calendar_account_id ?? existing.calendar_account_id }), {
       attachments,
       attachment_count: attachments.length,
+      participants,
     });
     return existing;
   }
-  const created = calendarEvent({ ...fields, id: calendarState.nextId++, user_id: userId, attachments, attachment_count: attachments.length });
-  calendarState.events.push(created);
-  return created;
+  const dates = Array.isArray(body.dates) ? [...new Set(body.dates.map(String).filter((day) => DATE.test(day)))] : [];
+  const days = dates.length > 0 ? dates.sort() : [date];
+  const requestId = String(body.series_request_id ?? '');
+  let seriesId = 0;
+  if (body.recurrence && typeof body.recurrence === 'object') {
+    const earlier = requestId !== '' ? calendarState.seriesRequests.get(requestId) : undefined;
+    if (earlier !== undefined) return calendarState.events.find((event) => Number(event.series_id) === earlier) ?? 'Az esemény nem található.';
+    const rule = body.recurrence as Json;
+    seriesId = calendarState.nextSeriesId++;
+    calendarState.series.push({ id: seriesId, rule: { frequency: rule.frequency, count: Number(rule.count) }, revision: 1, effective_frequency: rule.frequency });
+    if (requestId !== '') calendarState.seriesRequests.set(requestId, seriesId);
+  }
+  const created = days.map((day) =>
+    calendarEvent({
+      ...fields,
+      date: day,
+      id: calendarState.nextId++,
+      user_id: userId,
+      attachments,
+      attachment_count: attachments.length,
+      participants,
+      ...(seriesId > 0 ? { series_id: seriesId } : {}),
+    }),
+  );
+  calendarState.events.push(...created);
+  return created[0];
+}
+
+/** Members by id with their names, then the outside addresses. */
+function participantsOf(body: Json): Json[] {
+  const known = seedParticipantUsers();
+  const members = intList(body.participant_user_ids)
+    .map((id) => known.find((user) => user.id === id))
+    .filter((user) => user !== undefined)
+    .map((user) => ({ user_id: user.id, name: user.name, email: user.email }));
+  const outside = String(body.participant_external_emails ?? '')
+    .split(/[,;\n]/)
+    .map((email) => email.trim())
+    .filter((email) => /^[^@\s]+@[^@\s]+$/.test(email))
+    .map((email) => ({ user_id: 0, name: '', email }));
+  return [...members, ...outside];
+}
+
+function seriesOf(event: Json | undefined): Json | undefined {
+  const seriesId = Number(event?.series_id ?? 0);
+  return seriesId > 0 ? calendarState.series.find((series) => Number(series.id) === seriesId) : undefined;
+}
+
+/** The start and end of an event as local date-time texts. */
+function eventSpan(event: Json): { start: string; end: string } {
+  const startTime = String(event.start_time ?? '').slice(0, 5);
+  const endTime = String(event.end_time ?? '').slice(0, 5);
+  return {
+    start: `${String(event.date)} ${startTime !== '' ? `${startTime}:00` : '00:00:00'}`,
+    end: `${lastDay(event)} ${endTime !== '' ? `${endTime}:00` : '23:59:59'}`,
+  };
 }
 
 function driveListing(folderId: number, query: string): { folders: Json[]; files: Json[] } | null {
@@ -155,13 +227,7 @@ export function installCalendar(backend: Backend): void {
         success: true,
         events: eventsIn(user.id, String(body.start ?? ''), String(body.end ?? '')),
         // The light form, for the member home, leaves out what only the editor needs.
-        participant_users: light
-          ? []
-          : [
-              { id: 4, name: 'Kovács Péter', avatar: '' },
-              { id: 5, name: 'Szabó Éva', avatar: '' },
-              { id: 6, name: 'Nagy Gábor', avatar: '' },
-            ],
+        participant_users: light ? [] : seedParticipantUsers().map(({ id, name, avatar }) => ({ id, name, avatar })),
         reminder_options: light
           ? []
           : [
@@ -229,6 +295,79 @@ export function installCalendar(backend: Backend): void {
       const event = ownEvent(user.id, Number(bodyMap(request).event_id ?? 0));
       if (!event) return jsonReply({ success: false, message: 'Az esemény nem található.' }, 404);
       return jsonReply({ success: true, event });
+    }),
+  );
+
+  backend.action(
+    'workspace_cal_series',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const event = ownEvent(user.id, Number(bodyMap(request).event_id ?? 0));
+      if (!event) return jsonReply({ success: false, message: 'Az esemény nem található.' }, 404);
+      const series = seriesOf(event);
+      return jsonReply({ success: true, ...(series ? { series } : {}) });
+    }),
+  );
+
+  backend.action(
+    'workspace_cal_series_cancel',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const event = ownEvent(user.id, Number(body.event_id ?? 0));
+      const series = seriesOf(event);
+      if (!event || !series) return jsonReply({ success: false, message: 'A sorozat nem található.' }, 404);
+      if (Number(body.series_revision) !== Number(series.revision)) return jsonReply({ success: false, message: 'A sorozat időközben megváltozott.' }, 409);
+      const scope = String(body.series_scope ?? '');
+      if (!['this', 'future', 'all'].includes(scope)) return jsonReply({ success: false, message: 'Ismeretlen hatókör.' });
+      const gone = (other: Json) =>
+        scope === 'this'
+          ? other === event
+          : Number(other.series_id) === Number(series.id) && (scope === 'all' || String(other.date) >= String(event.date));
+      const before = calendarState.events.length;
+      calendarState.events = calendarState.events.filter((other) => !gone(other));
+      series.revision = Number(series.revision) + 1;
+      return jsonReply({ success: true, message: `${before - calendarState.events.length} alkalom törölve.` });
+    }),
+  );
+
+  backend.action(
+    'workspace_cal_conflicts',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const excluded = Number(body.exclude_id ?? 0);
+      const intervals = Array.isArray(body.intervals) ? (body.intervals as Json[]) : [];
+      const conflicts: Json[] = [];
+      for (const event of eventsIn(user.id, '', '')) {
+        if (Number(event.id) === excluded) continue;
+        const span = eventSpan(event);
+        const hit = intervals.some((interval) => String(interval?.start ?? '') < span.end && span.start < String(interval?.end ?? ''));
+        if (hit) conflicts.push({ id: event.id, date: event.date, title: event.title });
+      }
+      return jsonReply({ success: true, conflicts });
+    }),
+  );
+
+  backend.action(
+    'workspace_cal_rsvp',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const body = bodyMap(request);
+      const eventId = Number(body.event_id ?? 0);
+      const response = String(body.response ?? '');
+      if (!ownEvent(user.id, eventId)) return jsonReply({ success: false, message: 'Az esemény nem található.' }, 404);
+      if (!['yes', 'maybe', 'no'].includes(response)) return jsonReply({ success: false, message: 'Érvénytelen válasz.' });
+      const answers = calendarState.responses.get(eventId) ?? new Map<number, string>();
+      answers.set(user.id, response);
+      calendarState.responses.set(eventId, answers);
+      return jsonReply({ success: true, message: 'Visszajelzés mentve.' });
+    }),
+  );
+
+  backend.action(
+    'workspace_cal_responses',
+    memberAction('odavi_app.calendar', (user, request) => {
+      const eventId = Number(bodyMap(request).event_id ?? 0);
+      if (!ownEvent(user.id, eventId)) return jsonReply({ success: false, message: 'Az esemény nem található.' }, 404);
+      const answers = calendarState.responses.get(eventId) ?? new Map<number, string>();
+      return jsonReply({ success: true, responses: [...answers].map(([userId, response]) => ({ user_id: userId, response })) });
     }),
   );
 }

@@ -12,8 +12,8 @@ it('lists the events that overlap the asked range, the spanning one included', a
   const titles = (json.events as Array<{ title: string }>).map((event) => event.title).sort();
   expect(titles).toEqual(['Adventi vásár előkészítése', 'Elnökségi egyeztetés', 'Lomtalanítási nap', 'Reggeli kávé az önkéntesekkel']);
   const wide = await post({ action: 'calendar_bootstrap', start: today, end: shiftDate(today, 21), light: true }, token);
-  // Today's four, then the next three weeks' (the hidden calendar's one included).
-  expect((wide.json.events as unknown[]).length).toBe(12);
+  // Today's four, then the next three weeks' (the hidden calendar's one, two duty days and two yoga evenings included).
+  expect((wide.json.events as unknown[]).length).toBe(16);
 });
 
 it.each([

@@ -88,7 +88,21 @@ export function seedCalendarEvents(today: string): Record<string, unknown>[] {
     // Two calendars and two colours on one day: two rings and stripes.
     event({ id: 309, title: 'Plakátragasztás', date: day(2), start_time: '10:00', end_time: '11:30', event_color: '#EC4899', location: 'Kerületi hirdetőtáblák' }),
     event({ id: 310, title: 'Partnertalálkozó', date: day(2), start_time: '15:00', end_time: '16:00', category: 'Munka', calendar_account_id: 2, location: 'Iroda' }),
-    event({ id: 306, title: 'Közgyűlés', date: day(3), start_time: '18:00', end_time: '20:00', location: 'Nagyterem', priority: 'Magas', calendar_account_id: 2 }),
+    event({
+      id: 306,
+      title: 'Közgyűlés',
+      date: day(3),
+      start_time: '18:00',
+      end_time: '20:00',
+      location: 'Nagyterem',
+      priority: 'Magas',
+      calendar_account_id: 2,
+      participants: [
+        { user_id: 4, name: 'Kovács Péter', email: 'kovacs.peter@odavi.hu' },
+        { user_id: 5, name: 'Szabó Éva', email: 'szabo.eva@odavi.hu' },
+        { user_id: 0, name: '', email: 'tag@pelda.hu' },
+      ],
+    }),
     // An invitation from another member.
     event({
       id: 311,
@@ -116,11 +130,39 @@ export function seedCalendarEvents(today: string): Record<string, unknown>[] {
       source_module: 'odavi',
       source_id: '12',
       calendar_account_id: 2,
+      description: 'Bemutatkoznak a szakkörök, délután közös főzés.',
+      // The details sheet lists these; both open in the browser.
+      attachments: [
+        { id: 71, source: 'media', title: 'Plakát', url: '/media.php?id=61', mime_type: 'image/svg+xml', file_size: 0 },
+        { id: 72, source: 'link', title: 'Program az egyesület oldalán', url: '/index.php?page=programs', mime_type: '', file_size: 0 },
+      ],
+      attachment_count: 2,
     }),
     event({ id: 308, title: 'Negyedéves beszámoló leadása', date: day(30), category: 'Határidő' }),
     event({ id: 315, title: 'Évindító est', date: day(-40), start_time: '18:00', location: 'Közösségi ház', calendar_account_id: 2 }),
     event({ id: 316, title: 'Tavaszi nagytakarítás', date: day(45), start_time: '09:00', end_time: '13:00', location: 'Halmora park', calendar_account_id: 3 }),
+    // Three look-alikes: one weekly duty on three days, not a linked series.
+    ...[7, 16, 23].map((offset, index) =>
+      event({ id: 330 + index, title: 'Irodai ügyelet', date: day(offset), start_time: '09:00', end_time: '12:00', location: 'Iroda', category: 'Munka' }),
+    ),
+    // A linked weekly series of four (series 1).
+    ...[8, 15, 22, 29].map((offset, index) =>
+      event({ id: 340 + index, title: 'Heti jóga', date: day(offset), start_time: '18:00', end_time: '19:00', location: 'Tornaterem', series_id: 1 }),
+    ),
     event({ id: 317, title: 'Húsvéti játszóház', date: day(75), start_time: '10:00', location: 'Közösségi ház', calendar_account_id: 2, event_color: '#F59E0B' }),
+  ];
+}
+
+export function seedCalendarSeries(): Record<string, unknown>[] {
+  return [{ id: 1, rule: { frequency: 'week', count: 4 }, revision: 3, effective_frequency: 'week' }];
+}
+
+/** Who can be invited from the editor. */
+export function seedParticipantUsers(): { id: number; name: string; avatar: string; email: string }[] {
+  return [
+    { id: 4, name: 'Kovács Péter', avatar: '', email: 'kovacs.peter@odavi.hu' },
+    { id: 5, name: 'Szabó Éva', avatar: '', email: 'szabo.eva@odavi.hu' },
+    { id: 6, name: 'Nagy Gábor', avatar: '', email: 'nagy.gabor@odavi.hu' },
   ];
 }
 

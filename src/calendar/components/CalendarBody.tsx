@@ -21,7 +21,7 @@ import { blendColor, calendarAccountColor, RED_ACCENT } from '../calendarColors'
 import { dayTitle } from '../calendarDates';
 import type { CalendarBootstrap, CalendarEvent } from '../calendarRecords';
 import { AGENDA_LIMIT, eventsForDay, UPCOMING_LIMIT, type CalendarScreenState } from '../CalendarScreenState';
-import { CalendarEmpty } from './CalendarEmpty';
+import { MessengerEmpty } from '../../messenger/components/MessengerEmpty';
 import { CalendarMonthCard } from './CalendarMonthCard';
 import { CalendarEventTile, CalendarHolidayTile } from './CalendarTiles';
 
@@ -207,7 +207,7 @@ export function CalendarBody({ state, bundle }: { state: CalendarScreenState; bu
       ) : (
         <>
           <Section title={dayTitle(state.selectedDay)} subtitle={`${dayEvents.length} esemény`} />
-          {dayEvents.length === 0 && <CalendarEmpty icon={<EventAvailableRounded />} title="Szabad nap" text="Erre a napra még nincs naptárbejegyzés." />}
+          {dayEvents.length === 0 && <Box sx={{ mt: '10px' }}><MessengerEmpty icon={<EventAvailableRounded />} title="Szabad nap" subtitle="Erre a napra még nincs naptárbejegyzés." /></Box>}
           {holiday && <CalendarHolidayTile holiday={holiday} />}
           <Tiles state={state} bundle={bundle} events={dayEvents} upcoming={false} />
           <UpcomingList state={state} bundle={bundle} shown={shown} />
@@ -222,7 +222,7 @@ function AgendaList({ state, bundle, shown }: { state: CalendarScreenState; bund
   return (
     <>
       <Section title="Agenda" subtitle="Időrendben következő események" />
-      {agenda.length === 0 && <CalendarEmpty icon={<ViewAgendaRounded />} title="Nincs agenda elem" text="A következő időszakra nincs esemény." />}
+      {agenda.length === 0 && <Box sx={{ mt: '10px' }}><MessengerEmpty icon={<ViewAgendaRounded />} title="Nincs agenda elem" subtitle="A következő időszakra nincs esemény." /></Box>}
       <Tiles state={state} bundle={bundle} events={agenda} upcoming />
     </>
   );
@@ -233,7 +233,7 @@ function UpcomingList({ state, bundle, shown }: { state: CalendarScreenState; bu
   return (
     <>
       <Section title="Közelgő" subtitle="A következő programok és határidők" />
-      {upcoming.length === 0 && <CalendarEmpty icon={<CalendarMonthRounded />} title="Nincs közelgő esemény" text="Új esemény felvételével megjelenik itt is." />}
+      {upcoming.length === 0 && <Box sx={{ mt: '10px' }}><MessengerEmpty icon={<CalendarMonthRounded />} title="Nincs közelgő esemény" subtitle="Új esemény felvételével megjelenik itt is." /></Box>}
       <Tiles state={state} bundle={bundle} events={upcoming} upcoming />
     </>
   );

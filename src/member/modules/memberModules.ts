@@ -98,7 +98,10 @@ export type ContentModule = {
   AdminModuleScreen: ComponentType<AdminModuleScreenProps>;
   AdminMediaLibraryScreen: ComponentType<AdminMediaLibraryScreenProps>;
 };
-export type CalendarModule = { CalendarScreen: ComponentType<CalendarScreenProps> };
+export type CalendarModule = {
+  CalendarScreen: ComponentType<CalendarScreenProps>;
+  workspaceNoteToCalendar: (item: Record<string, unknown>, isMounted: () => boolean) => Promise<void>;
+};
 export type EmailModule = {
   EmailScreen: ComponentType<EmailScreenProps>;
   WorkMailQueueScreen: ComponentType<WorkMailQueueScreenProps>;

@@ -1,22 +1,18 @@
-import { createElement } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { appNavigator, memberRoute, showSnackBar } from '../../app/navigation';
+import { showSnackBar } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
-import { AppSessionService } from '../../app/services/AppSessionService';
-import { WorkspaceException, workError } from '../../app/services/OdaviWorkspaceService';
-import { isoDate } from '../../platform/dates';
+import { workError } from '../../app/services/OdaviWorkspaceService';
 import { MethodChannel } from '../../platform/channel';
 import { DOWNLOADS_CHANNEL } from '../../platform/host';
-import { CalendarScreen } from '../../member/modules/memberModules';
+import { memberModuleLoaders } from '../../member/modules/memberModules';
+import { loadChunk } from '../../app/shell/lazyScreen';
 import type { WorkspaceItem } from '../workspaceItems';
 import type { ArchiveDialog } from './WorkspaceDetailState';
 
-export const NO_CALENDAR_TEXT = 'Nincs naptárjogosultságod.';
-const CALENDAR_PERMISSION = 'odavi_app.calendar';
 
 const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
 
@@ -51,22 +47,11 @@ export async function confirmArchive(dialog: ArchiveDialog): Promise<boolean> {
   return answer === true;
 }
 
-/**
- * A note as a calendar event: needs the calendar permission, then opens the
- * calendar's new event on today. The calendar's editor fills the note in
- * once it offers a prefilled entry.
- */
+/** A note as a new calendar event, in the calendar's own editor. */
 export async function noteToCalendar(item: WorkspaceItem, isMounted: () => boolean): Promise<void> {
-  void item;
   try {
-    const session = await AppSessionService.load().catch(() => null);
-    if (!session || !isMounted()) return;
-    if (!session.user.hasPermission(CALENDAR_PERMISSION)) throw new WorkspaceException(NO_CALENDAR_TEXT);
-    await appNavigator.push(
-      memberRoute(() => createElement(CalendarScreen, { token: session.token, create: true, date: isoDate(new Date()), eventId: 0 }), {
-        name: 'CalendarScreen',
-      }),
-    );
+    const { workspaceNoteToCalendar } = await loadChunk(memberModuleLoaders.calendar);
+    await workspaceNoteToCalendar(item, isMounted);
   } catch (error) {
     workError(error, isMounted);
   }

@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type LogEntry } from './fixtures';
+import { actions, enterAs, memberNav } from './memberSteps';
+import { seedToday, shiftDate } from '../dev/backend/seed/member.ts';
+
+// Event actions, the details sheet and the editor on `demo`'s calendar: three
+// look-alike duty days (330–332), a weekly yoga series (340–343), the board
+// meeting today (301) and the general assembly with three invitees (306).
+
+const screen = (page: Page) => page.getByTestId('calendar-screen');
+const sheet = (page: Page) => page.getByTestId('calendar-event-sheet');
+const details = (page: Page) => page.getByTestId('calendar-details-sheet');
+const today = seedToday();
+
+async function openCalendar(page: Page): Promise<void> {
+  await enterAs(page, 'demo');
+  await memberNav(page).getByRole('button', { name: 'Naptár' }).click();
+  await expect(screen(page).getByTestId('calendar-month-card')).toBeVisible();
+}
+
+async function openAgenda(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Agenda' }).click();
+}
+
+const tile = (page: Page, title: string) => screen(page).getByTestId('calendar-event-tile').filter({ hasText: title });
+
+async function rowMenu(page: Page, title: string, item: 'Szerkesztés' | 'Törlés'): Promise<void> {
+  await tile(page, title).first().getByRole('button', { name: 'Műveletek' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+const bodies = (log: LogEntry[], action: string) => actions(log, action).map((entry) => entry.body as Record<string, unknown>);
+
+async function newEvent(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Új esemény' }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+test('three look-alikes are offered together; the opened one stays ticked and the ids go ascending', async ({ page, backend }) => {
+  await openCalendar(page);
+  await openAgenda(page);
+  await rowMenu(page, 'Irodai ügyelet', 'Törlés');
+  const dialog = page.getByRole('dialog', { name: 'Esemeny torlese' });
+  await expect(dialog.getByText('Több hasonló eseményt találtam. Válaszd ki, melyik napokról töröljem.')).toBeVisible();
+  const box = (offset: number) => dialog.getByRole('checkbox', { name: `${shiftDate(today, offset)} Irodai ügyelet` });
+  await expect(box(7)).toBeChecked();
+  await box(7).click();
+  await expect(box(7)).toBeChecked();
+  await box(23).click();
+  await box(16).click();
+  await page.screenshot({ path: 'test-results/calendar-lookalikes.png' });
+  await dialog.getByRole('button', { name: 'Törlés' }).click();
+  await expect(page.getByText('3 esemény törölve.')).toBeVisible();
+  expect(bodies(await backend.log(), 'calendar_delete_event')).toEqual([{ action: 'calendar_delete_event', id: 330, ids: [330, 331, 332] }]);
+  await expect(tile(page, 'Irodai ügyelet')).toHaveCount(0);
+});
+
+test('a series delete offers the three scopes and "Mégse"; "Mégse" sends nothing, a scope sends the revision back', async ({ page, backend }) => {
+  await openCalendar(page);
+  await openAgenda(page);
+  await rowMenu(page, 'Heti jóga', 'Törlés');
+  const dialog = page.getByRole('dialog', { name: 'Sorozat törlése' });
+  await expect(dialog.getByRole('button')).toHaveText(['Csak ez az alkalom', 'Ez és a későbbi alkalmak', 'A teljes sorozat', 'Mégse']);
+  await dialog.getByRole('button', { name: 'Mégse' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(actions(await backend.log(), 'workspace_cal_series_cancel')).toEqual([]);
+  await expect(tile(page, 'Heti jóga')).toHaveCount(4);
+  await rowMenu(page, 'Heti jóga', 'Törlés');
+  await page.getByRole('dialog', { name: 'Sorozat törlése' }).getByRole('button', { name: 'Ez és a későbbi alkalmak' }).click();
+  await expect(tile(page, 'Heti jóga')).toHaveCount(0);
+  expect(bodies(await backend.log(), 'workspace_cal_series_cancel')).toEqual([
+    { action: 'workspace_cal_series_cancel', event_id: 340, series_scope: 'future', series_revision: 3 },
+  ]);
+});
+
+test('a delete that gets no answer says so and keeps the list', async ({ page, backend }) => {
+  await openCalendar(page);
+  await backend.fault({ path: 'api/auth.php', action: 'calendar_delete_event', status: 502, body: 'Bad gateway' });
+  await tile(page, 'Lomtalanítási nap').first().getByRole('button', { name: 'Műveletek' }).click();
+  await page.getByRole('menuitem', { name: 'Törlés' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Esemeny torlese' });
+  await expect(dialog.getByText('Biztosan törlöd ezt: Lomtalanítási nap?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Törlés' }).click();
+  await expect(page.getByText('A művelet nem sikerült. Próbáld újra.')).toBeVisible();
+  await expect(tile(page, 'Lomtalanítási nap')).toHaveCount(2);
+});
+
+test('"Részt veszek" sends the answer and reads the answers; a task opens the workspace editor and Back returns to the sheet', async ({ page, backend }) => {
+  await openCalendar(page);
+  await tile(page, 'Elnökségi egyeztetés').first().getByRole('button', { name: /Elnökségi egyeztetés/ }).click();
+  await expect(details(page).getByText('Visszajelzések: 0 igen · 0 talán · 0 nem')).toBeVisible();
+  await expect(details(page).getByText('VORAK felhasználó')).toBeVisible();
+  await expect(details(page).getByText('Külső meghívott')).toBeVisible();
+  await expect(details(page).getByText('Ismeretlen meghívó')).toBeVisible();
+  await page.screenshot({ path: 'test-results/calendar-details.png' });
+  await details(page).getByRole('button', { name: 'Részt veszek' }).click();
+  await expect(details(page).getByText('Visszajelzések: 1 igen · 0 talán · 0 nem')).toBeVisible();
+  await expect(details(page).getByRole('button', { name: 'Részt veszek' })).toHaveAttribute('aria-pressed', 'true');
+  const log = await backend.log();
+  const names = log.filter((entry) => ['workspace_cal_rsvp', 'workspace_cal_responses'].includes(String((entry.body as { action?: string } | null)?.action))).map((entry) => entry.body);
+  expect(names).toEqual([
+    { action: 'workspace_cal_responses', event_id: 301 },
+    { action: 'workspace_cal_rsvp', event_id: 301, response: 'yes' },
+    { action: 'workspace_cal_responses', event_id: 301 },
+  ]);
+  await details(page).getByRole('button', { name: 'Kapcsolódó feladat létrehozása' }).click();
+  // The workspace opens its editor for the captured task over the sheet.
+  await expect(page.getByRole('heading', { name: 'Létrehozás' })).toBeVisible();
+  await expect(details(page)).toBeHidden();
+  for (let step = 0; step < 3 && !(await details(page).isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await expect(details(page).getByText('Visszajelzések: 1 igen · 0 talán · 0 nem')).toBeVisible();
+});
+
+test('the editor: a blank title is refused; a title-only edit keeps all three invitees', async ({ page, backend }) => {
+  await openCalendar(page);
+  await openAgenda(page);
+  await rowMenu(page, 'Közgyűlés', 'Szerkesztés');
+  await expect(sheet(page).getByRole('heading', { name: 'Esemény szerkesztése' })).toBeVisible();
+  const title = sheet(page).getByRole('textbox', { name: 'Cím', exact: true });
+  await title.fill('   ');
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('A cím kötelező.')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Kovács Péter' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet(page).getByRole('textbox', { name: 'Külső email címek' })).toHaveValue('tag@pelda.hu');
+  await title.fill('Közgyűlés – új terem');
+  await page.screenshot({ path: 'test-results/calendar-editor-existing.png' });
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  const saved = bodies(await backend.log(), 'calendar_save_event');
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatchObject({ id: 306, title: 'Közgyűlés – új terem', participant_user_ids: [4, 5], participant_external_emails: 'tag@pelda.hu', series_scope: 'this', series_revision: 0 });
+  expect(saved[0].dates).toBeUndefined();
+  await expect(tile(page, 'Közgyűlés – új terem')).toHaveCount(1);
+});
+
+test('weekly ×6 makes six chips on one weekday; conflicts ask, and "Mentés így is" saves the six days with the rule', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Hetente ismétlődő');
+  await sheet(page).getByRole('button', { name: 'Heti / havi ismétlés' }).click();
+  const repeat = page.getByRole('dialog', { name: 'Ismétlődő időpontok' });
+  await expect(repeat.getByText('Hetente')).toBeVisible();
+  await repeat.getByRole('button', { name: 'Időpontok hozzáadása' }).click();
+  const chips = sheet(page).getByTestId('calendar-date-chip');
+  const days = Array.from({ length: 6 }, (_, i) => shiftDate(today, 7 * i));
+  await expect(chips).toHaveText(days);
+  await page.screenshot({ path: 'test-results/calendar-editor-new.png' });
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  const conflicts = page.getByRole('dialog', { name: 'Átfedő naptáresemények' });
+  await expect(conflicts.getByText('Elnökségi egyeztetés')).toBeVisible();
+  const asked = bodies(await backend.log(), 'workspace_cal_conflicts');
+  expect(asked).toEqual([
+    {
+      action: 'workspace_cal_conflicts',
+      exclude_id: 0,
+      series_scope: 'this',
+      intervals: days.map((day) => ({ start: `${day} 00:00:00`, end: `${day} 23:59:59` })),
+    },
+  ]);
+  await conflicts.getByRole('button', { name: 'Mentés így is' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  const saved = bodies(await backend.log(), 'calendar_save_event')[0];
+  expect(saved).toMatchObject({ title: 'Hetente ismétlődő', date: today, dates: days, recurrence: { frequency: 'week', count: 6 } });
+  expect(String(saved.series_request_id)).toMatch(/^series-\d+-\d+$/);
+});
+
+test('the public switch with no location makes a hidden public event first, then the calendar event linked to it', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Nyilvános próba');
+  await sheet(page).getByRole('switch', { name: 'ODAVI eseményként is rögzítse' }).click();
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Átfedő naptáresemények' }).getByRole('button', { name: 'Mentés így is' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  const log = await backend.log();
+  const admin = log.filter((entry) => entry.path === 'api/admin.php');
+  expect(admin.map((entry) => entry.query)).toEqual([{ module: 'events', action: 'save' }]);
+  expect(admin[0].body).toEqual({
+    title: 'Nyilvános próba',
+    event_date: today,
+    start_time: '',
+    end_time: '',
+    display_from: '',
+    display_until: '',
+    location: 'Később megadandó',
+    short_description: 'Nyilvános próba',
+    full_description: '',
+    card_bg_image: '',
+    card_bg_scale: 100,
+    is_active: 0,
+    show_in_app: 0,
+    show_in_web: 0,
+  });
+  const saved = bodies(log, 'calendar_save_event')[0];
+  expect(saved).toMatchObject({ title: 'Nyilvános próba', source_module: 'odavi' });
+  expect(Number(saved.source_id)).toBeGreaterThan(0);
+  expect(log.indexOf(admin[0])).toBeLessThan(log.indexOf(actions(log, 'calendar_save_event')[0]));
+});
+
+test('drafts: an end before the start is refused; a typed title comes back as "Piszkozat"; an untouched draft save says there is nothing to keep', async ({ page }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  // An end day before the start is refused where it is picked, and the draft stays empty.
+  await sheet(page).getByRole('button', { name: /^Dátum -ig/ }).click();
+  const chooser = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
+  await chooser.getByRole('button', { name: 'Előző hónap' }).click();
+  await chooser.getByRole('button', { name: / 1\.$/ }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('A záró nap nem lehet a kezdő nap előtt.')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Dátum -ig Nincs' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Piszkozat mentése' }).click();
+  await expect(page.getByText('Nincs menthető piszkozat.')).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Piszkozat törlése' })).toHaveCount(0);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Félkész terv');
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Piszkozat' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Félkész terv');
+  await sheet(page).getByRole('button', { name: 'Piszkozat törlése' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toHaveCount(0);
+});
+
+test('files: one byte over 10 MB is refused, an accepted file is listed and sent with the save', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  const pick = async (name: string, size: number) => {
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Eszközről csatolás' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.alloc(size, 7) });
+  };
+  await pick('nagy.bin', 10_485_761);
+  await expect(page.getByText('A csatolmány legfeljebb 10 MB lehet.')).toBeVisible();
+  await expect(sheet(page).getByTestId('calendar-editor-attachment')).toHaveCount(0);
+  await pick('kicsi.txt', 3);
+  await expect(sheet(page).getByTestId('calendar-editor-attachment')).toHaveText(/kicsi\.txt\s*device/);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Csatolmánnyal');
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Átfedő naptáresemények' }).getByRole('button', { name: 'Mentés így is' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(bodies(await backend.log(), 'calendar_save_event')[0].attachments).toEqual([
+    { source: 'device', title: 'kicsi.txt', url: '', mime_type: '', file_size: 3, file_base64: 'BwcH' },
+  ]);
+});
+
+test('a workspace note opens the editor prefilled, and closing it keeps the member\'s own draft', async ({ page }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Saját terv');
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Vissza' }).click();
+  await page.getByRole('button', { name: 'Jegyzetek', exact: true }).click();
+  await page.getByTestId('workspace-screen').last().getByRole('button', { name: /Ötletek a tavaszi programhoz/ }).click();
+  await page.getByTestId('workspace-detail').last().getByRole('button', { name: 'Naptáresemény készítése' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Ötletek a tavaszi programhoz');
+  await expect(sheet(page).getByRole('textbox', { name: 'Jegyzet' })).toHaveValue(/Tavaszi program/);
+  await expect(sheet(page).getByRole('button', { name: 'Piszkozat törlése' })).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  for (let step = 0; step < 4 && !(await memberNav(page).isVisible()); step++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await memberNav(page).getByRole('button', { name: 'Naptár' }).click();
+  await screen(page).getByRole('button', { name: 'Piszkozat' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Saját terv');
+});

@@ -1,0 +1,299 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AdminSaveResult } from '../content/OdaviAdminService';
+import { localDate } from '../platform/dates';
+import type { JsonMap } from '../platform/json';
+import { CALENDAR_EVENT_DRAFT_KEY, END_BEFORE_START_TEXT } from './calendarEditorRules';
+import { CalendarEventSheetState, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
+import { CalendarAccount, CalendarAttachment, CalendarEvent, CalendarEventParticipant, CalendarResult } from './calendarRecords';
+import type { CalendarSaveRequest } from './OdaviCalendarService';
+
+function account(id: number): CalendarAccount {
+  return CalendarAccount.fromJson({ id, email: `c${id}@odavi.hu`, name: `Naptár ${id}` });
+}
+
+function setup(input: Partial<CalendarEditorInput> = {}, env: Partial<CalendarEditorEnv> = {}) {
+  const calls: string[] = [];
+  const saves: CalendarSaveRequest[] = [];
+  const snacks: string[] = [];
+  const store = new Map<string, string>();
+  const closed: (boolean | undefined)[] = [];
+  const full: CalendarEditorEnv = {
+    save: vi.fn(async (request: CalendarSaveRequest) => {
+      calls.push('save');
+      saves.push(request);
+      return new CalendarResult(true, 'Esemény mentve.');
+    }),
+    workspace: vi.fn(async (name: string): Promise<JsonMap> => {
+      calls.push(name);
+      return name === 'cal_conflicts' ? { conflicts: [] } : {};
+    }),
+    adminSave: vi.fn(async () => {
+      calls.push('admin');
+      return new AdminSaveResult(true, '', 77);
+    }),
+    cacheSave: async (key, value) => {
+      store.set(key, value);
+    },
+    cacheRemove: async (key) => {
+      store.delete(key);
+    },
+    snack: (text) => snacks.push(text),
+    workError: () => snacks.push('workError'),
+    confirmConflicts: async () => true,
+    repeatDialog: async () => ({ frequency: 'week', count: 3 }),
+    pickDate: async () => null,
+    pickTime: async () => null,
+    pickFile: async () => null,
+    pickDrive: async () => null,
+    pickMedia: async () => null,
+    now: () => new Date(2026, 4, 4, 10, 0),
+    close: (result) => closed.push(result),
+    ...env,
+  };
+  const state = new CalendarEventSheetState(
+    {
+      event: null,
+      initialDate: '2026-05-04',
+      participantUsers: [],
+      reminderOptions: [],
+      categories: [],
+      calendars: [account(1), account(2)],
+      defaultCalendarId: 1,
+      draft: null,
+      ...input,
+    },
+    full,
+  );
+  return { state, calls, saves, snacks, store, closed, env: full };
+}
+
+const existing = new CalendarEvent({
+  id: 306,
+  title: 'Közgyűlés',
+  date: '2026-05-07',
+  calendarAccountId: 2,
+  participants: [new CalendarEventParticipant(4, 'Kovács Péter', 'k@odavi.hu'), new CalendarEventParticipant(5, 'Szabó Éva', 's@odavi.hu'), new CalendarEventParticipant(0, '', 'tag@pelda.hu')],
+});
+
+describe('dates', () => {
+  it('refuses an end day before the start day and keeps the old end', async () => {
+    const { state, snacks } = setup({}, { pickDate: async () => localDate(2026, 5, 3) });
+    state.endDate = '2026-05-06';
+    await state.pickDate(true);
+    expect(state.endDate).toBe('2026-05-06');
+    expect(snacks).toEqual([END_BEFORE_START_TEXT]);
+  });
+
+  it('a later start adds its day and clears an end before it', async () => {
+    const { state } = setup({}, { pickDate: async () => localDate(2026, 5, 9) });
+    state.endDate = '2026-05-06';
+    await state.pickDate(false);
+    expect([state.date, state.endDate, state.sortedDates]).toEqual(['2026-05-09', '', ['2026-05-04', '2026-05-09']]);
+  });
+
+  it.each([
+    ['', [9, 0]],
+    ['1030', [9, 0]],
+    ['xx:30', [9, 30]],
+    ['07:45', [7, 45]],
+  ])('the time chooser for %j starts at %j', async (text, [hour, minute]) => {
+    const pickTime = vi.fn(async () => ({ hour: 5, minute: 7 }));
+    const { state } = setup({}, { pickTime });
+    state.startTime = text;
+    await state.pickTime(false);
+    expect(pickTime).toHaveBeenCalledWith(hour, minute);
+    expect(state.startTime).toBe('05:07');
+  });
+
+  it('removing the start day makes the earliest added day the start', () => {
+    const { state } = setup();
+    state.multiDates = ['2026-05-04', '2026-05-20', '2026-05-10'];
+    state.removeDate('2026-05-04');
+    expect(state.date).toBe('2026-05-20');
+  });
+});
+
+describe('an existing event', () => {
+  it('starts with its invitees, and a title-only edit saves all of them with no dates', async () => {
+    const { state, saves, closed } = setup({ event: existing });
+    expect(state.selectedUserIds).toEqual([4, 5]);
+    expect(state.externalEmails).toBe('tag@pelda.hu');
+    state.set('title', 'Közgyűlés 2');
+    await state.save();
+    expect(saves[0]).toMatchObject({ participantUserIds: [4, 5], participantExternalEmails: 'tag@pelda.hu', dates: [], seriesScope: 'this', seriesRevision: 0 });
+    expect(saves[0].event).toMatchObject({ id: 306, title: 'Közgyűlés 2', calendarAccountId: 2 });
+    expect(closed).toEqual([true]);
+  });
+
+  it('loads its series and refuses to save until the series is in', async () => {
+    let fail = true;
+    const workspace = vi.fn(async (name: string): Promise<JsonMap> => {
+      if (name === 'cal_series') {
+        if (fail) throw new Error('offline');
+        return { series: { rule: { frequency: 'week', count: 4 }, revision: 3, effective_frequency: 'month' } };
+      }
+      return { conflicts: [] };
+    });
+    const { state, snacks, saves } = setup({ event: existing }, { workspace });
+    await state.loadSeries();
+    expect(state.seriesError).toBe('offline');
+    await state.save();
+    expect(snacks).toEqual(['Előbb töltsd be a sorozat adatait.']);
+    fail = false;
+    await state.loadSeries();
+    state.setEditScope('future');
+    await state.save();
+    expect(saves[0]).toMatchObject({ seriesRevision: 3, seriesScope: 'future', seriesFrequency: 'month' });
+    expect(workspace).toHaveBeenCalledWith('cal_conflicts', expect.objectContaining({ exclude_id: 306, series_event_id: 306, series_scope: 'future', series_frequency: 'month' }));
+  });
+});
+
+describe('save', () => {
+  it.each([
+    ['a blank title', (state: CalendarEventSheetState) => state.set('title', '   '), 'A cím kötelező.'],
+    [
+      'a public series',
+      (state: CalendarEventSheetState) => {
+        state.repeatRule = { frequency: 'week', count: 2 };
+        state.createOdaviEvent = true;
+      },
+      'Az ismétlődő sorozat a belső naptárban hozható létre.',
+    ],
+  ])('refuses %s before sending anything', async (_, change, text) => {
+    const { state, calls, snacks } = setup();
+    change(state);
+    await state.save();
+    expect(calls).toEqual([]);
+    expect(snacks).toEqual([text]);
+  });
+
+  it('a refused public event saves nothing in the calendar', async () => {
+    const { state, calls, snacks } = setup({}, { adminSave: async () => new AdminSaveResult(true, '', 0) });
+    state.set('title', 'Nyilvános');
+    state.setCreateOdaviEvent(true);
+    await state.save();
+    expect(calls).toEqual(['cal_conflicts']);
+    expect(snacks).toEqual(['Az ODAVI esemény létrehozása nem sikerült.']);
+    expect(state.saving).toBe(false);
+  });
+
+  it('a public event links the new calendar event to it', async () => {
+    const { state, calls, saves } = setup();
+    state.set('title', 'Nyilvános');
+    state.setCreateOdaviEvent(true);
+    await state.save();
+    expect(calls).toEqual(['cal_conflicts', 'admin', 'save']);
+    expect(saves[0].event).toMatchObject({ sourceModule: 'odavi', sourceId: '77' });
+  });
+
+  it('a save with no answer ends "Mentés..." and keeps the form', async () => {
+    const { state, snacks, closed } = setup({}, { save: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    state.set('title', 'Próba');
+    await state.save();
+    expect(state.saving).toBe(false);
+    expect(state.title).toBe('Próba');
+    expect(snacks).toEqual(['A művelet nem sikerült. Próbáld újra.']);
+    expect(closed).toEqual([]);
+  });
+
+  it('declined conflicts stop the save; a calendar id that matches nothing falls back to the first calendar', async () => {
+    let answer = false;
+    const { state, saves } = setup({}, { workspace: async () => ({ conflicts: [{ date: '2026-05-04', title: 'Más' }] }), confirmConflicts: async () => answer });
+    state.set('title', 'Próba');
+    state.chooseCalendar(9);
+    await state.save();
+    expect(saves).toEqual([]);
+    answer = true;
+    await state.save();
+    expect(saves[0].event.calendarAccountId).toBe(1);
+  });
+
+  it('repeats weekly from the start and sends the rule with its key', async () => {
+    const { state, saves } = setup();
+    state.set('title', 'Sorozat');
+    await state.repeatDates();
+    expect(state.sortedDates).toEqual(['2026-05-04', '2026-05-11', '2026-05-18']);
+    await state.save();
+    expect(saves[0]).toMatchObject({ dates: ['2026-05-04', '2026-05-11', '2026-05-18'], recurrence: { frequency: 'week', count: 3 } });
+    expect(saves[0].seriesRequestId).toMatch(/^series-/);
+  });
+});
+
+describe('draft and files', () => {
+  it('writes the draft when the sheet goes, and a successful save removes it', async () => {
+    const first = setup();
+    first.state.set('title', 'Félkész');
+    await first.state.release();
+    const stored = JSON.parse(first.store.get(CALENDAR_EVENT_DRAFT_KEY) ?? '{}') as JsonMap;
+    expect(stored.title).toBe('Félkész');
+    const second = setup({ draft: stored });
+    second.store.set(CALENDAR_EVENT_DRAFT_KEY, 'x');
+    expect(second.state.title).toBe('Félkész');
+    await second.state.save();
+    await second.state.release();
+    expect(second.store.has(CALENDAR_EVENT_DRAFT_KEY)).toBe(false);
+  });
+
+  it('a sheet from a workspace note leaves the stored draft alone', async () => {
+    const { state, store } = setup({ draft: { title: 'Jegyzet', description: 'Szöveg' }, fromNote: true });
+    store.set(CALENDAR_EVENT_DRAFT_KEY, '{"title":"saját"}');
+    expect(state.canDeleteDraft).toBe(false);
+    await state.save();
+    await state.release();
+    expect(store.get(CALENDAR_EVENT_DRAFT_KEY)).toBe('{"title":"saját"}');
+  });
+
+  it('a failing store does not break the editor', async () => {
+    const { state, snacks } = setup({}, { cacheSave: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')) });
+    state.set('title', 'x');
+    await state.persistDraft(true);
+    await state.release();
+    expect(snacks).toEqual(['A művelet nem sikerült. Próbáld újra.']);
+  });
+
+  it.each([
+    [10_485_760, 1, []],
+    [10_485_761, 0, ['A csatolmány legfeljebb 10 MB lehet.']],
+    [0, 0, []],
+  ])('a device file of %i bytes', async (size, listed, texts) => {
+    const { state, snacks } = setup({}, { pickFile: async () => ({ name: 'f.bin', bytes: new Uint8Array(size) }) });
+    await state.pickAttachment();
+    expect(state.attachments).toHaveLength(listed);
+    expect(snacks).toEqual(texts);
+  });
+
+  it('adds nothing while a save runs, and removes by position', async () => {
+    let release: () => void = () => undefined;
+    const drive = new CalendarAttachment({ source: 'drive', title: 'Doc' });
+    const { state } = setup(
+      {},
+      {
+        pickDrive: () =>
+          new Promise((resolve) => {
+            release = () => resolve(drive);
+          }),
+      },
+    );
+    const picking = state.pickDriveAttachment();
+    state.saving = true;
+    release();
+    await picking;
+    expect(state.attachments).toEqual([]);
+    state.saving = false;
+    state.attachments = ['a', 'b', 'c'].map((title) => new CalendarAttachment({ title }));
+    state.removeAttachment(1);
+    expect(state.attachments.map((attachment) => attachment.title)).toEqual(['a', 'c']);
+  });
+
+  it.each([
+    ['  https://drive.odavi.hu/d/1  ', [['link', 'https://drive.odavi.hu/d/1']], ''],
+    ['javascript:alert(1)', [], 'javascript:alert(1)'],
+    ['nem link', [], 'nem link'],
+  ])('a pasted link %j becomes a link attachment only when it is http(s)', (text, listed, left) => {
+    const { state } = setup();
+    state.set('attachmentLink', text);
+    state.addLinkAttachment();
+    expect(state.attachments.map((attachment) => [attachment.source, attachment.url])).toEqual(listed);
+    expect(state.attachmentLink.trim()).toBe(left);
+  });
+});

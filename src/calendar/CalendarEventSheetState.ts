@@ -1,0 +1,610 @@
+import { ChangeNotifier } from '../app/state/ChangeNotifier';
+import { workInt, workRows } from '../app/services/OdaviWorkspaceService';
+import type { AdminSaveResult } from '../content/OdaviAdminService';
+import { isoDate, parseLocalDate } from '../platform/dates';
+import { isJsonMap, textOf, type JsonMap } from '../platform/json';
+import {
+  base64Of,
+  calendarColorHex,
+  CALENDAR_EVENT_DRAFT_KEY,
+  conflictIntervals,
+  draftAttachments,
+  draftBool,
+  draftInt,
+  draftPayload,
+  draftHasContent,
+  draftRecurrence,
+  draftString,
+  draftStringList,
+  draftUserIds,
+  END_BEFORE_START_TEXT,
+  initialInvitees,
+  MAX_DEVICE_ATTACHMENT_BYTES,
+  newSeriesKey,
+  recurrenceDates,
+  type RepeatRule,
+} from './calendarEditorRules';
+import {
+  CalendarAttachment,
+  CalendarEvent,
+  type CalendarAccount,
+  type CalendarCategory,
+  type CalendarParticipantUser,
+  type CalendarReminderOption,
+  type CalendarResult,
+} from './calendarRecords';
+import type { CalendarSaveRequest } from './OdaviCalendarService';
+
+// The event editor's state: where each value starts, the checks and steps of
+// a save, the repeated days and the linked series, the conflict check, the
+// draft and the attachments. The sheet draws it; the dialogs and pickers come
+// in through `CalendarEditorEnv`, so everything here runs without a screen.
+
+export const SERIES_NOT_LOADED_TEXT = 'Előbb töltsd be a sorozat adatait.';
+export const SERIES_NOT_PUBLIC_TEXT = 'Az ismétlődő sorozat a belső naptárban hozható létre.';
+export const TITLE_REQUIRED_TEXT = 'A cím kötelező.';
+export const PUBLIC_EVENT_FAILED_TEXT = 'Az ODAVI esemény létrehozása nem sikerült.';
+export const DRAFT_SAVED_TEXT = 'Piszkozat mentve.';
+export const NOTHING_TO_DRAFT_TEXT = 'Nincs menthető piszkozat.';
+export const ATTACHMENT_TOO_LARGE_TEXT = 'A csatolmány legfeljebb 10 MB lehet.';
+export const GENERIC_FAILURE_TEXT = 'A művelet nem sikerült. Próbáld újra.';
+export const PUBLIC_LOCATION_PLACEHOLDER = 'Később megadandó';
+
+export interface CalendarEditorInput {
+  event: CalendarEvent | null;
+  initialDate: string;
+  participantUsers: readonly CalendarParticipantUser[];
+  reminderOptions: readonly CalendarReminderOption[];
+  categories: readonly CalendarCategory[];
+  calendars: readonly CalendarAccount[];
+  defaultCalendarId: number;
+  draft: JsonMap | null;
+  /** Opened from a workspace note: the stored draft slot is left alone. */
+  fromNote?: boolean;
+}
+
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface CalendarEditorEnv {
+  save(request: CalendarSaveRequest): Promise<CalendarResult>;
+  workspace(name: string, params: JsonMap): Promise<JsonMap>;
+  adminSave(module: string, item: JsonMap): Promise<AdminSaveResult>;
+  cacheSave(key: string, value: string): Promise<void>;
+  cacheRemove(key: string): Promise<void>;
+  snack(text: string): void;
+  workError(error: unknown): void;
+  confirmConflicts(lines: string[]): Promise<boolean>;
+  repeatDialog(): Promise<RepeatRule | null>;
+  /** A day between the editor's bounds, starting at `start`; null when cancelled. */
+  pickDate(start: Date): Promise<Date | null>;
+  pickTime(hour: number, minute: number): Promise<{ hour: number; minute: number } | null>;
+  pickFile(): Promise<PickedFile | null>;
+  pickDrive(): Promise<CalendarAttachment | null>;
+  pickMedia(): Promise<CalendarAttachment | null>;
+  now(): Date;
+  close(result?: boolean): void;
+}
+
+export type EditScope = 'this' | 'future' | 'all';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+export class CalendarEventSheetState extends ChangeNotifier {
+  readonly input: CalendarEditorInput;
+  private readonly env: CalendarEditorEnv;
+  readonly isNew: boolean;
+
+  title: string;
+  description: string;
+  location: string;
+  externalEmails: string;
+  categoryText: string;
+  attachmentLink = '';
+  date: string;
+  endDate: string;
+  startTime: string;
+  endTime: string;
+  category: string;
+  priority: string;
+  reminder: string;
+  eventColor: string;
+  calendarAccountId: number;
+  attachments: CalendarAttachment[];
+  createOdaviEvent: boolean;
+  multiDates: string[];
+  selectedUserIds: number[];
+  repeatRule: RepeatRule | null;
+  linkedSeries: JsonMap | null = null;
+  editScope: EditScope = 'this';
+  seriesFrequency: string | null = null;
+  seriesError: string | null = null;
+  loadingSeries = false;
+  seriesKey: string;
+  saving = false;
+  draftDiscarded = false;
+  /** The sheet is gone: answers that arrive later change nothing. */
+  closed = false;
+
+  constructor(input: CalendarEditorInput, env: CalendarEditorEnv) {
+    super();
+    this.input = input;
+    this.env = env;
+    const event = input.event;
+    this.isNew = event === null;
+    if (event) {
+      const invitees = initialInvitees(event);
+      this.title = event.title;
+      this.description = event.description;
+      this.location = event.location;
+      this.externalEmails = invitees.externalEmails;
+      this.categoryText = event.category;
+      this.category = event.category;
+      this.date = event.date !== '' ? event.date : input.initialDate;
+      this.endDate = event.endDate;
+      this.startTime = event.startTime;
+      this.endTime = event.endTime;
+      this.priority = event.priority;
+      this.reminder = event.reminder;
+      this.eventColor = event.eventColor;
+      this.calendarAccountId = event.calendarAccountId;
+      this.attachments = [...event.attachments];
+      this.createOdaviEvent = event.sourceModule.trim().toLowerCase() === 'odavi';
+      this.multiDates = [];
+      this.selectedUserIds = invitees.userIds;
+      this.repeatRule = null;
+      this.seriesKey = '';
+    } else {
+      const draft = input.draft ?? {};
+      this.title = draftString(draft, 'title', '');
+      this.description = draftString(draft, 'description', '');
+      this.location = draftString(draft, 'location', '');
+      this.externalEmails = draftString(draft, 'external_emails', '');
+      this.category = draftString(draft, 'category', '');
+      this.categoryText = this.category;
+      this.date = draftString(draft, 'date', input.initialDate);
+      this.endDate = draftString(draft, 'end_date', '');
+      this.startTime = draftString(draft, 'start_time', '');
+      this.endTime = draftString(draft, 'end_time', '');
+      this.priority = draftString(draft, 'priority', '');
+      this.reminder = draftString(draft, 'reminder', '');
+      this.eventColor = draftString(draft, 'event_color', '');
+      this.calendarAccountId = draftInt(draft, 'calendar_account_id', input.defaultCalendarId);
+      this.attachments = draftAttachments(draft);
+      this.createOdaviEvent = draftBool(draft, 'create_odavi_event');
+      const days = draftStringList(draft, 'multi_dates');
+      this.multiDates = days.length > 0 ? [...new Set(days)] : [this.date];
+      this.selectedUserIds = draftUserIds(draft);
+      this.repeatRule = draftRecurrence(draft);
+      this.seriesKey = draftString(draft, 'series_request_id', '');
+      if (!this.multiDates.includes(this.date)) this.multiDates.push(this.date);
+    }
+  }
+
+  /** Runs once when the sheet shows. */
+  start(): void {
+    if (!this.isNew) void this.loadSeries();
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  set<K extends 'title' | 'description' | 'location' | 'externalEmails' | 'attachmentLink'>(key: K, value: string): void {
+    this[key] = value;
+    this.changed();
+  }
+
+  /** The custom category field: typing sets the category, not the colour. */
+  setCategoryText(value: string): void {
+    this.categoryText = value;
+    this.category = value.trim();
+    this.changed();
+  }
+
+  chooseCategory(name: string): void {
+    this.category = name;
+    this.categoryText = name;
+    this.eventColor = calendarColorHex(name, this.eventColor);
+    this.changed();
+  }
+
+  choose<K extends 'priority' | 'reminder' | 'eventColor'>(key: K, value: string): void {
+    this[key] = value;
+    this.changed();
+  }
+
+  chooseCalendar(id: number): void {
+    this.calendarAccountId = id;
+    this.changed();
+  }
+
+  setCreateOdaviEvent(value: boolean): void {
+    if (!this.isNew) return;
+    this.createOdaviEvent = value;
+    this.changed();
+  }
+
+  toggleUser(id: number, selected: boolean): void {
+    this.selectedUserIds = selected ? (this.selectedUserIds.includes(id) ? this.selectedUserIds : [...this.selectedUserIds, id]) : this.selectedUserIds.filter((other) => other !== id);
+    this.changed();
+  }
+
+  setEditScope(scope: EditScope): void {
+    this.editScope = scope;
+    this.changed();
+  }
+
+  setSeriesFrequency(value: string): void {
+    this.seriesFrequency = value;
+    this.changed();
+  }
+
+  // ---- dates and times ----
+
+  async pickDate(end: boolean): Promise<void> {
+    const from = end && this.endDate !== '' ? this.endDate : this.date;
+    const picked = await this.env.pickDate(parseLocalDate(from) ?? this.env.now());
+    if (!picked || this.closed) return;
+    const day = isoDate(picked);
+    if (end) {
+      // An end before the start would leave the event on no day at all.
+      if (day < this.date) {
+        this.env.snack(END_BEFORE_START_TEXT);
+        return;
+      }
+      this.endDate = day;
+    } else {
+      this.date = day;
+      if (this.isNew && !this.multiDates.includes(day)) this.multiDates = [...this.multiDates, day];
+      if (this.endDate !== '' && this.endDate < this.date) this.endDate = '';
+    }
+    this.changed();
+  }
+
+  async pickTime(end: boolean): Promise<void> {
+    const parts = (end ? this.endTime : this.startTime).split(':');
+    let hour = 9;
+    let minute = 0;
+    if (parts.length >= 2) {
+      hour = /^\d+$/.test(parts[0].trim()) ? Number.parseInt(parts[0], 10) : 9;
+      minute = /^\d+$/.test(parts[1].trim()) ? Number.parseInt(parts[1], 10) : 0;
+    }
+    const picked = await this.env.pickTime(hour, minute);
+    if (!picked || this.closed) return;
+    const text = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
+    if (end) this.endTime = text;
+    else this.startTime = text;
+    this.changed();
+  }
+
+  async pickAdditionalDate(): Promise<void> {
+    const picked = await this.env.pickDate(parseLocalDate(this.date) ?? this.env.now());
+    if (!picked || this.closed) return;
+    const day = isoDate(picked);
+    if (!this.multiDates.includes(day)) this.multiDates = [...this.multiDates, day];
+    this.changed();
+  }
+
+  removeDate(day: string): void {
+    if (this.multiDates.length <= 1 || this.repeatRule) return;
+    this.multiDates = this.multiDates.filter((other) => other !== day);
+    if (day === this.date) this.date = this.multiDates[0];
+    this.changed();
+  }
+
+  async repeatDates(): Promise<void> {
+    const rule = await this.env.repeatDialog();
+    if (!rule || this.closed) return;
+    if (!parseLocalDate(this.date)) return;
+    this.repeatRule = { frequency: rule.frequency, count: rule.count };
+    this.seriesKey = newSeriesKey(this.env.now());
+    this.updateRecurrenceDates();
+    this.changed();
+  }
+
+  stopRepeat(): void {
+    this.repeatRule = null;
+    this.multiDates = [this.date];
+    this.changed();
+  }
+
+  updateRecurrenceDates(): void {
+    if (!this.repeatRule) return;
+    const days = recurrenceDates(this.date, this.repeatRule);
+    if (days) this.multiDates = days;
+  }
+
+  get sortedDates(): string[] {
+    return [...this.multiDates].sort();
+  }
+
+  // ---- the linked series ----
+
+  async loadSeries(): Promise<void> {
+    const event = this.input.event;
+    if (!event) return;
+    this.loadingSeries = true;
+    this.seriesError = null;
+    this.changed();
+    try {
+      const reply = await this.env.workspace('cal_series', { event_id: event.id });
+      if (this.closed) return;
+      this.linkedSeries = isJsonMap(reply.series) ? { ...reply.series } : null;
+      const frequency = this.linkedSeries?.effective_frequency;
+      this.seriesFrequency = frequency !== undefined && frequency !== null ? textOf(frequency) : null;
+    } catch (error) {
+      if (this.closed) return;
+      this.seriesError = error instanceof Error ? error.message : String(error);
+    } finally {
+      if (!this.closed) {
+        this.loadingSeries = false;
+        this.changed();
+      }
+    }
+  }
+
+  async confirmConflicts(): Promise<boolean> {
+    try {
+      this.updateRecurrenceDates();
+      let days = this.isNew ? this.sortedDates : [this.date];
+      if (days.length === 0) days = [this.date];
+      const intervals = conflictIntervals(days, this);
+      const params: JsonMap = { exclude_id: this.input.event?.id ?? 0 };
+      if (this.linkedSeries && this.input.event) params.series_event_id = this.input.event.id;
+      params.series_scope = this.editScope;
+      if (this.seriesFrequency !== null) params.series_frequency = this.seriesFrequency;
+      params.intervals = intervals;
+      const reply = await this.env.workspace('cal_conflicts', params);
+      const conflicts = workRows(reply.conflicts);
+      if (conflicts.length === 0) return true;
+      if (this.closed) return false;
+      return await this.env.confirmConflicts(conflicts.map((row) => `${textOf(row.date)} · ${textOf(row.title)}`));
+    } catch (error) {
+      if (!this.closed) this.env.workError(error);
+      return false;
+    }
+  }
+
+  // ---- save ----
+
+  private calendarId(): number {
+    const calendars = this.input.calendars;
+    if (calendars.some((calendar) => calendar.id === this.calendarAccountId)) return this.calendarAccountId;
+    return calendars[0]?.id ?? 0;
+  }
+
+  publicEventItem(title: string): JsonMap {
+    const location = this.location.trim();
+    const note = this.description.trim();
+    return {
+      title,
+      event_date: this.date,
+      start_time: this.startTime,
+      end_time: this.endTime,
+      display_from: '',
+      display_until: '',
+      location: location !== '' ? location : PUBLIC_LOCATION_PLACEHOLDER,
+      short_description: note !== '' ? note : title,
+      full_description: note,
+      card_bg_image: '',
+      card_bg_scale: 100,
+      is_active: 0,
+      show_in_app: 0,
+      show_in_web: 0,
+    };
+  }
+
+  private endSaving(message: string): void {
+    if (this.closed) return;
+    this.saving = false;
+    this.changed();
+    if (message !== '') this.env.snack(message);
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    if (this.loadingSeries || this.seriesError !== null) return this.env.snack(SERIES_NOT_LOADED_TEXT);
+    if (this.repeatRule && this.createOdaviEvent) return this.env.snack(SERIES_NOT_PUBLIC_TEXT);
+    const title = this.title.trim();
+    if (title === '') return this.env.snack(TITLE_REQUIRED_TEXT);
+    this.saving = true;
+    this.changed();
+    const confirmed = await this.confirmConflicts();
+    if (this.closed) return;
+    if (!confirmed) {
+      this.saving = false;
+      this.changed();
+      return;
+    }
+    const event = this.input.event;
+    let sourceModule = event?.sourceModule ?? '';
+    let sourceId = event?.sourceId ?? '';
+    try {
+      if (!event && this.createOdaviEvent) {
+        const result = await this.env.adminSave('events', this.publicEventItem(title));
+        if (this.closed) return;
+        if (!result.ok || result.id < 1) return this.endSaving(result.message !== '' ? result.message : PUBLIC_EVENT_FAILED_TEXT);
+        sourceModule = 'odavi';
+        sourceId = String(result.id);
+      }
+      const record = (event ?? new CalendarEvent()).copyWith({
+        title,
+        date: this.date,
+        endDate: this.endDate,
+        description: this.description.trim(),
+        category: this.category,
+        priority: this.priority,
+        startTime: this.startTime,
+        endTime: this.endTime,
+        location: this.location.trim(),
+        reminder: this.reminder,
+        sourceModule,
+        sourceId,
+        eventColor: this.eventColor,
+        calendarAccountId: this.calendarId(),
+      });
+      const result = await this.env.save({
+        event: record,
+        attachments: [...this.attachments],
+        dates: this.isNew ? this.sortedDates : [],
+        participantExternalEmails: this.externalEmails.trim(),
+        participantUserIds: [...this.selectedUserIds],
+        reminders: this.reminder !== '' ? [this.reminder] : [],
+        recurrence: this.repeatRule ? { frequency: this.repeatRule.frequency, count: this.repeatRule.count } : null,
+        seriesFrequency: this.seriesFrequency,
+        seriesRequestId: this.seriesKey,
+        seriesRevision: this.linkedSeries ? workInt(this.linkedSeries.revision) : 0,
+        seriesScope: this.editScope,
+      });
+      if (this.closed) return;
+      this.endSaving(result.message);
+      if (!result.ok) return;
+      this.draftDiscarded = true;
+      if (this.isNew) await this.clearDraft();
+      if (!this.closed) this.env.close(true);
+    } catch {
+      // No answer at all (time-out, lost connection): the form keeps every value for another try.
+      this.endSaving(GENERIC_FAILURE_TEXT);
+    }
+  }
+
+  // ---- the draft ----
+
+  /** A sheet opened from a workspace note keeps away from the member's own draft. */
+  get usesDraftSlot(): boolean {
+    return this.isNew && this.input.fromNote !== true;
+  }
+
+  get canDeleteDraft(): boolean {
+    return this.usesDraftSlot && this.input.draft !== null;
+  }
+
+  draftPayload(): JsonMap {
+    return draftPayload(
+      {
+        title: this.title,
+        description: this.description,
+        location: this.location,
+        externalEmails: this.externalEmails,
+        categoryText: this.categoryText,
+        category: this.category,
+        date: this.date,
+        endDate: this.endDate,
+        startTime: this.startTime,
+        endTime: this.endTime,
+        priority: this.priority,
+        reminder: this.reminder,
+        eventColor: this.eventColor,
+        calendarAccountId: this.calendarAccountId,
+        createOdaviEvent: this.createOdaviEvent,
+        multiDates: this.multiDates,
+        repeatRule: this.repeatRule,
+        seriesKey: this.seriesKey,
+        selectedUserIds: this.selectedUserIds,
+        attachments: this.attachments,
+      },
+      this.env.now(),
+    );
+  }
+
+  /** Writes the draft, or clears the one it was opened with when nothing is worth keeping. */
+  async persistDraft(notify = false): Promise<void> {
+    if (!this.usesDraftSlot) return;
+    const payload = this.draftPayload();
+    try {
+      if (draftHasContent(payload, this.input.initialDate, this.input.defaultCalendarId)) {
+        await this.env.cacheSave(CALENDAR_EVENT_DRAFT_KEY, JSON.stringify(payload));
+        if (notify && !this.closed) this.env.snack(DRAFT_SAVED_TEXT);
+      } else {
+        if (this.input.draft !== null) await this.env.cacheRemove(CALENDAR_EVENT_DRAFT_KEY);
+        if (notify && !this.closed) this.env.snack(NOTHING_TO_DRAFT_TEXT);
+      }
+    } catch {
+      // A full or failing store must not break the editor; the form keeps its values.
+      if (notify && !this.closed) this.env.snack(GENERIC_FAILURE_TEXT);
+    }
+  }
+
+  async clearDraft(): Promise<void> {
+    if (!this.usesDraftSlot) return;
+    try {
+      await this.env.cacheRemove(CALENDAR_EVENT_DRAFT_KEY);
+    } catch {
+      // Left for the next write to replace.
+    }
+  }
+
+  /** "Piszkozat törlése". */
+  async deleteDraft(): Promise<void> {
+    if (!this.canDeleteDraft || this.saving) return;
+    this.draftDiscarded = true;
+    await this.clearDraft();
+    if (!this.closed) this.env.close(false);
+  }
+
+  /**
+   * The sheet is going away. The draft is written before it resolves, so the
+   * screen sees the new draft as soon as the sheet has closed.
+   */
+  async release(): Promise<void> {
+    this.closed = true;
+    if (this.isNew && !this.draftDiscarded) await this.persistDraft(false);
+  }
+
+  // ---- attachments ----
+
+  async pickAttachment(): Promise<void> {
+    if (this.saving) return;
+    const file = await this.env.pickFile();
+    if (!file || file.bytes.length === 0 || this.closed) return;
+    if (file.bytes.length > MAX_DEVICE_ATTACHMENT_BYTES) return this.env.snack(ATTACHMENT_TOO_LARGE_TEXT);
+    this.addAttachment(
+      new CalendarAttachment({ id: 0, source: 'device', title: file.name, url: '', mimeType: '', fileSize: file.bytes.length, fileBase64: base64Of(file.bytes) }),
+    );
+  }
+
+  async pickDriveAttachment(): Promise<void> {
+    if (this.saving) return;
+    const picked = await this.env.pickDrive();
+    if (picked && !this.closed) this.addAttachment(picked);
+  }
+
+  async pickMediaAttachment(): Promise<void> {
+    if (this.saving) return;
+    const picked = await this.env.pickMedia();
+    if (picked && !this.closed) this.addAttachment(picked);
+  }
+
+  /** A pasted http(s) address as a link attachment; otherwise it would be dropped unseen at save. */
+  get linkToAdd(): string | null {
+    const text = this.attachmentLink.trim();
+    try {
+      const url = new URL(text);
+      return url.protocol === 'https:' || url.protocol === 'http:' ? text : null;
+    } catch {
+      return null;
+    }
+  }
+
+  addLinkAttachment(): void {
+    const link = this.linkToAdd;
+    if (link === null || this.saving) return;
+    this.attachmentLink = '';
+    this.addAttachment(new CalendarAttachment({ id: 0, source: 'link', title: link, url: link }));
+  }
+
+  private addAttachment(attachment: CalendarAttachment): void {
+    // Added during a save it would be missing from the request and lost with the sheet.
+    if (this.saving) return;
+    this.attachments = [...this.attachments, attachment];
+    this.changed();
+  }
+
+  removeAttachment(index: number): void {
+    this.attachments = this.attachments.filter((_, position) => position !== index);
+    this.changed();
+  }
+}
