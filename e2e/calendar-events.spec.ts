@@ -270,3 +270,21 @@ test('a workspace note opens the editor prefilled, and closing it keeps the memb
   await screen(page).getByRole('button', { name: 'Piszkozat' }).click();
   await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Saját terv');
 });
+
+test('linking the event to a project: without projects it says to make one first and sends no link; with one it links', async ({ page, backend }) => {
+  await openCalendar(page);
+  await backend.fault({ path: 'api/auth.php', action: 'workspace_projects', status: 200, body: { success: true, projects: [] }, times: 1 });
+  await tile(page, 'Elnökségi egyeztetés').first().getByRole('button', { name: /Elnökségi egyeztetés/ }).click();
+  await details(page).getByRole('button', { name: 'Esemény projekthez kapcsolása' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Előbb hozz létre egy projektet a munkatérben.');
+  await expect(page.getByRole('dialog', { name: 'Hozzáadás projekthez' })).toBeHidden();
+  expect(bodies(await backend.log(), 'workspace_project_link_save')).toEqual([]);
+
+  await details(page).getByRole('button', { name: 'Esemény projekthez kapcsolása' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Hozzáadás projekthez' });
+  await chooser.getByRole('button').first().click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Projektbe kapcsolva. A résztvevők eredeti jogosultságai érvényesek.');
+  const saves = bodies(await backend.log(), 'workspace_project_link_save');
+  expect(saves).toHaveLength(1);
+  expect(saves[0]).toMatchObject({ source_type: 'calendar', target_id: 301 });
+});
