@@ -105,8 +105,14 @@ test('"Részt veszek" sends the answer and reads the answers; a task opens the w
   ]);
   await details(page).getByRole('button', { name: 'Kapcsolódó feladat létrehozása' }).click();
   // The workspace opens its editor for the captured task over the sheet.
-  await expect(page.getByRole('heading', { name: 'Létrehozás' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Új elem' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Cím / kérdés' })).toHaveValue('Elnökségi egyeztetés');
+  await expect(page.getByRole('combobox', { name: 'Típus' })).toHaveText('Feladatok');
   await expect(details(page)).toBeHidden();
+  // Leaving the prefilled task asks first.
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'Mentetlen módosítások' }).getByRole('button', { name: 'Elvetés' }).click();
+  // The workspace it opened over the sheet is left the same way.
   for (let step = 0; step < 3 && !(await details(page).isVisible()); step++) {
     await page.goBack();
     await page.waitForTimeout(400);
