@@ -172,7 +172,9 @@ test.describe('notices opened by the host', () => {
       ];
     });
     await openApp(page);
-    await expect(page.getByRole('heading', { name: 'Naptár' })).toBeVisible();
+    // The calendar opens with the notice's event in its details sheet.
+    await expect(page.getByTestId('calendar-details-sheet').getByRole('heading', { name: 'Adventi vásár előkészítése' })).toBeVisible();
+    await expect(page.getByTestId('calendar-screen')).toBeAttached();
   });
 
   test('without the module\'s permission a snack bar says so and nothing opens', async ({ page, backend }) => {
