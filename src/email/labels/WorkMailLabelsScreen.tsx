@@ -16,6 +16,7 @@ import { OdaviWorkspaceService, WorkspaceException, workError, workInt, workRows
 import { memberBackground, memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import { WorkCard } from '../../app/theme/WorkCard';
+import { HelpPage } from '../../help/HelpPage';
 import type { JsonMap } from '../../platform/json';
 import { EmailScreen } from '../EmailScreen';
 
@@ -83,6 +84,7 @@ export function WorkMailLabelsScreen({ token, user, accountId }: { token: string
   void offset;
   return (
     <Box data-testid="email-labels-screen" sx={{ height: '100%', overflowY: 'auto', backgroundColor: memberBackground(theme) }}>
+      <HelpPage name="WorkMailLabelsScreen" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
         <RoundIcon icon={<ArrowBackRounded />} onTap={() => appNavigator.maybePop()} label="Vissza" />
         <Box component="h1" sx={{ m: 0, fontSize: rem(20), fontWeight: 900, color: memberStrongText(theme) }}>

@@ -7,6 +7,7 @@ import { RoundIcon } from '../../app/components/RoundIcon';
 import { appNavigator } from '../../app/navigation';
 import { memberBackground, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
+import { HelpPage } from '../../help/HelpPage';
 import { openHttpStream } from '../../platform/http';
 import { readStreamCapped } from './emailAttachmentDownload';
 import { confirmEmailExternalLink } from './confirmEmailExternalLink';
@@ -145,6 +146,7 @@ export function EmailHtmlScreen({ title, bodyHtml, htmlUrl }: { title: string; b
   const theme = useTheme();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: memberBackground(theme) }}>
+      <HelpPage name="EmailHtmlScreen" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
         <RoundIcon icon={<ArrowBackRounded />} onTap={() => appNavigator.maybePop()} label="Vissza" />
         <Box component="h1" sx={{ m: 0, flex: 1, minWidth: 0, fontSize: rem(18), fontWeight: 900, color: memberStrongText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

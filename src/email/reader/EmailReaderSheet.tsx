@@ -21,6 +21,7 @@ import { showSnackBar } from '../../app/navigation';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import type { EmailAttachment, EmailBodyBlock, EmailMessage } from '../emailRecords';
+import { HelpPage } from '../../help/HelpPage';
 import { confirmEmailExternalLink } from './confirmEmailExternalLink';
 import { EmailHtmlView } from './EmailHtmlView';
 import { emailInlineImageUrl, emailNetworkImageUrl } from './emailImages';
@@ -264,6 +265,7 @@ export function EmailReaderSheet(props: EmailReaderSheetProps) {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
+      <HelpPage name="EmailReaderSheet" />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', p: '10px 8px 4px 16px' }}>
         <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, color: memberStrongText(theme), fontSize: rem(16), fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {message.subject}
