@@ -93,6 +93,7 @@ async function openLabelsList(state: EmailScreenState, user: EmailScreenProps['u
 }
 
 export const WIDE_LAYOUT_MIN_PX = 600;
+const MAILBOX_MIN_PX_WITH_READER = 240;
 
 export interface EmailScreenExtras {
   /** The reader, the composer and the labels plug in here. */
@@ -211,8 +212,10 @@ function MailboxBody({ state, width }: { state: EmailScreenState; width: number 
     );
   }
   const compact = width < WIDE_LAYOUT_MIN_PX;
+  // With a message open the reader gives way before the list does, so that
+  // the folders, the search and a row or two stay on a phone screen.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: compact ? 'column' : 'row' }}>
+    <Box sx={{ flex: 1, minHeight: state.openedMessage ? MAILBOX_MIN_PX_WITH_READER : 0, overflow: 'hidden', display: 'flex', flexDirection: compact ? 'column' : 'row' }}>
       <EmailFolderNavigation folders={state.folders} selected={state.folder} compact={compact} onSelected={(folder) => state.selectFolder(folder)} />
       <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', pt: compact ? 0 : '12px' }}>
         <SearchField state={state} />

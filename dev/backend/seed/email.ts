@@ -74,6 +74,15 @@ const MISDECODED: Array<{ uid: number; from: string; from_email: string; subject
   { uid: 33, from: 'Bßcs Irén', from_email: 'iren@example.hu', subject: 'KÛzlemény a lomtalanításról' },
 ];
 
+// The inbox mails whose bodies SEED_BODIES holds, with headers that fit them.
+const RICH_HEADERS: Record<number, Partial<SeedMail>> = {
+  39: { from: 'Tóth Eszter', from_email: 'eszter.toth@example.hu', subject: 'Őszi programok beszámolója', has_attachments: false, attachments_count: 0 },
+  38: { from: 'Ügyfélszolgálat', from_email: 'security@account-check.example', subject: 'Fiókja hamarosan lejár – erősítse meg adatait', seen: false, has_attachments: false, attachments_count: 0 },
+  36: { from: 'Kovács Anna', from_email: 'anna.kovacs@example.hu', subject: 'Jegyzőkönyv és helyszíni felvétel', has_attachments: true, attachments_count: 3 },
+  35: { from: 'Halmorai Sportkör', from_email: 'sportkor@example.hu', subject: 'Hírlevél – a futónap eredményei', has_attachments: false, attachments_count: 0 },
+  34: { from: 'Dorvankaszegi Önkormányzat', from_email: 'hivatal@dorvankaszeg.example.hu', subject: 'Pályázati határidő: jövő péntek', has_attachments: false, attachments_count: 0 },
+};
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -108,7 +117,7 @@ export function seedMailboxes(now = Date.now()): Map<string, SeedMail[]> {
   const inbox: SeedMail[] = [];
   for (let uid = 40; uid >= 1; uid--) {
     const fix = MISDECODED.find((m) => m.uid === uid);
-    inbox.push(mail(uid, now, (40 - uid) * 9 + 1, fix ? { ...fix, seen: false } : {}));
+    inbox.push(mail(uid, now, (40 - uid) * 9 + 1, fix ? { ...fix, seen: false } : (RICH_HEADERS[uid] ?? {})));
   }
   boxes.set('11|INBOX', inbox);
   boxes.set('11|INBOX.Sent Items', [

@@ -257,7 +257,8 @@ export function EmailReaderSheet(props: EmailReaderSheetProps) {
       sx={{
         height: 'max(420px, 84vh)',
         maxHeight: 'max(420px, 84vh)',
-        flexShrink: 0,
+        flexShrink: 1,
+        minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: memberSurface(theme),
