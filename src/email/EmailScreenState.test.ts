@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmailAccount, EmailFolder, EmailMessage, EmailMessageSummary, EmailPage, type EmailBootstrap } from './emailRecords';
 import type { EmailLiveEvent, EmailLiveWatch } from './EmailLiveWatch';
 import type { OdaviEmailService } from './OdaviEmailService';
-import { EmailScreenState, MAX_TIMER_MS, mailLabelKey } from './EmailScreenState';
+import { EmailScreenState, MAX_TIMER_MS, mailLabelKey, type EmailScreenOptions } from './EmailScreenState';
 
 const page = (uids: number[], total = uids.length, extra: Record<string, unknown> = {}) =>
   EmailPage.fromJson({ items: uids.map((uid) => ({ uid, subject: `S${uid}` })), total, ...extra });
@@ -63,7 +63,7 @@ function fakeService(options: { cached?: EmailPage | null; bootstrap?: Partial<E
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function makeState(fake: ReturnType<typeof fakeService>, onWorkError = vi.fn()) {
+function makeState(fake: ReturnType<typeof fakeService>, onWorkError = vi.fn(), extra: Partial<EmailScreenOptions> = {}, start = true) {
   const state = new EmailScreenState({
     user: null,
     token: 'tok',
@@ -75,8 +75,9 @@ function makeState(fake: ReturnType<typeof fakeService>, onWorkError = vi.fn()) 
     },
     onWorkError,
     sweepCopies: false,
+    ...extra,
   });
-  state.start();
+  if (start) state.start();
   return state;
 }
 
@@ -255,23 +256,7 @@ describe('reading, labels and snoozes', () => {
     const snack = vi.fn();
     const dismissEmail = vi.fn(async () => undefined);
     const work = { call: vi.fn(async (_action: string, params?: Record<string, unknown>) => (options.batch ? options.batch(params ?? {}) : { items: [] })) };
-    const state = new EmailScreenState({
-      user: null,
-      token: 'tok',
-      service: fake.service as unknown as OdaviEmailService,
-      lifecycle: { isForeground: true, addListener: () => () => undefined },
-      afterFrame: (callback) => {
-        const timer = setTimeout(callback, 0);
-        return () => clearTimeout(timer);
-      },
-      sweepCopies: false,
-      openUid: options.openUid ?? 0,
-      folder: options.folder ?? 'INBOX',
-      ui: { snack, dismissEmail },
-      work,
-      now: options.now,
-    });
-    if (options.start !== false) state.start();
+    const state = makeState(fake, vi.fn(), { openUid: options.openUid ?? 0, folder: options.folder ?? 'INBOX', ui: { snack, dismissEmail }, work, now: options.now }, options.start !== false);
     return { state, fake, extra, snack, dismissEmail, work };
   }
   const summaryOf = (state: EmailScreenState, uid: number) => state.visibleMessages!.page!.items.find((item) => item.uid === uid)!;

@@ -43,20 +43,10 @@ import { OdaviCalendarService } from '../../calendar/OdaviCalendarService';
 import { OdaviAdminService } from '../../content/OdaviAdminService';
 import { HelpPage } from '../../help/HelpPage';
 import type { JsonMap } from '../../platform/json';
-import type { OdaviEmailService } from '../OdaviEmailService';
 import { confirmMailDialog } from '../emailDialogs';
-import { EmailComposeState, workErrorText, type ComposeFields } from './EmailComposeState';
+import { EmailComposeState, workErrorText, type ComposeFields, type EmailComposeStart } from './EmailComposeState';
 
-export interface EmailComposeScreenProps {
-  service: OdaviEmailService;
-  accountId: number;
-  initialTo: string;
-  initialSubject: string;
-  initialBody: string;
-  quotedText: string;
-  replyUid: number;
-  replyFolder: string;
-}
+export type EmailComposeScreenProps = EmailComposeStart;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dateInput = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;

@@ -49,7 +49,7 @@ describe('sending', () => {
     expect(ids[0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(ids[1]).toBe(ids[0]);
     expect(new Set(ids).size).toBe(3);
-    expect((service.send.mock.calls[0][0] as { body: string }).body).toBe('Szia\n\n> idézet');
+    expect(((service.send.mock.calls[0] as unknown[])[0] as { body: string }).body).toBe('Szia\n\n> idézet');
   });
 
   it('keeps the id after a thrown send, so the retry is recognised', async () => {

@@ -24,7 +24,8 @@ export interface ComposeFields {
   body: string;
 }
 
-export interface EmailComposeOptions {
+/** What the composer opens with, as the mailbox hands it over. */
+export interface EmailComposeStart {
   service: OdaviEmailService;
   accountId: number;
   initialTo: string;
@@ -33,6 +34,9 @@ export interface EmailComposeOptions {
   quotedText: string;
   replyUid: number;
   replyFolder: string;
+}
+
+export interface EmailComposeOptions extends EmailComposeStart {
   snack: (text: string) => void;
   work?: Pick<OdaviWorkspaceService, 'call'>;
 }

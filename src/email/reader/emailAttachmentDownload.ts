@@ -1,6 +1,6 @@
 import { SITE_ROOT } from '../../app/config';
 import { AppException } from '../../app/services/errors';
-import { HttpTimeoutError, isCompressedReply, openHttpStream, type HttpStream } from '../../platform/http';
+import { HttpTimeoutError, isCompressedReply, joinChunks, openHttpStream, type HttpStream } from '../../platform/http';
 import type { EmailAttachment } from '../emailRecords';
 import { isMemberEndpointUrl } from './emailHtml';
 
@@ -61,13 +61,7 @@ export async function readStreamCapped(stream: HttpStream, maxBytes: number, dea
   } finally {
     stream.cancel();
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return joinChunks(chunks, total);
 }
 
 export async function downloadEmailAttachment(attachment: EmailAttachment, maxBytes: number, siteRoot: string = SITE_ROOT): Promise<EmailAttachmentDownload> {
