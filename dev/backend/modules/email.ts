@@ -19,7 +19,8 @@ import type { SeedUser } from '../seed/users.ts';
 // The association's mail backend for the demo member: bootstrap, pages of
 // messages by `before_uid`, bulk flags and the long-poll change feed.
 // `POST /__backend/scenario` takes `emailInject` ({subject?, from?, from_email?,
-// account_id?, folder?}: a new mail arrives and held polls are released),
+// account_id?, folder?, body?}: a new mail arrives and held polls are released),
+// `emailAttachmentErrorPage` (true: attachment downloads answer an HTML page),
 // `emailNoAccount` (true: the member has no mailbox) and `emailRealtime`
 // (false: the bootstrap offers no live feed) and `emailMany` (a whole number up to
 // 10,000: the office inbox holds that many mails).
