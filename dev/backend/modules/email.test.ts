@@ -111,11 +111,12 @@ it('keeps labels and snoozes per member, and cancels only a waiting scheduled ma
   await post({ action: 'workspace_mail_state_save', ...where, labels: ['a', ' b ', ''], snooze_until: '2026-02-20 11:00:00' }, token);
   expect((await post({ action: 'workspace_mail_state_batch', account_id: 11, folder: 'INBOX', uids: [39, 38] }, token)).json.items).toEqual([{ mail_uid: 39, labels: ['a', 'b'], snooze_until: '2026-02-20 11:00:00' }]);
   const list = (await post({ action: 'workspace_mail_state_list', account_id: 11, offset: 0 }, token)).json;
-  expect(list).toMatchObject({ has_more: false, next_offset: 1, items: [{ subject: 'Őszi programok beszámolója', folder: 'INBOX' }] });
+  expect(list).toMatchObject({ has_more: false, next_offset: 3 });
+  expect(list.items).toEqual(expect.arrayContaining([expect.objectContaining({ subject: 'Őszi programok beszámolója', folder: 'INBOX', labels: ['a', 'b'] })]));
 
   const job = (await post({ action: 'workspace_mail_schedule', due_at: '2026-03-01 09:05:00', mail: { request_id: 'r1', to: 'a@example.hu', subject: 'Időzített' } }, token)).json;
   expect((await post({ action: 'workspace_mail_schedule', due_at: '2026-03-01 09:05:00', mail: { request_id: 'r1', to: 'a@example.hu', subject: 'Időzített' } }, token)).json).toMatchObject({ id: job.id, repeated: true });
   expect((await post({ action: 'workspace_mail_cancel', id: job.id }, token)).json.success).toBe(true);
   expect((await post({ action: 'workspace_mail_cancel', id: job.id }, token)).status).toBe(409);
-  expect((await post({ action: 'workspace_mail_queue' }, token)).json.jobs).toEqual([expect.objectContaining({ id: job.id, status: 'cancelled' })]);
+  expect((await post({ action: 'workspace_mail_queue' }, token)).json.jobs).toEqual(expect.arrayContaining([expect.objectContaining({ id: job.id, status: 'cancelled' }), expect.objectContaining({ status: 'pending', subject: 'Emlékeztető: tagdíj befizetése' })]));
 });

@@ -73,6 +73,31 @@ function seed(): void {
   emailState.jobs = [];
   emailState.nextJobId = 1;
   emailState.attachmentErrorPage = false;
+  seedMailWork();
+}
+
+const DEMO_USER_ID = 1;
+
+function localText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:00`;
+}
+
+// The demo member's own labels and a few scheduled mails, so that both lists show something.
+function seedMailWork(): void {
+  const inbox = emailState.boxes.get('11|INBOX') ?? [];
+  const label = (uid: number, labels: string[]) => {
+    const mail = inbox.find((item) => item.uid === uid);
+    if (mail) emailState.mailStates.set(`${DEMO_USER_ID}|11|INBOX|${uid}`, { labels, snooze_until: null, subject: mail.subject, folder: 'INBOX', account_id: 11, mail_uid: uid });
+  };
+  label(36, ['jegyzőkönyv', 'elnökség']);
+  label(31, ['számla']);
+  const day = 86_400_000;
+  const job = (subject: string, due: number, status: string, result: string) =>
+    emailState.jobs.push({ id: emailState.nextJobId++, owner: DEMO_USER_ID, subject, due_at: localText(new Date(Date.now() + due)), status, result_message: result, request_id: `seed-${emailState.nextJobId}`, mail: {} });
+  job('Meghívó a közgyűlésre', -3 * day, 'sent', 'Kézbesítve 3 címzettnek.');
+  job('Adventi vásár – önkéntesek beosztása', -day, 'review', 'A szerver nem kapott visszaigazolást; ellenőrizd az elküldött leveleket.');
+  job('Emlékeztető: tagdíj befizetése', 2 * day, 'pending', '');
 }
 
 const boxKey = (accountId: number, folder: string) => `${accountId}|${folder}`;
