@@ -1,5 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
@@ -50,7 +51,7 @@ export function SnackBarHost() {
   const hiding = snackBars.isHiding;
 
   useEffect(() => {
-    if (!entry || hiding) return;
+    if (!entry || hiding || entry.action) return;
     const timer = setTimeout(() => snackBars.hide(entry.id), entry.duration);
     return () => clearTimeout(timer);
   }, [entry, hiding]);
@@ -68,7 +69,24 @@ export function SnackBarHost() {
       {entry && (
         <Fade key={entry.id} in={!hiding} appear timeout={SNACK_BAR_FADE_MS} onExited={() => snackBars.finished(entry.id)}>
           <Box data-testid="snack-bar" sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
-            <SnackbarContent message={entry.text} sx={{ width: '100%', borderRadius: '12px' }} />
+            <SnackbarContent
+              message={entry.text}
+              action={
+                entry.action && (
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => {
+                      snackBars.hide(entry.id);
+                      entry.action?.onTap();
+                    }}
+                  >
+                    {entry.action.label}
+                  </Button>
+                )
+              }
+              sx={{ width: '100%', borderRadius: '12px' }}
+            />
           </Box>
         </Fade>
       )}

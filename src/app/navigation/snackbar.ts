@@ -4,10 +4,17 @@
 
 export const SNACK_BAR_DEFAULT_DURATION_MS = 4000;
 
+export interface SnackBarAction {
+  label: string;
+  onTap: () => void;
+}
+
 export interface SnackBarEntry {
   id: number;
   text: string;
   duration: number;
+  /** A bar with an action stays until it is tapped or replaced. */
+  action?: SnackBarAction;
 }
 
 type Listener = () => void;
@@ -29,9 +36,9 @@ class SnackBarSlot {
     return this.hiding;
   }
 
-  show(text: string, options: { duration?: number } = {}): SnackBarEntry {
+  show(text: string, options: { duration?: number; action?: SnackBarAction } = {}): SnackBarEntry {
     const duration = options.duration ?? SNACK_BAR_DEFAULT_DURATION_MS;
-    const entry = { id: this.nextId++, text, duration: duration > 0 ? duration : SNACK_BAR_DEFAULT_DURATION_MS };
+    const entry: SnackBarEntry = { id: this.nextId++, text, duration: duration > 0 ? duration : SNACK_BAR_DEFAULT_DURATION_MS, action: options.action };
     this.entry = entry;
     this.hiding = false;
     this.changed();
@@ -73,6 +80,6 @@ class SnackBarSlot {
 export const snackBars = new SnackBarSlot();
 
 /** Shows a snack bar at once, in place of any on screen, for `duration` ms (default 4 s). */
-export function showSnackBar(text: string, options?: { duration?: number }): void {
+export function showSnackBar(text: string, options?: { duration?: number; action?: SnackBarAction }): void {
   snackBars.show(text, options);
 }

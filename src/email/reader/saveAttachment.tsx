@@ -70,7 +70,21 @@ export async function saveEmailAttachment(attachment: EmailAttachment, key: stri
     const where = await downloads.invoke('saveBytesToDownloads', { fileName: download.fileName, mimeType: download.mimeType, bytes: download.bytes });
     if (!isMounted()) return;
     // The browser host answers with a file name, never a content address; a native host may offer opening.
-    showSnackBar(`Mentve a Letöltések mappába: ${download.fileName}`, isContentUri(where) ? { duration: 8000 } : undefined);
+    const text = `Mentve a Letöltések mappába: ${download.fileName}`;
+    if (!isContentUri(where)) {
+      showSnackBar(text);
+      return;
+    }
+    showSnackBar(text, {
+      action: {
+        label: 'Megnyitás',
+        onTap: () => {
+          downloads.invoke('openDownloadedFile', { uri: where, mimeType: download.mimeType }).catch(() => {
+            if (isMounted()) showSnackBar('Nincs megfelelő alkalmazás a fájl megnyitásához. A fájl a Letöltések mappában található.');
+          });
+        },
+      },
+    });
   } catch (error) {
     if (isMounted()) showSnackBar(errorText(error));
   } finally {
