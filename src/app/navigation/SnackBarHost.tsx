@@ -1,6 +1,5 @@
 import { useContext, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
@@ -73,16 +72,18 @@ export function SnackBarHost() {
               message={entry.text}
               action={
                 entry.action && (
-                  <Button
-                    color="inherit"
-                    size="small"
+                  // A plain button: the public start loads this host and should not grow for it.
+                  <Box
+                    component="button"
+                    type="button"
                     onClick={() => {
                       snackBars.hide(entry.id);
                       entry.action?.onTap();
                     }}
+                    sx={{ font: 'inherit', fontWeight: 700, color: 'inherit', background: 'none', border: 0, p: '6px 8px', cursor: 'pointer', textTransform: 'uppercase' }}
                   >
                     {entry.action.label}
-                  </Button>
+                  </Box>
                 )
               }
               sx={{ width: '100%', borderRadius: '12px' }}
