@@ -185,3 +185,20 @@ test('"a/b:c?.pdf" saved to the phone arrives as a_b_c_.pdf; an HTML error page 
   expect(gets.map((entry) => entry.query.part).sort()).toEqual(['2', '2', '3', '4']);
   for (const entry of gets) expect(entry.headers.authorization).toBeUndefined();
 });
+
+test('the full-screen view shows the report with its wide table scrolling on its own', async ({ page, backend: _backend }) => {
+  await openMailbox(page);
+  await openRow(page, 'Őszi programok beszámolója');
+  await reader(page).getByRole('button', { name: 'Eredeti HTML teljes képernyőn' }).click();
+  await expect(page.getByRole('heading', { name: 'Őszi programok beszámolója' }).last()).toBeVisible();
+  await page.waitForTimeout(400);
+  const widths = await page.evaluate((f) => {
+    const frames = [...document.querySelectorAll(f)] as HTMLIFrameElement[];
+    const doc = frames[frames.length - 1].contentDocument!;
+    const scroller = doc.querySelector('.odavi-email-data-scroll')!;
+    return { page: doc.documentElement.scrollWidth, view: doc.documentElement.clientWidth, table: scroller.scrollWidth, box: scroller.clientWidth };
+  }, frameSelector);
+  expect(widths.page).toBeLessThanOrEqual(widths.view);
+  expect(widths.table).toBeGreaterThan(widths.box);
+  await page.screenshot({ path: 'test-results/email-html-full.png' });
+});

@@ -55,7 +55,7 @@ function screenUi(token: string, user: EmailScreenProps['user'], state: () => Em
       return sent === true;
     },
     openHtml: (message) => {
-      void appNavigator.push(memberRoute(() => <EmailHtmlScreen title={message.subject} bodyHtml={message.bodyHtml} htmlUrl={message.htmlUrl} />));
+      void appNavigator.push(memberRoute(() => <EmailHtmlScreen title={message.subject} bodyHtml={message.bodyHtml} htmlUrl={message.htmlUrl} />, { name: 'EmailHtmlScreen' }));
     },
     openWorkspace: (capture, kind) => openWorkspace(token, { user, capture, kind }),
     editLabels: (accountId, folder, uid) => workspaceMailLabels(token, accountId, folder, uid),

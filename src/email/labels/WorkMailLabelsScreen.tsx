@@ -73,7 +73,7 @@ export function WorkMailLabelsScreen({ token, user, accountId }: { token: string
     try {
       await service.call('mail_state', { account_id: accountId, folder: row.folder, uid: row.mail_uid, expected_uid_validity: row.uid_validity });
       if (!busy.alive) return;
-      await appNavigator.push(memberRoute(() => <EmailScreen user={user} token={token} accountId={accountId} uid={workInt(row.mail_uid)} folder={textOf(row.folder)} compose={false} onBack={() => appNavigator.maybePop()} />));
+      await appNavigator.push(memberRoute(() => <EmailScreen user={user} token={token} accountId={accountId} uid={workInt(row.mail_uid)} folder={textOf(row.folder)} compose={false} onBack={() => appNavigator.maybePop()} />, { name: 'EmailScreen' }));
       if (busy.alive) void load(true);
     } catch (e) {
       workError(e, () => busy.alive);

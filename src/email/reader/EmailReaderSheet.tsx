@@ -15,6 +15,7 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ForwardRounded from '@mui/icons-material/ForwardRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
+import OpenInFullRounded from '@mui/icons-material/OpenInFullRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import { showSnackBar } from '../../app/navigation';
@@ -271,6 +272,13 @@ export function EmailReaderSheet(props: EmailReaderSheetProps) {
         <Box component="h2" sx={{ m: 0, flex: 1, minWidth: 0, color: memberStrongText(theme), fontSize: rem(16), fontWeight: 900, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {message.subject}
         </Box>
+        {hasHtml && (
+          <Tooltip title="Eredeti HTML">
+            <IconButton aria-label="Eredeti HTML teljes képernyőn" onClick={props.onOpenHtml}>
+              <OpenInFullRounded />
+            </IconButton>
+          </Tooltip>
+        )}
         <Tooltip title="Bezárás">
           <IconButton aria-label="Levél bezárása" onClick={props.onClose}>
             <CloseRounded />
