@@ -42,6 +42,15 @@ describe('the attachment address', () => {
     expect(attachmentUrlAllowed(url, ROOT)).toBe(allowed);
   });
 
+  it.each([
+    ['http://127.0.0.1:8850/api/auth.php?action=email_attachment', true],
+    ['http://127.0.0.1:8851/api/auth.php?action=email_attachment', false],
+    ['https://127.0.0.1:8850/api/auth.php?action=email_attachment', false],
+    ['http://127.0.0.1:8850/api/auth.php?action=email_message', false],
+  ])('under the local start %s → %s', (url, allowed) => {
+    expect(attachmentUrlAllowed(url, 'http://127.0.0.1:8850/')).toBe(allowed);
+  });
+
   it('is refused without any request', async () => {
     const fetchMock = answer('x');
     await expect(downloadEmailAttachment(attachment({ download_url: 'https://evil.example/api/auth.php?action=email_attachment' }), PHONE_CAP_BYTES, ROOT)).rejects.toThrow('A csatolmány letöltési címe érvénytelen.');

@@ -83,6 +83,22 @@ export function sanitizeEmailHtml(html: string): string {
   return String(clean);
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The local start serves the site over plain http on a loopback address; its
+ * own origin then stands where https on port 443 would. A real site root is
+ * https, so this never applies to it.
+ */
+export function isLocalSiteOrigin(url: URL, siteRoot: string = SITE_ROOT): boolean {
+  try {
+    const root = new URL(siteRoot);
+    return root.protocol === 'http:' && LOOPBACK.has(root.hostname) && url.origin === root.origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Same host and port as the site root, https, no user information, the member endpoint. */
 export function isMemberEndpointUrl(url: string, actions: readonly string[], siteRoot: string = SITE_ROOT): boolean {
   let parsed: URL;
@@ -93,8 +109,10 @@ export function isMemberEndpointUrl(url: string, actions: readonly string[], sit
   } catch {
     return false;
   }
-  if (parsed.protocol !== 'https:' || parsed.hostname !== root.hostname) return false;
-  if (parsed.port !== '' && parsed.port !== '443') return false;
+  if (!isLocalSiteOrigin(parsed, siteRoot)) {
+    if (parsed.protocol !== 'https:' || parsed.hostname !== root.hostname) return false;
+    if (parsed.port !== '' && parsed.port !== '443') return false;
+  }
   if (parsed.username !== '' || parsed.password !== '') return false;
   if (parsed.pathname !== '/api/auth.php') return false;
   const given = parsed.searchParams.getAll('action');

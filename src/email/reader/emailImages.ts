@@ -1,3 +1,5 @@
+import { isLocalSiteOrigin } from './emailHtml';
+
 // Images of a mail shown by the app itself: decoded inline data, or an https
 // address loaded without the token and without a referrer.
 
@@ -33,7 +35,7 @@ export function emailInlineImageUrl(value: string, mime = ''): string | null {
 export function emailNetworkImageUrl(value: string): string | null {
   try {
     const url = new URL(value.trim());
-    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+    if ((url.protocol !== 'https:' && !isLocalSiteOrigin(url)) || url.username !== '' || url.password !== '') return null;
     return url.href;
   } catch {
     return null;
