@@ -15,7 +15,7 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Search from '@mui/icons-material/Search';
 import { Notice } from '../app/components/Notice';
 import { showSnackBar, useRoute } from '../app/navigation';
-import { GENERIC_FAILURE_TEXT } from '../app/services/errors';
+import { workError } from '../app/services/OdaviWorkspaceService';
 import { useScreenState } from '../app/state/useListenable';
 import { memberBackground, memberBorder, memberMutedText, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
@@ -25,9 +25,75 @@ import type { EmailScreenProps } from '../member/modules/memberModules';
 import { EmailFolderNavigation } from './components/EmailFolderNavigation';
 import { MailboxHeader } from './components/MailboxHeader';
 import { MailboxList, shownPageOf } from './components/MailboxList';
-import { BULK_OPERATIONS, EmailScreenState, type EmailScreenHooks } from './EmailScreenState';
+import { BULK_OPERATIONS, EmailScreenState, type EmailScreenHooks, type EmailScreenUi } from './EmailScreenState';
+import { appNavigator, memberRoute } from '../app/navigation';
+import { MethodChannel } from '../platform/channel';
+import { NOTIFICATIONS_CHANNEL } from '../platform/host';
+import { openWorkspace } from '../workspace/openWorkspace';
+import { EmailComposeScreen } from './compose/EmailComposeScreen';
+import { confirmMailDialog } from './emailDialogs';
+import { WorkMailLabelsScreen } from './labels/WorkMailLabelsScreen';
+import { workspaceMailLabels } from './labels/workspaceMailLabels';
+import { EmailHtmlScreen } from './reader/EmailHtmlView';
+import { EmailReaderSheet } from './reader/EmailReaderSheet';
+import { saveEmailAttachment } from './reader/saveAttachment';
+
+const notifications = new MethodChannel(NOTIFICATIONS_CHANNEL);
+
+function screenUi(token: string, user: EmailScreenProps['user'], state: () => EmailScreenState): EmailScreenUi {
+  const mounted = () => !state().disposed;
+  return {
+    snack: (text) => showSnackBar(text),
+    confirm: (title, text, ok) => confirmMailDialog(title, text, ok),
+    dismissEmail: async (accountId, folder, uid) => {
+      await notifications.invoke('dismissEmail', { accountId, folder, uid });
+    },
+    openCompose: async (request) => {
+      const sent = await appNavigator.push<boolean>(
+        memberRoute(() => <EmailComposeScreen service={state().service} initialBody="" {...request} />, { name: 'EmailComposeScreen' }),
+      );
+      return sent === true;
+    },
+    openHtml: (message) => {
+      void appNavigator.push(memberRoute(() => <EmailHtmlScreen title={message.subject} bodyHtml={message.bodyHtml} htmlUrl={message.htmlUrl} />, { name: 'EmailHtmlScreen' }));
+    },
+    openWorkspace: (capture, kind) => openWorkspace(token, { user, capture, kind }),
+    editLabels: (accountId, folder, uid) => workspaceMailLabels(token, accountId, folder, uid),
+    saveAttachment: (attachment, key) => saveEmailAttachment(attachment, key, token, state().attachmentSaves, mounted),
+  };
+}
+
+function Reader({ state }: { state: EmailScreenState }) {
+  const message = state.openedMessage;
+  if (!message) return null;
+  return (
+    <EmailReaderSheet
+      message={message}
+      loading={state.messageLoading}
+      plainBody={state.openedPlainBody}
+      bodyHtml={message.bodyHtml}
+      htmlUrl={message.htmlUrl}
+      onReply={() => state.compose({ reply: true, source: message })}
+      onForward={() => state.compose({ reply: false, source: message })}
+      onSaveAttachment={(attachment) => void state.saveAttachment(attachment)}
+      onOpenHtml={() => state.openHtml()}
+      onDelete={() => void state.deleteOpened()}
+      onClose={() => state.closeReader()}
+      deleteLabel={state.deleteLabel}
+      onMailCase={() => void state.captureMailCase()}
+      onTask={state.canCaptureTask ? () => void state.captureEmailTask() : undefined}
+      onLabels={() => void state.editMailLabels()}
+    />
+  );
+}
+
+async function openLabelsList(state: EmailScreenState, user: EmailScreenProps['user']): Promise<void> {
+  await appNavigator.push(memberRoute(() => <WorkMailLabelsScreen token={state.token} user={user} accountId={state.accountId} />, { name: 'WorkMailLabelsScreen' }));
+  if (!state.disposed) await state.reload();
+}
 
 export const WIDE_LAYOUT_MIN_PX = 600;
+const MAILBOX_MIN_PX_WITH_READER = 240;
 
 export interface EmailScreenExtras {
   /** The reader, the composer and the labels plug in here. */
@@ -146,8 +212,10 @@ function MailboxBody({ state, width }: { state: EmailScreenState; width: number 
     );
   }
   const compact = width < WIDE_LAYOUT_MIN_PX;
+  // With a message open the reader gives way before the list does, so that
+  // the folders, the search and a row or two stay on a phone screen.
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: compact ? 'column' : 'row' }}>
+    <Box sx={{ flex: 1, minHeight: state.openedMessage ? MAILBOX_MIN_PX_WITH_READER : 0, overflow: 'hidden', display: 'flex', flexDirection: compact ? 'column' : 'row' }}>
       <EmailFolderNavigation folders={state.folders} selected={state.folder} compact={compact} onSelected={(folder) => state.selectFolder(folder)} />
       <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column', pt: compact ? 0 : '12px' }}>
         <SearchField state={state} />
@@ -163,18 +231,19 @@ function MailboxBody({ state, width }: { state: EmailScreenState; width: number 
 /** The member's mailbox. */
 export function EmailScreen({ user, token, accountId, uid, folder, compose, onBack, hooks, onLabels }: EmailScreenProps & EmailScreenExtras) {
   const theme = useTheme();
-  const state = useScreenState(
-    () =>
-      new EmailScreenState({
-        user,
-        token,
-        accountId,
-        openUid: uid,
-        folder,
-        openCompose: compose,
-        onWorkError: () => showSnackBar(GENERIC_FAILURE_TEXT),
-      }),
-  );
+  const state = useScreenState(() => {
+    const made: EmailScreenState = new EmailScreenState({
+      user,
+      token,
+      accountId,
+      openUid: uid,
+      folder,
+      openCompose: compose,
+      onWorkError: (error) => workError(error),
+      ui: screenUi(token, user, () => made),
+    });
+    return made;
+  });
   const route = useRoute();
   const routeCurrent = useRef(route.isCurrent);
   routeCurrent.current = route.isCurrent;
@@ -192,10 +261,11 @@ export function EmailScreen({ user, token, accountId, uid, folder, compose, onBa
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: memberBackground(theme), color: 'text.primary' }}
     >
       <HelpPage name="EmailScreen" />
-      <MailboxHeader state={state} onBack={onBack} onLabels={onLabels ? () => onLabels(state) : undefined} />
+      <MailboxHeader state={state} onBack={onBack} onLabels={() => (onLabels ? onLabels(state) : void openLabelsList(state, user))} />
       <MailboxBody state={state} width={width} />
+      <Reader state={state} />
     </Box>
   );
 }
 
-export { WorkMailQueueScreen } from '../member/modules/placeholders/emailScreens';
+export { WorkMailQueueScreen } from './queue/WorkMailQueueScreen';

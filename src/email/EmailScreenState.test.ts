@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmailAccount, EmailFolder, EmailPage, type EmailBootstrap } from './emailRecords';
+import { EmailAccount, EmailFolder, EmailMessage, EmailMessageSummary, EmailPage, type EmailBootstrap } from './emailRecords';
 import type { EmailLiveEvent, EmailLiveWatch } from './EmailLiveWatch';
 import type { OdaviEmailService } from './OdaviEmailService';
-import { EmailScreenState } from './EmailScreenState';
+import { EmailScreenState, MAX_TIMER_MS, mailLabelKey, type EmailScreenOptions } from './EmailScreenState';
 
 const page = (uids: number[], total = uids.length, extra: Record<string, unknown> = {}) =>
   EmailPage.fromJson({ items: uids.map((uid) => ({ uid, subject: `S${uid}` })), total, ...extra });
@@ -63,7 +63,7 @@ function fakeService(options: { cached?: EmailPage | null; bootstrap?: Partial<E
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function makeState(fake: ReturnType<typeof fakeService>, onWorkError = vi.fn()) {
+function makeState(fake: ReturnType<typeof fakeService>, onWorkError = vi.fn(), extra: Partial<EmailScreenOptions> = {}, start = true) {
   const state = new EmailScreenState({
     user: null,
     token: 'tok',
@@ -75,8 +75,9 @@ function makeState(fake: ReturnType<typeof fakeService>, onWorkError = vi.fn()) 
     },
     onWorkError,
     sweepCopies: false,
+    ...extra,
   });
-  state.start();
+  if (start) state.start();
   return state;
 }
 
@@ -235,6 +236,126 @@ describe('live watch', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(fake.watch.next).toHaveBeenCalledTimes(1);
     expect(fake.pages).toHaveLength(1);
+    state.dispose();
+  });
+});
+
+describe('reading, labels and snoozes', () => {
+  const messageOf = (uid: number, seen = false) => EmailMessage.fromJson({ uid, subject: `S${uid}`, seen, body_text: 'x' });
+
+  function reading(options: { openUid?: number; folder?: string; mark?: () => Promise<void>; batch?: (params: Record<string, unknown>) => Promise<Record<string, unknown>>; now?: () => number; start?: boolean } = {}) {
+    const fake = fakeService();
+    const extra = {
+      cachedMessage: vi.fn(async () => null),
+      message: vi.fn(async (_folder: string, uid: number) => messageOf(uid)),
+      mark: vi.fn(options.mark ?? (async () => undefined)),
+      cacheMessage: vi.fn(async () => undefined),
+      cacheMessages: vi.fn(async () => undefined),
+    };
+    Object.assign(fake.service, extra);
+    const snack = vi.fn();
+    const dismissEmail = vi.fn(async () => undefined);
+    const work = { call: vi.fn(async (_action: string, params?: Record<string, unknown>) => (options.batch ? options.batch(params ?? {}) : { items: [] })) };
+    const state = makeState(fake, vi.fn(), { openUid: options.openUid ?? 0, folder: options.folder ?? 'INBOX', ui: { snack, dismissEmail }, work, now: options.now }, options.start !== false);
+    return { state, fake, extra, snack, dismissEmail, work };
+  }
+  const summaryOf = (state: EmailScreenState, uid: number) => state.visibleMessages!.page!.items.find((item) => item.uid === uid)!;
+
+  it('an open marks the row seen at once; a refused mark puts it back with the snack bar', async () => {
+    let refuse!: (error: unknown) => void;
+    const { state, fake, snack, dismissEmail } = reading({ mark: () => new Promise((_, reject) => (refuse = reject)) });
+    await flush();
+    fake.pages[0].reply.resolve(page([3, 2, 1]));
+    await flush();
+    void state.openMessageNow(summaryOf(state, 2));
+    await flush();
+    expect(state.openedMessage?.uid).toBe(2);
+    expect(summaryOf(state, 2).seen).toBe(true);
+    refuse(new Error('x'));
+    await flush();
+    expect(summaryOf(state, 2).seen).toBe(false);
+    expect(state.openedMessage?.seen).toBe(false);
+    expect(snack).toHaveBeenCalledWith('Az olvasott állapotot nem sikerült szinkronizálni. Frissítsd a postafiókot.');
+    expect(dismissEmail).not.toHaveBeenCalled();
+  });
+
+  it('a mark refused after a folder switch reverts nothing; an accepted one dismisses the notification', async () => {
+    let refuse!: (error: unknown) => void;
+    const { state, fake, snack } = reading({ mark: () => new Promise((_, reject) => (refuse = reject)) });
+    await flush();
+    fake.pages[0].reply.resolve(page([3, 2, 1]));
+    await flush();
+    void state.openMessageNow(summaryOf(state, 3));
+    await flush();
+    state.selectFolder(BOOT.folders[1]);
+    refuse(new Error('x'));
+    await flush();
+    expect(snack).not.toHaveBeenCalled();
+
+    const ok = reading();
+    await flush();
+    ok.fake.pages[0].reply.resolve(page([3]));
+    await flush();
+    await ok.state.openMessageNow(summaryOf(ok.state, 3));
+    await flush();
+    expect(ok.dismissEmail).toHaveBeenCalledWith(11, 'INBOX', 3);
+  });
+
+  it('the start-up open of a mail in another folder loads that folder first, as a new page', async () => {
+    const { state, fake, extra } = reading({ openUid: 7, folder: 'Kuka' });
+    await flush();
+    expect(state.folder).toBe('Kuka');
+    const kuka = fake.pages.find((p) => p.args[1] === 'Kuka');
+    expect(kuka).toBeDefined();
+    // The inbox's late answer must not show under the other folder's name.
+    fake.pages[0].reply.resolve(page([40, 39]));
+    kuka!.reply.resolve(page([7, 6]));
+    await flush();
+    expect(uids(state)).toEqual([7, 6]);
+    expect(extra.message).toHaveBeenCalledWith('Kuka', 7, 11);
+    expect(state.openedMessage?.uid).toBe(7);
+    expect(state.isTrashFolder).toBe(true);
+  });
+
+  it('asks the labels of at most 200 uids and replaces only the rows of those', async () => {
+    const items = Array.from({ length: 250 }, (_, i) => EmailMessageSummary.fromJson({ uid: 250 - i }));
+    const { state, work } = reading({ batch: async () => ({ items: [{ mail_uid: '250', labels: ['a'], snooze_until: null }] }) });
+    state.mailLabels.set(mailLabelKey(11, 'INBOX', 249), { labels: ['régi'] });
+    state.mailLabels.set(mailLabelKey(11, 'INBOX', 1), { labels: ['marad'] });
+    await state.refreshMailLabels(items, 11, 'INBOX');
+    const call = work.call.mock.calls.find((c) => c[0] === 'mail_state_batch')!;
+    expect((call[1] as { uids: number[] }).uids).toHaveLength(200);
+    expect(state.mailLabels.has(mailLabelKey(11, 'INBOX', 249))).toBe(false);
+    expect(state.mailLabels.get(mailLabelKey(11, 'INBOX', 250))?.labels).toEqual(['a']);
+    expect(state.mailLabels.get(mailLabelKey(11, 'INBOX', 1))?.labels).toEqual(['marad']);
+  });
+
+  it('the wake timer fires a second after the earliest snooze, and a far one is clamped and re-armed', async () => {
+    const start = new Date(2026, 1, 20, 10, 0, 0).getTime();
+    vi.setSystemTime(start);
+    // Not started: no page loads or syncs, so every notification is the wake's.
+    const { state } = reading({ now: () => Date.now(), start: false });
+    const heard = vi.fn();
+    state.addListener(heard);
+    state.mailLabels.set(mailLabelKey(11, 'INBOX', 1), { snooze_until: '2026-02-20 11:00:00' });
+    state.mailLabels.set(mailLabelKey(11, 'INBOX', 2), { snooze_until: '2026-02-20 12:00:00' });
+    state.scheduleLabelsWake();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3_601_000);
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    // Past the timer's 2³¹−1 ms range a wake would fire at once: it waits the most it may, then looks again.
+    heard.mockClear();
+    state.mailLabels.clear();
+    state.mailLabels.set(mailLabelKey(11, 'INBOX', 3), { snooze_until: '2026-05-01 10:00:00' });
+    state.scheduleLabelsWake();
+    await vi.advanceTimersByTimeAsync(MAX_TIMER_MS);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(new Date(2026, 4, 1, 10, 0, 1).getTime() - Date.now());
+    expect(heard).toHaveBeenCalledTimes(1);
     state.dispose();
   });
 });

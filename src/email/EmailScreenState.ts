@@ -3,7 +3,11 @@ import { afterNextFrame } from '../app/navigation/afterNextFrame';
 import { MEMBER_ENDPOINT } from '../app/config';
 import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { EmailFolder, type EmailAccount, type EmailBootstrap, type EmailMessageSummary, type EmailPage } from './emailRecords';
+import { OdaviWorkspaceService, workRows } from '../app/services/OdaviWorkspaceService';
+import type { JsonMap } from '../platform/json';
+import { EmailFolder, EmailPage, type EmailAccount, type EmailAttachment, type EmailBootstrap, type EmailMessage, type EmailMessageSummary } from './emailRecords';
+import { emailCapture, isTrashFolderName, plainBody } from './reader/emailReading';
+import { emailComposeSubject, emailQuotedBody, emailReplyRecipient } from './compose/emailComposeText';
 import type { EmailLiveWatch } from './EmailLiveWatch';
 import { EMAIL_PAGE_SIZE, OdaviEmailService } from './OdaviEmailService';
 import { PageResult, mailErrorText } from './PageResult';
@@ -22,6 +26,65 @@ export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
 export const NOT_CONFIGURED_TEXT = 'Az email fiók nincs teljesen beállítva. Add meg az IMAP/SMTP jelszót az admin felületen.';
 
 const NO_LABELS: readonly string[] = Object.freeze([]);
+
+export const MARK_FAILED_TEXT = 'Az olvasott állapotot nem sikerült szinkronizálni. Frissítsd a postafiókot.';
+export const CANNOT_SEND_TEXT = 'Az email fiók nincs küldésre beállítva.';
+export const LABEL_BATCH_MAX = 200;
+/** The longest delay a browser timer keeps; a later wake is re-armed on the way. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** The compose request the mailbox hands to the composer. */
+export interface ComposeRequest {
+  accountId: number;
+  initialTo: string;
+  initialSubject: string;
+  quotedText: string;
+  replyUid: number;
+  replyFolder: string;
+}
+
+/** What the mailbox asks of the screen around it: dialogs, pages and host calls. */
+export interface EmailScreenUi {
+  snack(text: string): void;
+  confirm(title: string, text: string, okLabel: string): Promise<boolean>;
+  dismissEmail(accountId: number, folder: string, uid: number): Promise<void>;
+  /** Resolves true when the mail was sent or scheduled. */
+  openCompose(request: ComposeRequest): Promise<boolean>;
+  openHtml(message: EmailMessage): void;
+  openWorkspace(capture: JsonMap, kind: 'task' | 'mail'): Promise<void>;
+  /** Resolves true when the dialog saved. */
+  editLabels(accountId: number, folder: string, uid: number): Promise<boolean>;
+  saveAttachment(attachment: EmailAttachment, key: string): Promise<void>;
+}
+
+export const noScreenUi: EmailScreenUi = {
+  snack: () => undefined,
+  confirm: async () => false,
+  dismissEmail: async () => undefined,
+  openCompose: async () => false,
+  openHtml: () => undefined,
+  openWorkspace: async () => undefined,
+  editLabels: async () => false,
+  saveAttachment: async () => undefined,
+};
+
+export function mailLabelKey(accountId: number, folder: string, uid: number): string {
+  return `${accountId}|${folder}|${uid}`;
+}
+
+/** A server date-time text as a moment; local time without a zone; null when it does not parse. */
+export function parseSnooze(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
+  if (!m) return null;
+  if (m[8]) {
+    const t = Date.parse(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6] ?? '00'}${m[7] ? `.${m[7].slice(0, 3).padEnd(3, '0')}` : ''}${m[8] === 'Z' ? 'Z' : m[8].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`);
+    return Number.isNaN(t) ? null : t;
+  }
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0), Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0')));
+  return Number.isNaN(date.getTime()) ? null : date.getTime();
+}
 
 export type BulkOperation = 'read' | 'unread' | 'flag' | 'unflag';
 
@@ -46,6 +109,10 @@ export interface EmailScreenOptions {
   /** A failed bulk operation: the generic snack bar. */
   onWorkError?: (error: unknown) => void;
   sweepCopies?: boolean;
+  ui?: Partial<EmailScreenUi>;
+  /** The workspace client of the label state; one for the token when not given. */
+  work?: Pick<OdaviWorkspaceService, 'call'>;
+  now?: () => number;
 }
 
 /** Where the reader, the composer and the labels plug in; the list works without them. */
@@ -92,8 +159,20 @@ export class EmailScreenState extends ChangeNotifier {
   bulkScope = '';
   bulkBusy = false;
   initialComposeOpened = false;
-  /** The uid last chosen for reading; its row stays marked. */
-  selectedMessageUid = 0;
+
+  // Reading.
+  selectedMessage: EmailMessageSummary | null = null;
+  openedMessage: EmailMessage | null = null;
+  messageLoading = false;
+  initialMessageOpened = false;
+  attachmentSaves = new Set<string>();
+
+  // Labels and snoozes, by `mailLabelKey`.
+  mailLabels = new Map<string, JsonMap>();
+  private labelsWakeTimer: ReturnType<typeof setTimeout> | null = null;
+  ui: EmailScreenUi;
+  private readonly work: Pick<OdaviWorkspaceService, 'call'>;
+  private readonly now: () => number;
 
   // Live watch.
   liveWatch: EmailLiveWatch | null = null;
@@ -130,6 +209,14 @@ export class EmailScreenState extends ChangeNotifier {
     this.afterFrame = options.afterFrame ?? afterNextFrame;
     this.onWorkError = options.onWorkError ?? (() => undefined);
     this.sweepCopies = options.sweepCopies ?? true;
+    this.ui = { ...noScreenUi, ...options.ui };
+    this.work = options.work ?? new OdaviWorkspaceService(options.token, MEMBER_ENDPOINT);
+    this.now = options.now ?? Date.now;
+  }
+
+  /** The uid last chosen for reading; its row stays marked. */
+  get selectedMessageUid(): number {
+    return this.selectedMessage?.uid ?? 0;
   }
 
   // ---- derived values ----
@@ -157,11 +244,21 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   isMailSnoozed(summary: EmailMessageSummary): boolean {
-    return this.hooks.isMailSnoozed?.(this, summary) ?? false;
+    if (this.hooks.isMailSnoozed) return this.hooks.isMailSnoozed(this, summary);
+    const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
+    const until = row ? parseSnooze(row.snooze_until) : null;
+    return until !== null && until > this.now();
   }
 
   labelsOf(summary: EmailMessageSummary): readonly string[] {
-    return this.hooks.mailLabels?.(this, summary) ?? NO_LABELS;
+    if (this.hooks.mailLabels) return this.hooks.mailLabels(this, summary);
+    const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
+    if (!row || !Array.isArray(row.labels)) return NO_LABELS;
+    return row.labels.map((label) => String(label));
+  }
+
+  get isTrashFolder(): boolean {
+    return isTrashFolderName(this.folder);
   }
 
   // ---- start and end ----
@@ -179,7 +276,8 @@ export class EmailScreenState extends ChangeNotifier {
         if (this.disposed) return;
         this.applyBootstrap(bootstrap, true);
         this.restartMailWatch();
-        this.hooks.openInitialMessage?.(this);
+        if (this.hooks.openInitialMessage) this.hooks.openInitialMessage(this);
+        else void this.openInitialMessage();
         this.openInitialCompose();
       },
       (error: unknown) => {
@@ -200,6 +298,8 @@ export class EmailScreenState extends ChangeNotifier {
     this.removeLifecycle = null;
     for (const cancel of this.frameCancels) cancel();
     this.frameCancels.clear();
+    if (this.labelsWakeTimer !== null) clearTimeout(this.labelsWakeTimer);
+    this.labelsWakeTimer = null;
     super.dispose();
   }
 
@@ -236,12 +336,17 @@ export class EmailScreenState extends ChangeNotifier {
     });
   }
 
-  compose(): void {
-    this.hooks.compose?.(this);
+  compose(options: { reply?: boolean; source?: EmailMessage | null } = {}): void {
+    if (this.hooks.compose) {
+      this.hooks.compose(this);
+      return;
+    }
+    void this.composeMail(options.reply ?? false, options.source ?? null);
   }
 
   openMessage(summary: EmailMessageSummary): void {
-    this.hooks.openMessage?.(this, summary);
+    if (this.hooks.openMessage) this.hooks.openMessage(this, summary);
+    else void this.openMessageNow(summary);
   }
 
   // ---- switching ----
@@ -253,7 +358,8 @@ export class EmailScreenState extends ChangeNotifier {
     this.accountEmail = account.email;
     this.canRead = account.canRead;
     this.canSend = account.canSend;
-    this.selectedMessageUid = 0;
+    this.selectedMessage = null;
+    this.openedMessage = null;
     this.folder = 'INBOX';
     this.folderLabel = 'Inbox';
     this.query = '';
@@ -279,7 +385,8 @@ export class EmailScreenState extends ChangeNotifier {
   selectFolder(folder: EmailFolder): void {
     this.folder = folder.name;
     this.folderLabel = folder.label;
-    this.selectedMessageUid = 0;
+    this.selectedMessage = null;
+    this.openedMessage = null;
     this.query = '';
     this.searchText = '';
     this.setVisible(this.messagesForCurrentMailbox());
@@ -336,7 +443,7 @@ export class EmailScreenState extends ChangeNotifier {
     const same = () => !this.disposed && this.loadGeneration === generation && this.accountId === account && this.folder === folder && this.query === query;
 
     const network = this.service.messages(account, folder, forceRefresh, query).then((page) => {
-      this.hooks.refreshMailLabels?.(this, page.items, account, folder);
+      this.refreshLabelsOf(page.items, account, folder);
       if (!forceRefresh && page.needsRefresh) {
         this.schedule(() => {
           if (same()) void this.syncMailbox();
@@ -414,7 +521,7 @@ export class EmailScreenState extends ChangeNotifier {
       const basePage = await base.promise;
       if (!current() || !basePage.canLoadOlder) return;
       const older = await this.service.messages(this.accountId, this.folder, true, this.query, basePage.olderCursor);
-      this.hooks.refreshMailLabels?.(this, older.items, this.accountId, this.folder);
+      this.refreshLabelsOf(older.items, this.accountId, this.folder);
       if (!current() || this.currentMessagesKey !== key) return;
       const latest = await this.latestMessagesPage();
       if (!current()) return;
@@ -568,6 +675,7 @@ export class EmailScreenState extends ChangeNotifier {
     const key = this.currentMessagesKey;
     try {
       const fresh = await this.service.messages(account, folder, true, query);
+      this.refreshLabelsOf(fresh.items, account, folder);
       if (this.disposed || this.loadGeneration !== generation || this.accountId !== account || this.folder !== folder || this.query !== query) return;
       const latest = await this.latestPageOrNone();
       if (this.disposed || this.loadGeneration !== generation) return;
@@ -587,5 +695,268 @@ export class EmailScreenState extends ChangeNotifier {
     } else {
       this.stopMailWatch();
     }
+  }
+
+  // ---- opening and reading ----
+
+  private stillOpening(account: number, folder: string, uid: number): boolean {
+    return !this.disposed && this.accountId === account && this.folder === folder && this.selectedMessage?.uid === uid;
+  }
+
+  /** Shows an opened copy; an unseen one turns seen at once and is marked on the server. */
+  private applyOpened(message: EmailMessage, folder: string, account: number, select: boolean): void {
+    if (select) this.selectedMessage = message;
+    this.openedMessage = message;
+    this.messageLoading = false;
+    if (!message.seen) this.patchMessageSeenInState(message.uid, true);
+    this.notifyListeners();
+    if (!message.seen) void this.markMessageSeen(folder, message.uid, account);
+  }
+
+  async openMessageNow(summary: EmailMessageSummary): Promise<void> {
+    if (!this.canLoadMailbox) return;
+    const account = this.accountId;
+    const folder = this.folder;
+    this.selectedMessage = summary;
+    this.messageLoading = true;
+    this.notifyListeners();
+    const cached = await this.service.cachedMessage(folder, summary.uid, account);
+    if (cached && this.stillOpening(account, folder, summary.uid)) this.applyOpened(cached, folder, account, false);
+    try {
+      const fresh = await this.service.message(folder, summary.uid, account);
+      if (this.stillOpening(account, folder, summary.uid)) this.applyOpened(fresh, folder, account, false);
+    } catch (error) {
+      if (this.disposed || cached) return;
+      this.messageLoading = false;
+      this.notifyListeners();
+      this.ui.snack(mailErrorText(error));
+    }
+  }
+
+  /** The message the screen was opened for; when it lies in another folder that folder's page loads first. */
+  async openInitialMessage(): Promise<void> {
+    if (this.initialMessageOpened || this.openUid <= 0 || !this.canLoadMailbox) return;
+    this.initialMessageOpened = true;
+    const folder = this.initialFolder.trim() !== '' ? this.initialFolder : 'INBOX';
+    const switching = folder !== this.folder;
+    this.folder = folder;
+    this.folderLabel = EmailFolder.displayLabel(folder, folder);
+    this.messageLoading = true;
+    let page: PageResult | null = null;
+    if (switching) {
+      // A new generation, so that no row of the first folder stands under this one's name.
+      this.query = '';
+      this.searchText = '';
+      page = this.messagesForCurrentMailbox({ force: true });
+      this.setVisible(page);
+    }
+    this.notifyListeners();
+    this.restartMailWatch();
+    const account = this.accountId;
+    if (page) await page.promise.catch(() => undefined);
+    if (this.disposed || this.accountId !== account) return;
+    const cached = await this.service.cachedMessage(folder, this.openUid, account);
+    if (cached && !this.disposed && this.accountId === account) this.applyOpened(cached, folder, account, true);
+    try {
+      const fresh = await this.service.message(folder, this.openUid, account);
+      if (this.disposed || this.accountId !== account) return;
+      this.applyOpened(fresh, folder, account, true);
+    } catch {
+      if (!cached && !this.disposed) {
+        this.messageLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async markMessageSeen(folder: string, uid: number, accountId: number): Promise<void> {
+    try {
+      await this.service.mark(folder, uid, accountId);
+    } catch {
+      if (!this.disposed && this.accountId === accountId && this.folder === folder) {
+        this.patchMessageSeenInState(uid, false);
+        this.notifyListeners();
+        this.ui.snack(MARK_FAILED_TEXT);
+      }
+      return;
+    }
+    try {
+      await this.ui.dismissEmail(accountId, folder, uid);
+    } catch {
+      // The host may have no notification to remove.
+    }
+  }
+
+  /** Sets the seen flag of one mail in the list, its page copy, the selection and the reader. */
+  patchMessageSeenInState(uid: number, seen: boolean): void {
+    const account = this.accountId;
+    const folder = this.folder;
+    const query = this.query;
+    const old = this.latestMessages;
+    if (old) {
+      const patched = (page: EmailPage) =>
+        new EmailPage(
+          page.items.map((item) => (item.uid === uid ? item.copyWith(seen) : item)),
+          page.total,
+          false,
+          page.hasMore,
+          page.nextBeforeUid,
+        );
+      let next: PageResult;
+      if (old.status === 'done' && old.page) {
+        next = PageResult.done(patched(old.page));
+        this.shownPage = next.page;
+      } else {
+        next = new PageResult(old.promise.then(patched), this.settle);
+      }
+      if (this.shownPage && old.status !== 'done') this.shownPage = patched(this.shownPage);
+      this.latestMessages = next;
+      this.visibleMessages = next;
+      next.promise.then(
+        (page) => this.service.cacheMessages(account, folder, query, new EmailPage(page.items.slice(0, EMAIL_PAGE_SIZE), page.total, false, null, null)),
+        () => undefined,
+      );
+    }
+    if (this.selectedMessage?.uid === uid) this.selectedMessage = this.selectedMessage.copyWith(seen);
+    if (this.openedMessage?.uid === uid) {
+      this.openedMessage = this.openedMessage.copyWith(seen);
+      void this.service.cacheMessage(folder, this.openedMessage, account).catch(() => undefined);
+    }
+  }
+
+  get openedPlainBody(): string {
+    return this.openedMessage ? plainBody(this.openedMessage) : '';
+  }
+
+  get deleteLabel(): string {
+    return this.isTrashFolder ? 'Végleges törlés' : 'Törlés';
+  }
+
+  async deleteOpened(): Promise<void> {
+    const message = this.openedMessage;
+    if (!message) return;
+    const permanent = this.isTrashFolder;
+    if (permanent && !(await this.ui.confirm('Végleges törlés', 'Biztosan véglegesen törlöd ezt a levelet?', 'Törlés'))) return;
+    if (this.disposed) return;
+    const result = await this.service.delete(this.folder, message.uid, this.accountId, permanent);
+    if (this.disposed) return;
+    this.ui.snack(result.message);
+    if (!result.success) return;
+    this.openedMessage = null;
+    this.selectedMessage = null;
+    this.notifyListeners();
+    await this.reload();
+  }
+
+  closeReader(): void {
+    this.openedMessage = null;
+    this.notifyListeners();
+  }
+
+  openHtml(): void {
+    if (this.openedMessage) this.ui.openHtml(this.openedMessage);
+  }
+
+  get canCaptureTask(): boolean {
+    return this.user?.hasPermission('odavi_app.access') ?? false;
+  }
+
+  async captureEmailTask(): Promise<void> {
+    const message = this.openedMessage;
+    if (!message || !this.canCaptureTask) return;
+    await this.ui.openWorkspace(emailCapture('task', message, this.accountId, this.folder), 'task');
+  }
+
+  async captureMailCase(): Promise<void> {
+    const message = this.openedMessage;
+    if (!message) return;
+    await this.ui.openWorkspace(emailCapture('mail', message, this.accountId, this.folder), 'mail');
+  }
+
+  // ---- compose ----
+
+  async composeMail(reply: boolean, source: EmailMessage | null): Promise<void> {
+    if (!this.canSend) {
+      this.ui.snack(CANNOT_SEND_TEXT);
+      return;
+    }
+    const sent = await this.ui.openCompose({
+      accountId: this.accountId,
+      initialTo: reply && source ? emailReplyRecipient(source, this.accountEmail) : '',
+      initialSubject: source ? emailComposeSubject(source.subject, reply) : '',
+      quotedText: source ? emailQuotedBody(source) : '',
+      replyUid: reply && source ? source.uid : 0,
+      replyFolder: this.folder,
+    });
+    if (sent && !this.disposed) await this.reload();
+  }
+
+  // ---- attachments ----
+
+  attachmentKey(attachment: EmailAttachment): string {
+    return [this.accountId, this.folder, this.openedMessage?.uid ?? 0, attachment.part].join('|');
+  }
+
+  async saveAttachment(attachment: EmailAttachment): Promise<void> {
+    await this.ui.saveAttachment(attachment, this.attachmentKey(attachment));
+  }
+
+  // ---- labels and snooze ----
+
+  async editMailLabels(): Promise<void> {
+    const message = this.openedMessage;
+    if (!message) return;
+    try {
+      const saved = await this.ui.editLabels(this.accountId, this.folder, message.uid);
+      if (this.disposed || !saved) return;
+      const page = await this.latestMessagesPage();
+      if (page) await this.refreshMailLabels(page.items, this.accountId, this.folder);
+    } catch (error) {
+      if (!this.disposed) this.onWorkError(error);
+    }
+  }
+
+  private refreshLabelsOf(items: readonly EmailMessageSummary[], accountId: number, folder: string): void {
+    if (this.hooks.refreshMailLabels) this.hooks.refreshMailLabels(this, items, accountId, folder);
+    else void this.refreshMailLabels(items, accountId, folder);
+  }
+
+  async refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
+    if (items.length === 0) return;
+    const asked = items.slice(0, LABEL_BATCH_MAX).map((item) => item.uid);
+    let reply: JsonMap;
+    try {
+      reply = await this.work.call('mail_state_batch', { account_id: accountId, folder, uids: asked });
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    const next = new Map(this.mailLabels);
+    for (const uid of asked) next.delete(mailLabelKey(accountId, folder, uid));
+    for (const row of workRows(reply.items)) next.set(mailLabelKey(accountId, folder, Number.parseInt(String(row.mail_uid), 10) || 0), row);
+    this.mailLabels = next;
+    this.notifyListeners();
+    this.scheduleLabelsWake();
+  }
+
+  scheduleLabelsWake(): void {
+    if (this.labelsWakeTimer !== null) clearTimeout(this.labelsWakeTimer);
+    this.labelsWakeTimer = null;
+    if (this.disposed) return;
+    const now = this.now();
+    const moments = [...this.mailLabels.values()]
+      .map((row) => parseSnooze(row.snooze_until))
+      .filter((t): t is number => t !== null && t > now)
+      .sort((a, b) => a - b);
+    if (moments.length === 0) return;
+    const delay = moments[0] - now + 1000;
+    // A delay past the timer's range would fire at once; wait the most it keeps and look again.
+    const clamped = Math.min(delay, MAX_TIMER_MS);
+    this.labelsWakeTimer = setTimeout(() => {
+      this.labelsWakeTimer = null;
+      if (this.disposed) return;
+      if (clamped === delay) this.notifyListeners();
+      this.scheduleLabelsWake();
+    }, clamped);
   }
 }

@@ -131,6 +131,11 @@ async function readCapped(response: Response, limit: number): Promise<Uint8Array
     chunks.push(value);
     total += value.length;
   }
+  return joinChunks(chunks, total);
+}
+
+/** The chunks of a body as one array of `total` bytes. */
+export function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
   let offset = 0;
   for (const chunk of chunks) {

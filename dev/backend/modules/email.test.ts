@@ -71,3 +71,52 @@ it('brings a demo mail only outside the tests, which name their origin', async (
   await post({ action: 'email_bootstrap', account_id: 0 }, token, {});
   expect(emailState.demoArrival).not.toBeNull();
 });
+
+it('answers a message with signed HTML and attachment addresses on the site root; a wrong key gets nothing', async () => {
+  const token = await login('demo');
+  const item = (await post({ action: 'email_message', account_id: 11, folder: 'INBOX', uid: 36 }, token)).json.message_item as { attachments: Array<{ filename: string; download_url: string; size: number }> };
+  const pdf = item.attachments.find((a) => a.filename === 'a/b:c?.pdf')!;
+  expect(pdf.download_url).toMatch(/^https:\/\/odavi\.test\/api\/auth\.php\?action=email_attachment&/);
+  const local = pdf.download_url.replace('https://odavi.test', running.url);
+  const good = await fetch(local);
+  expect(good.status).toBe(200);
+  expect(good.headers.get('content-type')).toBe('application/pdf');
+  expect((await good.arrayBuffer()).byteLength).toBe(pdf.size);
+  expect((await fetch(local.replace(/key=[0-9a-f]+/, 'key=00'))).status).toBe(404);
+  const html = (await post({ action: 'email_message', account_id: 11, folder: 'INBOX', uid: 35 }, token)).json.message_item as { body_html: string; html_url: string };
+  expect(html.body_html).toBe('');
+  expect(await (await fetch(html.html_url.replace('https://odavi.test', running.url))).text()).toContain('szerver másolatából');
+});
+
+it('sends a request id once, marks, deletes to Kuka or for good', async () => {
+  const token = await login('demo');
+  const mail = { action: 'email_send', account_id: 11, to: 'a@example.hu', subject: 'x', body: 'y', request_id: 'abcdefghijklmnopqrstuv' };
+  expect((await post(mail, token)).json).toMatchObject({ success: true, message: 'Levél elküldve.' });
+  expect((await post(mail, token)).json).toMatchObject({ success: true, repeated: true });
+  expect(emailState.sent).toHaveLength(1);
+  expect((await post({ ...mail, request_id: '' }, token)).status).toBe(400);
+  await post({ action: 'email_mark', account_id: 11, folder: 'INBOX', uid: 40, seen: true }, token);
+  expect(emailState.boxes.get('11|INBOX')!.find((m) => m.uid === 40)!.seen).toBe(true);
+  await post({ action: 'email_delete', account_id: 11, folder: 'INBOX', uid: 39, permanent: false }, token);
+  expect(emailState.boxes.get('11|Kuka')!.map((m) => m.subject)).toContain('Őszi programok beszámolója');
+  const before = emailState.boxes.get('11|Kuka')!.length;
+  expect((await post({ action: 'email_delete', account_id: 11, folder: 'Kuka', uid: 3, permanent: true }, token)).json.message).toBe('Levél véglegesen törölve.');
+  expect(emailState.boxes.get('11|Kuka')!.length).toBe(before - 1);
+});
+
+it('keeps labels and snoozes per member, and cancels only a waiting scheduled mail', async () => {
+  const token = await login('demo');
+  const where = { account_id: 11, folder: 'INBOX', uid: 39 };
+  expect((await post({ action: 'workspace_mail_state_save', ...where, labels: ['a', ' b '], snooze_until: 'holnap' }, token)).status).toBe(400);
+  await post({ action: 'workspace_mail_state_save', ...where, labels: ['a', ' b ', ''], snooze_until: '2026-02-20 11:00:00' }, token);
+  expect((await post({ action: 'workspace_mail_state_batch', account_id: 11, folder: 'INBOX', uids: [39, 38] }, token)).json.items).toEqual([{ mail_uid: 39, labels: ['a', 'b'], snooze_until: '2026-02-20 11:00:00' }]);
+  const list = (await post({ action: 'workspace_mail_state_list', account_id: 11, offset: 0 }, token)).json;
+  expect(list).toMatchObject({ has_more: false, next_offset: 3 });
+  expect(list.items).toEqual(expect.arrayContaining([expect.objectContaining({ subject: 'Őszi programok beszámolója', folder: 'INBOX', labels: ['a', 'b'] })]));
+
+  const job = (await post({ action: 'workspace_mail_schedule', due_at: '2026-03-01 09:05:00', mail: { request_id: 'r1', to: 'a@example.hu', subject: 'Időzített' } }, token)).json;
+  expect((await post({ action: 'workspace_mail_schedule', due_at: '2026-03-01 09:05:00', mail: { request_id: 'r1', to: 'a@example.hu', subject: 'Időzített' } }, token)).json).toMatchObject({ id: job.id, repeated: true });
+  expect((await post({ action: 'workspace_mail_cancel', id: job.id }, token)).json.success).toBe(true);
+  expect((await post({ action: 'workspace_mail_cancel', id: job.id }, token)).status).toBe(409);
+  expect((await post({ action: 'workspace_mail_queue' }, token)).json.jobs).toEqual(expect.arrayContaining([expect.objectContaining({ id: job.id, status: 'cancelled' }), expect.objectContaining({ status: 'pending', subject: 'Emlékeztető: tagdíj befizetése' })]));
+});

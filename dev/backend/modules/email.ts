@@ -1,12 +1,26 @@
-import type { Backend, BackendRequest } from '../core.ts';
-import { bodyMap, jsonReply } from '../core.ts';
+import { createHmac, randomBytes } from 'node:crypto';
+import type { Backend, BackendReply, BackendRequest } from '../core.ts';
+import { bodyMap, htmlReply, jsonReply, siteOrigin } from '../core.ts';
 import { memberAction } from './auth.ts';
-import { SEED_ACCOUNTS, SEED_FOLDERS, rfc2822, seedMailboxes, seedManyMails, type SeedMail, type SeedMailAccount } from '../seed/email.ts';
+import {
+  SEED_ACCOUNTS,
+  SEED_BODIES,
+  SEED_FOLDERS,
+  attachmentBytes,
+  rfc2822,
+  seedMailboxes,
+  seedManyMails,
+  type SeedMail,
+  type SeedMailAccount,
+  type SeedMailBody,
+} from '../seed/email.ts';
+import type { SeedUser } from '../seed/users.ts';
 
 // The association's mail backend for the demo member: bootstrap, pages of
 // messages by `before_uid`, bulk flags and the long-poll change feed.
 // `POST /__backend/scenario` takes `emailInject` ({subject?, from?, from_email?,
-// account_id?, folder?}: a new mail arrives and held polls are released),
+// account_id?, folder?, body?}: a new mail arrives and held polls are released),
+// `emailAttachmentErrorPage` (true: attachment downloads answer an HTML page),
 // `emailNoAccount` (true: the member has no mailbox) and `emailRealtime`
 // (false: the bootstrap offers no live feed) and `emailMany` (a whole number up to
 // 10,000: the office inbox holds that many mails).
@@ -30,6 +44,16 @@ export const emailState = {
   realtime: true,
   demoArrival: null as ReturnType<typeof setTimeout> | null,
   demoArrived: false,
+  /** Bodies of injected mails, by "account|folder|uid"; the seeded ones come from SEED_BODIES. */
+  bodies: new Map<string, SeedMailBody>(),
+  sends: new Map<string, Record<string, unknown>>(),
+  sent: [] as Array<Record<string, unknown>>,
+  urlSecret: randomBytes(16).toString('hex'),
+  /** Labels and snoozes by "user|account|folder|uid". */
+  mailStates: new Map<string, { labels: string[]; snooze_until: string | null; subject: string; folder: string; account_id: number; mail_uid: number }>(),
+  jobs: [] as Array<{ id: number; owner: number; subject: string; due_at: string; status: string; result_message: string; request_id: string; mail: Record<string, unknown> }>,
+  nextJobId: 1,
+  attachmentErrorPage: false,
 };
 
 function seed(): void {
@@ -42,6 +66,38 @@ function seed(): void {
   if (emailState.demoArrival) clearTimeout(emailState.demoArrival);
   emailState.demoArrival = null;
   emailState.demoArrived = false;
+  emailState.bodies = new Map();
+  emailState.sends = new Map();
+  emailState.sent = [];
+  emailState.mailStates = new Map();
+  emailState.jobs = [];
+  emailState.nextJobId = 1;
+  emailState.attachmentErrorPage = false;
+  seedMailWork();
+}
+
+const DEMO_USER_ID = 1;
+
+function localText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:00`;
+}
+
+// The demo member's own labels and a few scheduled mails, so that both lists show something.
+function seedMailWork(): void {
+  const inbox = emailState.boxes.get('11|INBOX') ?? [];
+  const label = (uid: number, labels: string[]) => {
+    const mail = inbox.find((item) => item.uid === uid);
+    if (mail) emailState.mailStates.set(`${DEMO_USER_ID}|11|INBOX|${uid}`, { labels, snooze_until: null, subject: mail.subject, folder: 'INBOX', account_id: 11, mail_uid: uid });
+  };
+  label(36, ['jegyzőkönyv', 'elnökség']);
+  label(31, ['számla']);
+  const day = 86_400_000;
+  const job = (subject: string, due: number, status: string, result: string) =>
+    emailState.jobs.push({ id: emailState.nextJobId++, owner: DEMO_USER_ID, subject, due_at: localText(new Date(Date.now() + due)), status, result_message: result, request_id: `seed-${emailState.nextJobId}`, mail: {} });
+  job('Meghívó a közgyűlésre', -3 * day, 'sent', 'Kézbesítve 3 címzettnek.');
+  job('Adventi vásár – önkéntesek beosztása', -day, 'review', 'A szerver nem kapott visszaigazolást; ellenőrizd az elküldött leveleket.');
+  job('Emlékeztető: tagdíj befizetése', 2 * day, 'pending', '');
 }
 
 const boxKey = (accountId: number, folder: string) => `${accountId}|${folder}`;
@@ -57,7 +113,7 @@ function touch(box: string): void {
   for (const waiter of [...emailState.waiters]) if (waiter.box === box) waiter.release();
 }
 
-export function injectMail(options: { subject?: string; from?: string; from_email?: string; account_id?: number; folder?: string } = {}): SeedMail {
+export function injectMail(options: { subject?: string; from?: string; from_email?: string; account_id?: number; folder?: string; body?: SeedMailBody } = {}): SeedMail {
   const box = boxKey(options.account_id ?? SEED_ACCOUNTS[0].id, options.folder ?? 'INBOX');
   const items = emailState.boxes.get(box) ?? [];
   const uid = items.reduce((max, item) => Math.max(max, item.uid), 0) + 1;
@@ -70,9 +126,10 @@ export function injectMail(options: { subject?: string; from?: string; from_emai
     seen: false,
     answered: false,
     flagged: false,
-    has_attachments: false,
-    attachments_count: 0,
+    has_attachments: (options.body?.attachments?.length ?? 0) > 0,
+    attachments_count: options.body?.attachments?.length ?? 0,
   };
+  if (options.body) emailState.bodies.set(`${box}|${uid}`, options.body);
   emailState.boxes.set(box, [mail, ...items]);
   touch(box);
   return mail;
@@ -187,12 +244,254 @@ async function changes(request: BackendRequest) {
   return jsonReply(answer());
 }
 
+// ---- one message, its HTML and its attachments ----
+
+function bodyOf(accountId: number, folder: string, mail: SeedMail): SeedMailBody {
+  const injected = emailState.bodies.get(`${boxKey(accountId, folder)}|${mail.uid}`);
+  if (injected) return injected;
+  if (accountId === SEED_ACCOUNTS[0].id && folder === 'INBOX' && SEED_BODIES[mail.uid]) return SEED_BODIES[mail.uid];
+  return { body_text: `Kedves ODAVI Iroda!\n\n${mail.subject} – ezzel kapcsolatban írok. Kérem, jelezzenek vissza, ha kérdésük van.\n\nÜdvözlettel:\n${mail.from || mail.from_email}` };
+}
+
+function urlKey(parts: string): string {
+  return createHmac('sha256', emailState.urlSecret).update(parts).digest('hex').slice(0, 32);
+}
+
+function memberUrl(origin: string, action: string, accountId: number, folder: string, uid: number, part = ''): string {
+  const query = new URLSearchParams({ action, account_id: String(accountId), folder, uid: String(uid) });
+  if (part !== '') query.set('part', part);
+  query.set('key', urlKey(`${action}|${accountId}|${folder}|${uid}|${part}`));
+  return `${origin}/api/auth.php?${query.toString()}`;
+}
+
+interface Located {
+  account: SeedMailAccount;
+  folder: string;
+  box: SeedMail[];
+  mail: SeedMail;
+}
+
+function locate(body: Record<string, unknown>): Located | null {
+  const account = accountFor(int(body.account_id));
+  const folder = typeof body.folder === 'string' ? body.folder : '';
+  const box = account ? emailState.boxes.get(boxKey(account.id, folder)) : undefined;
+  const mail = box?.find((item) => item.uid === int(body.uid));
+  return account && box && mail ? { account, folder, box, mail } : null;
+}
+
+function message(request: BackendRequest) {
+  const found = locate(bodyMap(request));
+  if (!found) return jsonReply({ success: false, message: 'A levél nem található.' }, 404);
+  const { account, folder, mail } = found;
+  const body = bodyOf(account.id, folder, mail);
+  const origin = siteOrigin(request);
+  return jsonReply({
+    success: true,
+    message_item: {
+      ...mail,
+      to: [{ name: 'ODAVI Iroda', email: account.email, label: '' }],
+      cc: [],
+      reply_to: body.reply_to ?? [],
+      body_text: body.body_text ?? '',
+      body_html: body.html_only_url ? '' : (body.body_html ?? '').split('{{site}}').join(origin),
+      html_url: body.body_html ? memberUrl(origin, 'email_html', account.id, folder, mail.uid) : '',
+      body_blocks: body.body_blocks ?? [],
+      attachments: (body.attachments ?? []).map((a) => ({
+        part: a.part,
+        filename: a.filename,
+        mime: a.mime,
+        size: attachmentBytes(a).length,
+        download_url: memberUrl(origin, 'email_attachment', account.id, folder, mail.uid, a.part),
+      })),
+    },
+  });
+}
+
+function mark(request: BackendRequest) {
+  const found = locate(bodyMap(request));
+  if (!found) return jsonReply({ success: false, message: 'A levél nem található.' }, 404);
+  found.mail.seen = true;
+  touch(boxKey(found.account.id, found.folder));
+  return jsonReply({ success: true });
+}
+
+function remove(request: BackendRequest) {
+  const body = bodyMap(request);
+  const found = locate(body);
+  if (!found) return jsonReply({ success: false, message: 'A levél nem található.' }, 404);
+  const { account, folder, box, mail } = found;
+  emailState.boxes.set(boxKey(account.id, folder), box.filter((item) => item !== mail));
+  if (body.permanent !== true) {
+    const trash = emailState.boxes.get(boxKey(account.id, 'Kuka'));
+    if (trash && folder !== 'Kuka') {
+      const uid = trash.reduce((max, item) => Math.max(max, item.uid), 0) + 1;
+      trash.unshift({ ...mail, uid });
+    }
+  }
+  touch(boxKey(account.id, folder));
+  return jsonReply({ success: true, message: body.permanent === true ? 'Levél véglegesen törölve.' : 'Levél a Kukába került.' });
+}
+
+function send(user: SeedUser, request: BackendRequest) {
+  const body = bodyMap(request);
+  const requestId = typeof body.request_id === 'string' ? body.request_id : '';
+  if (!/^[A-Za-z0-9_-]{16,64}$/.test(requestId)) return jsonReply({ success: false, message: 'Hiányzó küldési azonosító.' }, 400);
+  const key = `${user.id}|${requestId}`;
+  const earlier = emailState.sends.get(key);
+  // A repeated send whose answer was lost goes out only once.
+  if (earlier) return jsonReply({ ...earlier, repeated: true });
+  const account = accountFor(int(body.account_id));
+  if (!account || !account.can_send) return jsonReply({ success: false, message: 'Ebből a fiókból nem lehet levelet küldeni.' }, 403);
+  if (typeof body.to !== 'string' || body.to.trim() === '') return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
+  const reply = { success: true, message: 'Levél elküldve.' };
+  emailState.sends.set(key, reply);
+  emailState.sent.push(body);
+  const sentBox = emailState.boxes.get(boxKey(account.id, 'INBOX.Sent Items'));
+  if (sentBox) {
+    const uid = sentBox.reduce((max, item) => Math.max(max, item.uid), 0) + 1;
+    sentBox.unshift({ uid, from: 'ODAVI Iroda', from_email: account.email, subject: typeof body.subject === 'string' && body.subject !== '' ? body.subject : '(nincs tárgy)', date: rfc2822(new Date()), seen: true, answered: false, flagged: false, has_attachments: Array.isArray(body.attachments) && body.attachments.length > 0, attachments_count: Array.isArray(body.attachments) ? body.attachments.length : 0 });
+    touch(boxKey(account.id, 'INBOX.Sent Items'));
+  }
+  return jsonReply(reply);
+}
+
+/** The GETs carry no token: the signed key in the address stands for it. */
+function signedMail(request: BackendRequest, action: string): { found: Located; part: string } | null {
+  const q = request.query;
+  const part = q.get('part') ?? '';
+  const found = locate({ account_id: q.get('account_id'), folder: q.get('folder') ?? '', uid: q.get('uid') });
+  if (!found || q.get('key') !== urlKey(`${action}|${found.account.id}|${found.folder}|${found.mail.uid}|${part}`)) return null;
+  return { found, part };
+}
+
+function htmlCopy(request: BackendRequest): BackendReply {
+  const signed = signedMail(request, 'email_html');
+  if (!signed) return htmlReply('<p>A levél nem érhető el.</p>', 404);
+  const body = bodyOf(signed.found.account.id, signed.found.folder, signed.found.mail);
+  return htmlReply((body.body_html ?? '').split('{{site}}').join(siteOrigin(request)));
+}
+
+function attachment(request: BackendRequest): BackendReply {
+  const signed = signedMail(request, 'email_attachment');
+  const item = signed ? bodyOf(signed.found.account.id, signed.found.folder, signed.found.mail).attachments?.find((a) => a.part === signed.part) : undefined;
+  if (!item) return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' };
+  if (emailState.attachmentErrorPage) return htmlReply('<!doctype html><title>Hiba</title><p>Munkamenet lejárt.</p>');
+  return { status: 200, headers: { 'Content-Type': item.mime, 'Cache-Control': 'no-store' }, body: attachmentBytes(item) };
+}
+
+// ---- the member's own labels, snoozes and scheduled mails (workspace actions) ----
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function stateKey(user: SeedUser, accountId: number, folder: string, uid: number): string {
+  return `${user.id}|${accountId}|${folder}|${uid}`;
+}
+
+function stateRow(row: { labels: string[]; snooze_until: string | null; mail_uid: number }) {
+  return { mail_uid: row.mail_uid, labels: row.labels, snooze_until: row.snooze_until };
+}
+
+function mailState(user: SeedUser, request: BackendRequest) {
+  const body = bodyMap(request);
+  const found = locate(body);
+  if (!found) return jsonReply({ success: false, message: 'A levél már nem ebben a mappában van.' }, 404);
+  const row = emailState.mailStates.get(stateKey(user, found.account.id, found.folder, found.mail.uid));
+  return jsonReply({ success: true, labels: row?.labels ?? [], snooze_until: row?.snooze_until ?? null });
+}
+
+function mailStateSave(user: SeedUser, request: BackendRequest) {
+  const body = bodyMap(request);
+  const found = locate(body);
+  if (!found) return jsonReply({ success: false, message: 'A levél már nem ebben a mappában van.' }, 404);
+  if (!Array.isArray(body.labels) || body.labels.some((label) => typeof label !== 'string')) return jsonReply({ success: false, message: 'Érvénytelen címkék.' }, 400);
+  const snooze = body.snooze_until;
+  if (snooze !== null && snooze !== undefined && (typeof snooze !== 'string' || !DATE_TIME.test(snooze))) return jsonReply({ success: false, message: 'Érvénytelen időpont.' }, 400);
+  const labels = (body.labels as string[]).map((label) => label.trim()).filter((label) => label !== '').slice(0, 40);
+  const key = stateKey(user, found.account.id, found.folder, found.mail.uid);
+  if (labels.length === 0 && !snooze) emailState.mailStates.delete(key);
+  else emailState.mailStates.set(key, { labels, snooze_until: (snooze as string | null | undefined) ?? null, subject: found.mail.subject, folder: found.folder, account_id: found.account.id, mail_uid: found.mail.uid });
+  return jsonReply({ success: true });
+}
+
+function mailStateBatch(user: SeedUser, request: BackendRequest) {
+  const body = bodyMap(request);
+  const accountId = int(body.account_id);
+  const folder = typeof body.folder === 'string' ? body.folder : '';
+  const uids = Array.isArray(body.uids) ? body.uids.map(int).slice(0, 200) : [];
+  const items = uids.flatMap((uid) => {
+    const row = emailState.mailStates.get(stateKey(user, accountId, folder, uid));
+    return row ? [stateRow(row)] : [];
+  });
+  return jsonReply({ success: true, items });
+}
+
+function mailStateList(user: SeedUser, request: BackendRequest) {
+  const body = bodyMap(request);
+  const accountId = int(body.account_id);
+  const offset = Math.max(0, int(body.offset));
+  const rows = [...emailState.mailStates.entries()].filter(([key, row]) => key.startsWith(`${user.id}|`) && row.account_id === accountId).map(([, row]) => row);
+  const page = rows.slice(offset, offset + 20);
+  return jsonReply({
+    success: true,
+    items: page.map((row) => ({ ...stateRow(row), subject: row.subject, folder: row.folder, uid_validity: 1 })),
+    next_offset: offset + page.length,
+    has_more: offset + page.length < rows.length,
+  });
+}
+
+function mailSchedule(user: SeedUser, request: BackendRequest) {
+  const body = bodyMap(request);
+  const mail = body.mail && typeof body.mail === 'object' && !Array.isArray(body.mail) ? (body.mail as Record<string, unknown>) : null;
+  if (typeof body.due_at !== 'string' || !DATE_TIME.test(body.due_at)) return jsonReply({ success: false, message: 'Érvénytelen időpont.' }, 400);
+  if (!mail || typeof mail.request_id !== 'string' || mail.request_id === '') return jsonReply({ success: false, message: 'Hiányzó levél.' }, 400);
+  const earlier = emailState.jobs.find((job) => job.owner === user.id && job.request_id === mail.request_id);
+  if (earlier) return jsonReply({ success: true, id: earlier.id, repeated: true });
+  if (typeof mail.to !== 'string' || mail.to.trim() === '') return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
+  const job = { id: emailState.nextJobId++, owner: user.id, subject: typeof mail.subject === 'string' && mail.subject !== '' ? mail.subject : '(nincs tárgy)', due_at: body.due_at, status: 'pending', result_message: '', request_id: mail.request_id, mail };
+  emailState.jobs.push(job);
+  return jsonReply({ success: true, id: job.id });
+}
+
+function mailQueue(user: SeedUser) {
+  const jobs = emailState.jobs.filter((job) => job.owner === user.id).sort((a, b) => a.due_at.localeCompare(b.due_at) || a.id - b.id);
+  return jsonReply({ success: true, jobs: jobs.map(({ id, subject, due_at, status, result_message }) => ({ id, subject, due_at, status, result_message })) });
+}
+
+function mailCancel(user: SeedUser, request: BackendRequest) {
+  const job = emailState.jobs.find((item) => item.owner === user.id && item.id === int(bodyMap(request).id));
+  if (!job) return jsonReply({ success: false, message: 'Nincs ilyen időzített levél.' }, 404);
+  if (job.status !== 'pending') return jsonReply({ success: false, message: 'Ez a küldés már nem vonható vissza.' }, 409);
+  job.status = 'cancelled';
+  job.result_message = 'A küldést visszavontad.';
+  return jsonReply({ success: true });
+}
+
 export function installEmail(backend: Backend): void {
   backend.onSeed(seed);
   backend.action('email_bootstrap', memberAction(EMAIL_PERMISSION, (_user, request) => bootstrap(request)));
   backend.action('email_messages', memberAction(EMAIL_PERMISSION, (_user, request) => messages(request)));
   backend.action('email_flags', memberAction(EMAIL_PERMISSION, (_user, request) => flags(request)));
   backend.action('email_changes', memberAction(EMAIL_PERMISSION, (_user, request) => changes(request)));
+  backend.action('email_message', memberAction(EMAIL_PERMISSION, (_user, request) => message(request)));
+  backend.action('email_mark', memberAction(EMAIL_PERMISSION, (_user, request) => mark(request)));
+  backend.action('email_delete', memberAction(EMAIL_PERMISSION, (_user, request) => remove(request)));
+  backend.action('email_send', memberAction(EMAIL_PERMISSION, (user, request) => send(user, request)));
+  backend.getAction('email_html', (request) => htmlCopy(request));
+  backend.getAction('email_attachment', (request) => attachment(request));
+  const work = (handler: (user: SeedUser, request: BackendRequest) => BackendReply) => memberAction(EMAIL_PERMISSION, handler);
+  backend.action('workspace_mail_state', work(mailState));
+  backend.action('workspace_mail_state_save', work(mailStateSave));
+  backend.action('workspace_mail_state_batch', work(mailStateBatch));
+  backend.action('workspace_mail_state_list', work(mailStateList));
+  backend.action('workspace_mail_schedule', work(mailSchedule));
+  backend.action('workspace_mail_queue', work((user) => mailQueue(user)));
+  backend.action('workspace_mail_cancel', work(mailCancel));
+  backend.scenario('emailAttachmentErrorPage', {
+    check: (value) => (typeof value === 'boolean' ? null : 'emailAttachmentErrorPage must be a boolean'),
+    apply: (value) => {
+      emailState.attachmentErrorPage = value as boolean;
+    },
+  });
 
   backend.scenario('emailInject', {
     check: (value) => (value === true || (value !== null && typeof value === 'object' && !Array.isArray(value)) ? null : 'emailInject must be true or an object'),

@@ -25,7 +25,7 @@ export function MailboxHeader({ state, onBack, onLabels }: { state: EmailScreenS
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const menuEnabled = state.accounts.length > 1;
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '12px 16px 8px' }}>
+    <Box component="header" sx={{ display: 'flex', flexShrink: 0, alignItems: 'center', gap: '8px', p: '12px 16px 8px' }}>
       <RoundIcon icon={<ArrowBack />} label="Vissza" onTap={onBack ?? (() => appNavigator.maybePop())} />
       <Box sx={{ flex: 1, minWidth: 0, ml: '4px' }}>
         <Box component="h1" sx={{ m: 0, fontSize: rem(24), fontWeight: 900, color: memberStrongText(theme), lineHeight: 1.15 }}>

@@ -96,7 +96,7 @@ function useRowCallbacks(state: EmailScreenState) {
             const s = latest.current;
             if (s.hasBulkSelection) s.toggleBulk(uid);
             else {
-              const summary = s.visibleMessages?.page?.items.find((item) => item.uid === uid);
+              const summary = (s.visibleMessages?.page ?? shownPageOf(s))?.items.find((item) => item.uid === uid);
               if (summary) s.openMessage(summary);
             }
           },
