@@ -1,8 +1,8 @@
 import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { ThemeProvider } from '@mui/material/styles';
+import { emphasize, ThemeProvider, type Theme } from '@mui/material/styles';
+import { MEMBER_COLORS } from '../theme/memberTheme';
 import { appNavigator } from './AppNavigator';
 import type { AppRoute } from './AppRoute';
 import { RouteContext } from './useRoute';
@@ -12,6 +12,24 @@ import { snackBars } from './snackbar';
 const SnackBarActions = lazy(() => import('./SnackBarActions'));
 
 const SNACK_BAR_FADE_MS = 150;
+
+// The look of MUI's snack bar content, drawn on a plain element to keep its code out of the first load.
+function barSx(theme: Theme) {
+  const dark = theme.palette.mode === 'dark';
+  const background = dark ? MEMBER_COLORS.dark.softSurface : emphasize(theme.palette.background.default, 0.8);
+  return {
+    ...theme.typography.body2,
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    padding: '6px 16px',
+    borderRadius: '12px',
+    boxShadow: theme.shadows[6],
+    backgroundColor: background,
+    color: dark ? MEMBER_COLORS.dark.text : theme.palette.getContrastText(background),
+  } as const;
+}
 const DEFAULT_BOTTOM_PX = 16;
 
 // Screens with a bottom bar tell how much room it takes, so bars float above it.
@@ -71,17 +89,16 @@ export function SnackBarHost() {
       {entry && (
         <Fade key={entry.id} in={!hiding} appear timeout={SNACK_BAR_FADE_MS} onExited={() => snackBars.finished(entry.id)}>
           <Box data-testid="snack-bar" sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
-            <SnackbarContent
-              message={entry.text}
-              action={
-                entry.action && (
+            <Box role="alert" sx={barSx}>
+              <Box sx={{ py: '8px' }}>{entry.text}</Box>
+              {entry.action && (
+                <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto', pl: '16px', mr: '-8px' }}>
                   <Suspense fallback={null}>
                     <SnackBarActions action={entry.action} onHide={() => snackBars.hide(entry.id)} />
                   </Suspense>
-                )
-              }
-              sx={{ width: '100%', borderRadius: '12px' }}
-            />
+                </Box>
+              )}
+            </Box>
           </Box>
         </Fade>
       )}

@@ -123,9 +123,6 @@ export function memberAppTheme(dark: boolean): Theme {
           multiline: { padding: 0 },
         },
       },
-      MuiSnackbarContent: dark
-        ? { styleOverrides: { root: { backgroundColor: MEMBER_COLORS.dark.softSurface, color: MEMBER_COLORS.dark.text } } }
-        : {},
     },
   });
 }
