@@ -207,6 +207,15 @@ export const SEED_BODIES: Record<number, SeedMailBody> = {
   },
 };
 
+// A mis-decoded mail is mis-decoded throughout: its body too, not only its headers.
+const asWindows1250 = (text: string) => new TextDecoder('windows-1250').decode(new TextEncoder().encode(text));
+SEED_BODIES[40] = {
+  body_text: asWindows1250('Kedves ODAVI Iroda!\n\nKöszönöm a segítséget a szüreten! Jövőre is szívesen jövünk, és hozzuk a szomszédokat is.\n\nÜdvözlettel:\nKiss Győző'),
+};
+SEED_BODIES[37] = {
+  body_text: asWindows1250('Tisztelt Egyesület!\n\nÉrtesítjük, hogy januártól a közösségi ház hétfőn zárva tart, kedden és csütörtökön 20 óráig várjuk a látogatókat.\n\nHalmorai Közösségi Ház'),
+};
+
 export function attachmentBytes(attachment: SeedAttachment): Buffer {
   if (attachment.text !== undefined) return attachment.mime.startsWith('image/') ? Buffer.from(attachment.text, 'base64') : Buffer.from(attachment.text, 'utf8');
   return Buffer.alloc(attachment.size, 7);
