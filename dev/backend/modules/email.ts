@@ -250,7 +250,10 @@ function bodyOf(accountId: number, folder: string, mail: SeedMail): SeedMailBody
   const injected = emailState.bodies.get(`${boxKey(accountId, folder)}|${mail.uid}`);
   if (injected) return injected;
   if (accountId === SEED_ACCOUNTS[0].id && folder === 'INBOX' && SEED_BODIES[mail.uid]) return SEED_BODIES[mail.uid];
-  return { body_text: `Kedves ODAVI Iroda!\n\n${mail.subject} – ezzel kapcsolatban írok. Kérem, jelezzenek vissza, ha kérdésük van.\n\nÜdvözlettel:\n${mail.from || mail.from_email}` };
+  const body: SeedMailBody = { body_text: `Kedves ODAVI Iroda!\n\n${mail.subject} – ezzel kapcsolatban írok. Kérem, jelezzenek vissza, ha kérdésük van.\n\nÜdvözlettel:\n${mail.from || mail.from_email}` };
+  // A mail the list marks with an attachment has one when it is opened.
+  if (mail.has_attachments) body.attachments = [{ part: '2', filename: 'melleklet.txt', mime: 'text/plain', text: `${mail.subject}\n`, size: 0 }];
+  return body;
 }
 
 function urlKey(parts: string): string {
