@@ -4,6 +4,7 @@ import { AppException } from '../app/services/errors';
 import { AppLifecycle } from '../platform/lifecycle';
 import { MessengerBootstrap, MessengerMessages, MessengerPerson, MessengerResult } from './messengerRecords';
 import { DIRECTORY_FAILED_TEXT, MessengerScreenState, type MessengerClient, type MessengerScreenUi } from './MessengerScreenState';
+import { storeFakes, threadClientFakes, threadUiFakes } from './screenTestKit';
 
 const person = (id: number, name = `Tag ${id}`, extras = {}) => new MessengerPerson(id, name, '', '', 0, extras);
 const summary = (extras: { contacts?: MessengerPerson[]; groups?: MessengerPerson[]; social?: boolean } = {}) =>
@@ -18,6 +19,7 @@ function setup(options: { initialChatId?: number; anchor?: number; bootstrap?: (
     action: vi.fn(async () => new MessengerResult(true, '')),
     createGroup: vi.fn(async () => 7),
     manageGroup: vi.fn(async () => undefined),
+    ...threadClientFakes(),
   } satisfies MessengerClient;
   const ui = {
     showError: vi.fn(),
@@ -25,6 +27,7 @@ function setup(options: { initialChatId?: number; anchor?: number; bootstrap?: (
     profileSheet: vi.fn(async (): Promise<string | undefined> => undefined),
     groupDialog: vi.fn(async (): Promise<{ ids: number[]; name: string } | undefined> => undefined),
     textDialog: vi.fn(async (): Promise<string | undefined> => undefined),
+    ...threadUiFakes(),
   } satisfies MessengerScreenUi;
   const lifecycle = new AppLifecycle('resumed');
   let onTop = true;
@@ -35,6 +38,7 @@ function setup(options: { initialChatId?: number; anchor?: number; bootstrap?: (
     ui,
     anchorPage,
     lifecycle,
+    ...storeFakes(),
     isOnTop: () => onTop,
   });
   return { state, client, ui, lifecycle, anchorPage, setOnTop: (value: boolean) => (onTop = value) };
