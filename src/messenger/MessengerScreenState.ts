@@ -62,6 +62,8 @@ export interface ThreadScroll {
   /** The offset from the bottom, or null while the list has no position. */
   offset(): number | null;
   maxExtent(): number;
+  /** The height from the bottom of the content to the bottom of that message's row, or null. */
+  extentBelow(messageId: number): number | null;
   jumpTo(offset: number): void;
   toBottom(animated: boolean): void;
 }
@@ -527,7 +529,8 @@ export class MessengerScreenState extends ChangeNotifier {
       const atBottom = this.nearBottom;
       const merged = mergeRefresh(this.messages, page.messages, this.olderLoaded);
       const offset = this.scroll?.offset() ?? null;
-      const oldMax = offset === null ? 0 : (this.scroll?.maxExtent() ?? 0);
+      const lastId = this.messages.at(-1)?.id ?? 0;
+      const oldBelow = offset === null ? 0 : (this.scroll?.extentBelow(lastId) ?? 0);
       const unchanged =
         !forceScroll &&
         this.chatError === null &&
@@ -543,7 +546,7 @@ export class MessengerScreenState extends ChangeNotifier {
       if (!merged.kept) this.hasMore = page.hasMore;
       this.notifyListeners();
       if (forceScroll || (merged.newCount > 0 && atBottom)) this.bottom();
-      else if (merged.newCount > 0 && !atBottom) this.holdPosition(generation, offset ?? 0, oldMax);
+      else if (merged.newCount > 0 && !atBottom) this.holdPosition(generation, offset ?? 0, lastId, oldBelow);
     } catch (error) {
       if (this.disposed || generation !== this.chatGeneration) return;
       this.chatError = messengerErrorText(error);
@@ -551,12 +554,18 @@ export class MessengerScreenState extends ChangeNotifier {
     }
   }
 
-  /** Keeps the messages the member reads in place after new ones came in below. */
-  private holdPosition(generation: number, oldOffset: number, oldMax: number): void {
+  /**
+   * Keeps the messages the member reads in place after new ones came in below.
+   * Counted from the rows added under the newest message seen before, not from
+   * the whole extent: the fresh page also drops its oldest rows at the top.
+   */
+  private holdPosition(generation: number, oldOffset: number, lastId: number, oldBelow: number): void {
     afterFrame(() => {
       const scroll = this.scroll;
       if (this.disposed || generation !== this.chatGeneration || !scroll || scroll.offset() === null) return;
-      scroll.jumpTo(heldOffset(oldOffset, oldMax, scroll.maxExtent()));
+      const below = scroll.extentBelow(lastId);
+      if (below === null) return;
+      scroll.jumpTo(heldOffset(oldOffset, below - oldBelow, scroll.maxExtent()));
     });
   }
 

@@ -9,7 +9,7 @@ import { rem } from '../../app/theme/rem';
 import type { MessengerScreenState, ThreadScroll } from '../MessengerScreenState';
 import { MessengerBubble } from '../components/MessengerBubble';
 import { MessengerEmpty } from '../components/MessengerEmpty';
-import type { MessengerMessage } from '../messengerRecords';
+import { MESSENGER_PAGE_SIZE, type MessengerMessage } from '../messengerRecords';
 import { dayLabel, filterMessages } from './threadRules';
 
 // The message list, newest at the bottom. The container is reversed, so its
@@ -33,6 +33,13 @@ export function reversedScroll(element: HTMLElement): ThreadScroll {
   return {
     offset: () => (element.isConnected ? Math.abs(element.scrollTop) : null),
     maxExtent: () => Math.max(0, element.scrollHeight - element.clientHeight),
+    extentBelow: (messageId) => {
+      const row = element.querySelector(`[data-row-id="${messageId}"]`);
+      if (!row) return null;
+      // The content's bottom sits at the scroll offset below the view's bottom.
+      const viewBottom = element.getBoundingClientRect().bottom;
+      return viewBottom + Math.abs(element.scrollTop) - row.getBoundingClientRect().bottom;
+    },
     jumpTo: (offset) => {
       element.scrollTop = -offset;
     },
@@ -40,10 +47,27 @@ export function reversedScroll(element: HTMLElement): ThreadScroll {
   };
 }
 
-const Row = memo(function Row({ message, label, state, showSender, token }: { message: MessengerMessage; label: string | null; state: MessengerScreenState; showSender: boolean; token: string }) {
+/**
+ * Rows this far from the newest are laid out only near the view. The newest
+ * ones always are, so rows a refresh adds have their real height at once and
+ * the reading position can be held by it.
+ */
+const EAGER_ROWS = MESSENGER_PAGE_SIZE;
+const LAZY_ROW = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
+
+interface RowProps {
+  message: MessengerMessage;
+  label: string | null;
+  state: MessengerScreenState;
+  showSender: boolean;
+  token: string;
+  lazy: boolean;
+}
+
+const Row = memo(function Row({ message, label, state, showSender, token, lazy }: RowProps) {
   const theme = useTheme();
   return (
-    <Box data-testid="thread-row" sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}>
+    <Box data-testid="thread-row" data-row-id={message.id} sx={lazy ? LAZY_ROW : undefined}>
       {label !== null && (
         <Box data-testid="day-label" sx={{ textAlign: 'center', fontSize: rem(12), color: memberMutedText(theme), my: '8px', minHeight: '1em' }}>
           {label}
@@ -80,7 +104,8 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
   const rows = [];
   for (let i = shown.length - 1; i >= 0; i--) {
     const message = shown[i];
-    rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} />);
+    const lazy = shown.length - 1 - i >= EAGER_ROWS;
+    rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} lazy={lazy} />);
   }
   return (
     <Box

@@ -27,14 +27,14 @@ describe('merging a refresh', () => {
   });
 
   it.each([
-    // offset, old max, new max, held
-    [300, 1000, 1180, 480],
-    [0, 1000, 1100, 100],
-    [950, 1000, 900, 850],
-    [50, 1000, 400, 0],
-    [900, 1000, 1200, 1100],
-  ])('holds offset %i (max %i → %i) at %i', (offset, oldMax, newMax, held) => {
-    expect(heldOffset(offset, oldMax, newMax)).toBe(held);
+    // offset, grown below, max extent, held
+    [300, 180, 1180, 480],
+    [0, 100, 1100, 100],
+    [950, 150, 1000, 1000],
+    [50, -80, 400, 0],
+    [900, 200, 1200, 1100],
+  ])('holds offset %i, %i px grown below (max %i), at %i', (offset, grown, max, held) => {
+    expect(heldOffset(offset, grown, max)).toBe(held);
   });
 });
 

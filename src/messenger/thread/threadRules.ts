@@ -37,11 +37,11 @@ export function mergeOlder(loaded: readonly MessengerMessage[], page: readonly M
 }
 
 /**
- * The offset that keeps the same messages in view after the list grew at the
- * bottom by `newMax - oldMax`; offsets count from the bottom.
+ * The offset that keeps the same messages in view after `grownBelow` pixels
+ * came in under them; offsets count from the bottom, clamped to the list.
  */
-export function heldOffset(oldOffset: number, oldMax: number, newMax: number): number {
-  return Math.min(Math.max(oldOffset + (newMax - oldMax), 0), Math.max(newMax, 0));
+export function heldOffset(oldOffset: number, grownBelow: number, maxExtent: number): number {
+  return Math.min(Math.max(oldOffset + grownBelow, 0), Math.max(maxExtent, 0));
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

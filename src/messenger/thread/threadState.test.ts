@@ -48,10 +48,11 @@ function setup() {
     isOnTop: () => true,
   });
   // The list: 1000 px of content over a 400 px view, scrolled up by `offset`.
-  const scroll = { offset: 300, max: 600, jumps: [] as number[], bottoms: 0 };
+  const scroll = { offset: 300, max: 600, below: 0, jumps: [] as number[], bottoms: 0 };
   const view: ThreadScroll = {
     offset: () => scroll.offset,
     maxExtent: () => scroll.max,
+    extentBelow: () => scroll.below,
     jumpTo: (value) => {
       scroll.jumps.push(value);
       scroll.offset = value;
@@ -75,9 +76,9 @@ describe('the thread', () => {
     await vi.advanceTimersByTimeAsync(20);
     scroll.offset = 300;
     client.messages.mockResolvedValueOnce(new MessengerMessages([...page(1, 5).messages, msg(6), msg(7), msg(8, true)], false, true));
-    // The list grows by 180 px once the three new rows are laid out.
+    // Three rows of 60 px come in under the newest one seen, once laid out.
     state.addListener(() => {
-      if (state.messages.length === 8) scroll.max = 780;
+      if (state.messages.length === 8) scroll.below = 180;
     });
     await state.refreshChat();
     await vi.advanceTimersByTimeAsync(20);
