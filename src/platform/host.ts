@@ -17,5 +17,8 @@ export function installWebHost(): void {
   registerChannelImplementation(DOWNLOADS_CHANNEL, {
     invoke: async (method, args) => (await import('./web/webDownloadsChannel')).webDownloadsChannel.invoke(method, args),
   });
+  registerChannelImplementation(VOICE_CHANNEL, {
+    invoke: async (method, args) => (await import('./web/webVoiceChannel')).webVoiceChannel.invoke(method, args),
+  });
   registerChannelImplementation(UPDATE_CHANNEL, webUpdateChannel);
 }
