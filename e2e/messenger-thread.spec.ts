@@ -120,6 +120,11 @@ test('an image with a voice clip is refused, 4001 code points are refused, the i
     host.answer('odavi_app/voice', 'stop', new Uint8Array([1, 2, 3, 4]));
   });
   await page.getByRole('button', { name: 'Hangüzenet felvétele' }).click();
+  const sheet = page.getByTestId('voice-capture');
+  await sheet.getByRole('button', { name: 'Felvétel indítása' }).click();
+  await sheet.getByRole('button', { name: 'Leállítás' }).click();
+  await sheet.getByRole('button', { name: 'Felvétel használata' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Hangüzenet küldésre kész')).toBeVisible();
   await page.getByRole('button', { name: 'Kép csatolása' }).click();
   const chooser = page.waitForEvent('filechooser');

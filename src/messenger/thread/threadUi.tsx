@@ -6,16 +6,16 @@ import { showDialog } from '../../app/navigation/dialogs';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { workError } from '../../app/services/OdaviWorkspaceService';
 import { MethodChannel } from '../../platform/channel';
-import { DOWNLOADS_CHANNEL, VOICE_CHANNEL } from '../../platform/host';
+import { DOWNLOADS_CHANNEL } from '../../platform/host';
 import { workspaceLinkSource } from '../../workspace/projects/projectLinks';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import type { MessengerImageSource, MessengerScreenState, MessengerScreenUi, NotificationRuleChoice } from '../MessengerScreenState';
 import { ImageSourceSheet, MessageActionSheet, MessengerImagePage, NotificationRuleDialog } from '../actions/messageSheets';
 import { WorkChatBrowser } from '../browser/WorkChatBrowser';
 import { pickChatImage } from '../composer/imagePicker';
-import { captureVoice } from '../composer/voiceCaptureStandIn';
 import { messengerImageUri } from '../messengerMedia';
 import type { MessengerMessage } from '../messengerRecords';
+import { captureVoice, playVoice } from '../voice';
 
 // What the open chat asks of the app around it: sheets, pages, the host's
 // channels, the clipboard and the workspace.
@@ -23,7 +23,6 @@ import type { MessengerMessage } from '../messengerRecords';
 type ThreadUi = Omit<MessengerScreenUi, 'showError' | 'confirm' | 'profileSheet' | 'groupDialog' | 'textDialog'>;
 
 const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
-const voice = new MethodChannel(VOICE_CHANNEL);
 
 export function threadUi(
   token: string,
@@ -49,9 +48,7 @@ export function threadUi(
       }),
     pickImage: pickChatImage,
     captureVoice: () => captureVoice(),
-    async playVoice(bytes) {
-      await voice.invoke('play', { bytes });
-    },
+    playVoice,
     async copyText(text) {
       // The browser may refuse; the caller shows why instead of "copied".
       if (!navigator.clipboard) throw new AppException('A vágólap nem érhető el.');
