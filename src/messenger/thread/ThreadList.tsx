@@ -9,13 +9,14 @@ import { rem } from '../../app/theme/rem';
 import type { MessengerScreenState, ThreadScroll } from '../MessengerScreenState';
 import { MessengerBubble } from '../components/MessengerBubble';
 import { MessengerEmpty } from '../components/MessengerEmpty';
-import { MESSENGER_PAGE_SIZE, type MessengerMessage } from '../messengerRecords';
+import type { MessengerMessage } from '../messengerRecords';
 import { dayLabel, filterMessages } from './threadRules';
 
 // The message list, newest at the bottom. The container is reversed, so its
 // scroll offset 0 is the newest message and older pages grow upwards without
-// moving what the member reads. Rows off screen skip layout and paint, which
-// keeps a chat of thousands of messages smooth.
+// moving what the member reads. Every loaded row is laid out once: rows that
+// skip layout off screen (content-visibility) made each scroll step lay out
+// the whole list again, which stalled a chat of thousands of messages.
 
 export interface ThreadListProps {
   state: MessengerScreenState;
@@ -47,27 +48,18 @@ export function reversedScroll(element: HTMLElement): ThreadScroll {
   };
 }
 
-/**
- * Rows this far from the newest are laid out only near the view. The newest
- * ones always are, so rows a refresh adds have their real height at once and
- * the reading position can be held by it.
- */
-const EAGER_ROWS = MESSENGER_PAGE_SIZE;
-const LAZY_ROW = { contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' } as const;
-
 interface RowProps {
   message: MessengerMessage;
   label: string | null;
   state: MessengerScreenState;
   showSender: boolean;
   token: string;
-  lazy: boolean;
 }
 
-const Row = memo(function Row({ message, label, state, showSender, token, lazy }: RowProps) {
+const Row = memo(function Row({ message, label, state, showSender, token }: RowProps) {
   const theme = useTheme();
   return (
-    <Box data-testid="thread-row" data-row-id={message.id} sx={lazy ? LAZY_ROW : undefined}>
+    <Box data-testid="thread-row" data-row-id={message.id}>
       {label !== null && (
         <Box data-testid="day-label" sx={{ textAlign: 'center', fontSize: rem(12), color: memberMutedText(theme), my: '8px', minHeight: '1em' }}>
           {label}
@@ -104,8 +96,7 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
   const rows = [];
   for (let i = shown.length - 1; i >= 0; i--) {
     const message = shown[i];
-    const lazy = shown.length - 1 - i >= EAGER_ROWS;
-    rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} lazy={lazy} />);
+    rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} />);
   }
   return (
     <Box
