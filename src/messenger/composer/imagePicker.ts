@@ -28,8 +28,11 @@ function chooseFile(source: MessengerImageSource): Promise<File | null> {
   });
 }
 
-async function scaled(file: File): Promise<Uint8Array> {
-  const original = new Uint8Array(await file.arrayBuffer());
+export function jpegName(name: string): string {
+  return /\.jpe?g$/i.test(name) ? name : `${name.replace(/\.[^./\\]*$/, '')}.jpg`;
+}
+
+async function scaled(file: File, original: Uint8Array): Promise<Uint8Array> {
   if (typeof createImageBitmap !== 'function') return original;
   let bitmap: ImageBitmap;
   try {
@@ -55,7 +58,9 @@ async function scaled(file: File): Promise<Uint8Array> {
 export async function pickChatImage(source: MessengerImageSource): Promise<{ bytes: Uint8Array; name: string } | null> {
   const file = await chooseFile(source);
   if (!file) return null;
-  const bytes = source === 'file' ? new Uint8Array(await file.arrayBuffer()) : await scaled(file);
+  const original = new Uint8Array(await file.arrayBuffer());
+  const bytes = source === 'file' ? original : await scaled(file, original);
   const name = file.name.split(/[\\/]/).pop() ?? file.name;
-  return { bytes, name };
+  // A scaled picture is a JPEG now, whatever it was picked as.
+  return { bytes, name: bytes === original ? name : jpegName(name) };
 }
