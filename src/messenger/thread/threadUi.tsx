@@ -52,7 +52,11 @@ export function threadUi(
     async copyText(text) {
       // The browser may refuse; the caller shows why instead of "copied".
       if (!navigator.clipboard) throw new AppException('A vágólap nem érhető el.');
-      await navigator.clipboard.writeText(text);
+      try {
+        await navigator.clipboard.writeText(text);
+      } catch {
+        throw new AppException('A szöveg másolása nem sikerült.');
+      }
     },
     async saveToDownloads(bytes, fileName, mimeType) {
       const answer = await downloads.invoke<unknown>('saveBytesToDownloads', { fileName, mimeType, bytes });
