@@ -4,6 +4,27 @@ import type { MessengerImageSource, NotificationRuleChoice } from './MessengerSc
 
 // Fakes of the screen state's thread-side dependencies, for the unit tests.
 
+/** The client calls every test takes as they are; bootstrap, pages, search and groups come from each test. */
+export function commonClientFakes() {
+  return {
+    setTyping: vi.fn(async (_chatId: number, _typing: boolean) => undefined),
+    action: vi.fn(async () => new MessengerResult(true, '')),
+    manageGroup: vi.fn(async () => undefined),
+  };
+}
+
+/** Every question and sheet of the screen, answered as dismissed (a confirmation as yes). */
+export function screenUiFakes() {
+  return {
+    showError: vi.fn(),
+    confirm: vi.fn(async () => true),
+    profileSheet: vi.fn(async (): Promise<string | undefined> => undefined),
+    groupDialog: vi.fn(async (): Promise<{ ids: number[]; name: string } | undefined> => undefined),
+    textDialog: vi.fn(async (): Promise<string | undefined> => undefined),
+    ...threadUiFakes(),
+  };
+}
+
 export function threadClientFakes() {
   return {
     sendMessage: vi.fn(async (_chatId: number, _body: string, _requestId?: string) => new MessengerResult(true, '')),

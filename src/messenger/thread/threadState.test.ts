@@ -4,7 +4,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AppException } from '../../app/services/errors';
 import { MessengerBootstrap, MessengerMessage, MessengerMessages, MessengerPerson, MessengerResult } from '../messengerRecords';
 import { MessengerScreenState, type MessengerClient, type MessengerScreenUi, type ThreadScroll } from '../MessengerScreenState';
-import { storeFakes, threadClientFakes, threadUiFakes } from '../screenTestKit';
+import { commonClientFakes, screenUiFakes, storeFakes, threadClientFakes } from '../screenTestKit';
 
 const chat = new MessengerPerson(4, 'Anna', '', '', 0);
 const other = new MessengerPerson(5, 'Béla', '', '', 0);
@@ -22,21 +22,12 @@ function setup() {
   const client = {
     bootstrap: vi.fn(async () => new MessengerBootstrap(0, [], [chat, other], { socialEnabled: true })),
     messages: vi.fn(async (_chatId: number, _beforeId?: number) => page(1, 5, true)),
-    setTyping: vi.fn(async () => undefined),
     search: vi.fn(async () => []),
-    action: vi.fn(async () => new MessengerResult(true, '')),
     createGroup: vi.fn(async () => 1),
-    manageGroup: vi.fn(async () => undefined),
+    ...commonClientFakes(),
     ...threadClientFakes(),
   } satisfies MessengerClient;
-  const ui = {
-    showError: vi.fn(),
-    confirm: vi.fn(async () => true),
-    profileSheet: vi.fn(async (): Promise<string | undefined> => undefined),
-    groupDialog: vi.fn(async (): Promise<{ ids: number[]; name: string } | undefined> => undefined),
-    textDialog: vi.fn(async (): Promise<string | undefined> => undefined),
-    ...threadUiFakes(),
-  } satisfies MessengerScreenUi;
+  const ui = screenUiFakes() satisfies MessengerScreenUi;
   const store = storeFakes();
   const state = new MessengerScreenState(OdaviAppUser.fromJson({ id: 12, username: 'demo' }), 'tok', 0, 0, {
     client,
