@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -6,6 +6,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import GroupAddRounded from '@mui/icons-material/GroupAddRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { showModalBottomSheet, showSnackBar, usePopGuard, useRoute } from '../app/navigation';
 import type { AppRoute } from '../app/navigation';
@@ -14,7 +15,12 @@ import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { HelpPage } from '../help/HelpPage';
 import type { MessengerScreenProps } from '../member/modules/memberModules';
-import { ChatThread } from './ChatThread';
+import { ChatThread } from './thread/ChatThread';
+import { threadUi } from './thread/threadUi';
+import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
+import { OdaviWorkspaceService } from '../app/services/OdaviWorkspaceService';
+import { MEMBER_ENDPOINT } from '../app/config';
+import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { ConversationList } from './ConversationList';
 import {
   defaultAnchorPage,
@@ -32,16 +38,21 @@ export type { MessengerScreenProps };
 
 function screenDeps(
   token: string,
-  userId: number,
+  user: OdaviAppUser,
   theme: () => Theme,
   route: () => AppRoute<unknown> | null,
   state: () => MessengerScreenState | null,
+  composerInput: RefObject<HTMLTextAreaElement | null>,
 ): MessengerScreenDeps {
+  const userId = user.id;
   return {
     client: defaultMessengerClient(token),
     anchorPage: defaultAnchorPage(token),
+    work: new OdaviWorkspaceService(token, MEMBER_ENDPOINT),
+    drafts: AppLocalCacheService,
     isOnTop: () => route()?.isCurrent ?? true,
     ui: {
+      ...threadUi(token, user, theme, state, composerInput),
       showError(error) {
         if (state()?.disposed) return;
         showSnackBar(messengerErrorText(error));
@@ -98,6 +109,9 @@ function Header({ state }: { state: MessengerScreenState }) {
           <ArrowBackRounded />
         </IconButton>
         <ChatTitle state={state} chat={chat} />
+        <IconButton aria-label="Keresés a beszélgetésben" title="Keresés a beszélgetésben" onClick={() => state.toggleSearch()}>
+          <SearchRounded />
+        </IconButton>
         <IconButton aria-label={details} title={details} onClick={() => void state.profile(chat)}>
           <InfoOutlined />
         </IconButton>
@@ -128,6 +142,7 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
   const { route } = useRoute();
   const routeRef = useRef(route);
   const stateRef = useRef<MessengerScreenState | null>(null);
+  const composerInput = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => {
     themeRef.current = theme;
     routeRef.current = route;
@@ -139,7 +154,7 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
         token,
         chatId,
         anchorMessageId,
-        screenDeps(token, user.id, () => themeRef.current, () => routeRef.current, () => stateRef.current),
+        screenDeps(token, user, () => themeRef.current, () => routeRef.current, () => stateRef.current, composerInput),
       ),
   );
   stateRef.current = state;
@@ -155,7 +170,7 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
     <Box data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="MessengerScreen" />
       <Header state={state} />
-      {state.chat ? <ChatThread state={state} /> : <ConversationList state={state} />}
+      {state.chat ? <ChatThread state={state} composerInput={composerInput} /> : <ConversationList state={state} />}
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { AppException } from '../app/services/errors';
 import { AppLifecycle } from '../platform/lifecycle';
 import { MessengerBootstrap, MessengerMessages, MessengerPerson, MessengerResult } from './messengerRecords';
 import { DIRECTORY_FAILED_TEXT, MessengerScreenState, type MessengerClient, type MessengerScreenUi } from './MessengerScreenState';
+import { commonClientFakes, screenUiFakes, storeFakes, threadClientFakes } from './screenTestKit';
 
 const person = (id: number, name = `Tag ${id}`, extras = {}) => new MessengerPerson(id, name, '', '', 0, extras);
 const summary = (extras: { contacts?: MessengerPerson[]; groups?: MessengerPerson[]; social?: boolean } = {}) =>
@@ -13,19 +14,12 @@ function setup(options: { initialChatId?: number; anchor?: number; bootstrap?: (
   const client = {
     bootstrap: vi.fn(options.bootstrap ?? (async () => summary())),
     messages: vi.fn(async () => new MessengerMessages([], false, false)),
-    setTyping: vi.fn(async () => undefined),
     search: vi.fn(async (q: string) => [person(9, q)]),
-    action: vi.fn(async () => new MessengerResult(true, '')),
     createGroup: vi.fn(async () => 7),
-    manageGroup: vi.fn(async () => undefined),
+    ...commonClientFakes(),
+    ...threadClientFakes(),
   } satisfies MessengerClient;
-  const ui = {
-    showError: vi.fn(),
-    confirm: vi.fn(async () => true),
-    profileSheet: vi.fn(async (): Promise<string | undefined> => undefined),
-    groupDialog: vi.fn(async (): Promise<{ ids: number[]; name: string } | undefined> => undefined),
-    textDialog: vi.fn(async (): Promise<string | undefined> => undefined),
-  } satisfies MessengerScreenUi;
+  const ui = screenUiFakes() satisfies MessengerScreenUi;
   const lifecycle = new AppLifecycle('resumed');
   let onTop = true;
   const anchorPage = vi.fn(async () => new MessengerMessages([], false, true));
@@ -35,6 +29,7 @@ function setup(options: { initialChatId?: number; anchor?: number; bootstrap?: (
     ui,
     anchorPage,
     lifecycle,
+    ...storeFakes(),
     isOnTop: () => onTop,
   });
   return { state, client, ui, lifecycle, anchorPage, setOnTop: (value: boolean) => (onTop = value) };

@@ -89,3 +89,41 @@ it('serves a chat image to members of the chat with a bearer token only', async 
   // The avatar route of the same endpoint still answers.
   expect((await fetch(`${running.url}/api/auth.php?action=avatar&u=1&p=x`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(404);
 });
+
+it('a send repeated with the same request id makes one message; a new id makes another', async () => {
+  const first = await post({ action: 'messenger_send_message', friend_user_id: 4, body: 'Szia', request_id: 'm1_1' });
+  const again = await post({ action: 'messenger_send_message', friend_user_id: 4, body: 'Szia', request_id: 'm1_1' });
+  const other = await post({ action: 'messenger_send_message', friend_user_id: 4, body: 'Szia', request_id: 'm1_2' });
+  const id = (reply: Record<string, unknown>) => (reply.chat_message as { id: number }).id;
+  expect(id(again)).toBe(id(first));
+  expect(id(other)).not.toBe(id(first));
+  expect(await post({ action: 'messenger_send_message', friend_user_id: 8, body: 'Szia' })).toMatchObject({ success: false });
+  expect(await post({ action: 'messenger_send_message', friend_user_id: 4, body: 'x'.repeat(4001) })).toMatchObject({ success: false });
+});
+
+it('edits and deletes only own messages, toggles reactions, and anchors a window ending at the message', async () => {
+  const page = (await post({ action: 'messenger_messages', friend_user_id: 4 })).messages as Array<{ id: number; mine: boolean; body: string }>;
+  const own = page.find((row) => row.mine)!;
+  const theirs = page.find((row) => !row.mine)!;
+  expect(await post({ action: 'messenger_edit_message', message_id: theirs.id, body: 'x' })).toMatchObject({ success: false });
+  expect(await post({ action: 'messenger_edit_message', message_id: own.id, body: 'Új' })).toMatchObject({ success: true, chat_message: { body: 'Új', edited: true } });
+  expect((await post({ action: 'messenger_react', message_id: theirs.id, emoji: '👍' })).reactions).toEqual([{ emoji: '👍', count: 1, mine: true }]);
+  expect((await post({ action: 'messenger_react', message_id: theirs.id, emoji: '👍' })).reactions).toEqual([]);
+  expect(await post({ action: 'messenger_delete_message', message_id: theirs.id })).toMatchObject({ success: false });
+  expect(await post({ action: 'messenger_delete_message', message_id: own.id })).toMatchObject({ success: true });
+
+  const long = (await post({ action: 'messenger_messages', friend_user_id: 6 })) as { messages: Array<{ id: number }>; has_more: boolean };
+  expect(long.has_more).toBe(true);
+  const target = long.messages[0].id - 500;
+  const window = (await post({ action: 'workchat_anchor', target: 6, message_id: target })) as { messages: Array<{ id: number }>; has_more: boolean };
+  expect(Math.max(...ids(window.messages))).toBe(target);
+  expect(window.has_more).toBe(true);
+  expect(await post({ action: 'workchat_anchor', target: 5, message_id: target })).toMatchObject({ success: false });
+});
+
+it('keeps a notification rule under its scope and target in the workspace preferences', async () => {
+  expect(await post({ action: 'workspace_notification_rule', target: 4, scope: 'person', mode: 'mute' })).toMatchObject({ success: true });
+  expect(await post({ action: 'workspace_notification_rule', target: -21, scope: 'person', mode: 'mute' })).toMatchObject({ success: false });
+  const settings = (await post({ action: 'workspace_preferences' })).settings as { rules: Record<string, string> };
+  expect(settings.rules['person:4']).toBe('mute');
+});

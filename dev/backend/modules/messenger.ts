@@ -2,6 +2,7 @@ import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
 import { memberAction, userForToken } from './auth.ts';
 import type { SeedUser } from '../seed/users.ts';
+import { WORKSPACE_PERMISSION, workspaceState } from './workspace.ts';
 import {
   chatImagePng,
   messengerTime,
@@ -27,11 +28,25 @@ const IMAGE = chatImagePng();
 let state: MessengerSeed = seedMessenger();
 let nextMessageId = 5000;
 let nextGroupId = 100;
+/** Images sent from the app, by message id; seeded pictures share one PNG. */
+let uploads = new Map<number, Buffer>();
+/** `${from}:${to}` → when `from` last said they were typing to `to`. */
+let typingAt = new Map<string, number>();
+
+const TYPING_SHOWN_MS = 6_000;
+const HISTORY_PAGE_SIZE = 20;
+const MAX_IMAGE_BYTES = 6 * 1024 * 1024;
 
 function seed(): void {
   state = seedMessenger();
   nextMessageId = 5000;
   nextGroupId = 100;
+  uploads = new Map();
+  typingAt = new Map();
+}
+
+function isTyping(chat: number, viewer: number): boolean {
+  return chat > 0 && (typingAt.get(`${chat}:${viewer}`) ?? 0) > Date.now() - TYPING_SHOWN_MS;
 }
 
 const refuse = (message: string): BackendReply => jsonReply({ success: false, message });
@@ -128,7 +143,14 @@ function bootstrap(user: SeedUser): BackendReply {
   });
 }
 
+function reactionsJson(viewer: number, message: MessengerSeedMessage): Array<Record<string, unknown>> {
+  return [...(message.reactions ?? new Map<string, number[]>())]
+    .filter(([, users]) => users.length > 0)
+    .map(([emoji, users]) => ({ emoji, count: users.length, mine: users.includes(viewer) }));
+}
+
 function messageJson(viewer: number, message: MessengerSeedMessage): Record<string, unknown> {
+  const replied = message.reply_to ? state.messages.find((item) => item.id === message.reply_to) : undefined;
   return {
     id: message.id,
     mine: message.from === viewer,
@@ -136,13 +158,14 @@ function messageJson(viewer: number, message: MessengerSeedMessage): Record<stri
     sender_name: personOf(message.from)?.name ?? '',
     body: message.body,
     created_at: message.created_at,
-    edited: false,
+    edited: message.edited === true,
     image_url: message.image_url,
-    reactions: [],
-    reply_to: 0,
-    reply_preview: '',
-    pinned: false,
-    has_audio: false,
+    file_name: message.file_name ?? '',
+    reactions: reactionsJson(viewer, message),
+    reply_to: message.reply_to ?? 0,
+    reply_preview: replied ? replied.body || 'Kép' : '',
+    pinned: message.pinned === true,
+    has_audio: (message.audio ?? '') !== '',
   };
 }
 
@@ -152,7 +175,7 @@ function page(viewer: number, chat: number, request: BackendRequest): BackendRep
   const all = chatMessages(viewer, chat).filter((message) => !(before > 0) || message.id < before);
   const shown = all.slice(-PAGE_SIZE);
   if (!(before > 0) && all.length > 0) state.reads.set(`${viewer}:${chat}`, all.at(-1)!.id);
-  return jsonReply({ success: true, messages: shown.map((message) => messageJson(viewer, message)), typing: false, has_more: all.length > shown.length });
+  return jsonReply({ success: true, messages: shown.map((message) => messageJson(viewer, message)), typing: isTyping(chat, viewer), has_more: all.length > shown.length });
 }
 
 function groupFor(viewer: number, request: BackendRequest) {
@@ -298,7 +321,9 @@ function image(group: boolean) {
         ? message.group > 0 && (state.groups.find((item) => item.id === message.group)?.members.includes(user.id) ?? false)
         : message.group === 0 && (message.from === user.id || message.to === user.id));
     if (!allowed) return { status: 404, body: 'not found' };
-    return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'private, no-store' }, body: IMAGE };
+    const uploaded = uploads.get(message.id);
+    const type = (uploaded && imageType(uploaded)) || 'image/png';
+    return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'private, no-store' }, body: uploaded ?? IMAGE };
   };
 }
 
@@ -352,8 +377,226 @@ function applyContacts(value: unknown): void {
   }
 }
 
+// Writes and the work-chat reads. A chat is the other member's id, or minus
+// a group's id; a member reads and writes only chats they belong to.
+
+function imageType(bytes: Buffer): string | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
+function canRead(viewer: number, chat: number): boolean {
+  if (chat < 0) return state.groups.some((group) => group.id === -chat && group.members.includes(viewer));
+  return chat !== viewer && personOf(chat) !== undefined && relationOf(viewer, chat)?.status !== 'blocked';
+}
+
+const canWrite = (viewer: number, chat: number) => (chat < 0 ? canRead(viewer, chat) : isContact(viewer, chat));
+
+/** The chat a write names: `group_id` for a group, else `friend_user_id`. */
+function writeChat(body: Record<string, unknown>): number {
+  const group = Number(body.group_id ?? 0);
+  return Number.isInteger(group) && group > 0 ? -group : Number(body.friend_user_id ?? 0);
+}
+
+function inChat(viewer: number, chat: number, message: MessengerSeedMessage): boolean {
+  return chatMessages(viewer, chat).includes(message);
+}
+
+/** The message and its chat, when the member may see it. */
+function visibleMessage(viewer: number, id: number, groupId: number): { message: MessengerSeedMessage; chat: number } | null {
+  const message = state.messages.find((item) => item.id === id);
+  if (!message) return null;
+  const chat = message.group > 0 ? -message.group : message.from === viewer ? message.to : message.from;
+  if (groupId > 0 ? chat !== -groupId : chat < 0) return null;
+  return canRead(viewer, chat) && inChat(viewer, chat, message) ? { message, chat } : null;
+}
+
+function decodeBase64(value: unknown): Buffer | null {
+  if (typeof value !== 'string' || value === '') return null;
+  return /^[A-Za-z0-9+/]*={0,2}$/.test(value) ? Buffer.from(value, 'base64') : null;
+}
+
+const codePoints = (text: string) => Array.from(text).length;
+
+function send(user: SeedUser, request: BackendRequest, withImage: boolean): BackendReply {
+  const body = bodyMap(request);
+  const chat = writeChat(body);
+  if (!canWrite(user.id, chat)) return refuse('Ebbe a beszélgetésbe nem írhatsz.');
+  const requestId = typeof body.request_id === 'string' ? body.request_id : '';
+  if (requestId !== '') {
+    // A repeated request id answers with the message it made the first time.
+    const earlier = state.messages.find((item) => item.from === user.id && item.request_id === requestId);
+    if (earlier) return jsonReply({ success: true, message: 'Elküldve.', chat_message: messageJson(user.id, earlier) });
+  }
+  const image = decodeBase64(body.image_base64);
+  const audio = decodeBase64(body.audio_base64);
+  if (body.image_base64 !== undefined && (!image || !imageType(image))) return refuse('JPEG, PNG, GIF vagy WebP képet válassz.');
+  if (image && image.length > MAX_IMAGE_BYTES) return refuse('A kép legfeljebb 6 MB lehet.');
+  if (body.audio_base64 !== undefined && !audio) return refuse('A hangüzenet nem olvasható.');
+  const text = String((withImage && !body.body ? body.caption : body.body) ?? '').trim();
+  if (text === '' && !image && !audio) return refuse('Üres üzenetet nem lehet küldeni.');
+  if (codePoints(text) > MAX_BODY_CODE_POINTS) return refuse('Az üzenet legfeljebb 4000 karakter lehet.');
+  const replyTo = Number(body.reply_to ?? 0);
+  const replied = replyTo > 0 ? state.messages.find((item) => item.id === replyTo) : undefined;
+  const id = ++nextMessageId;
+  const message: MessengerSeedMessage = {
+    id,
+    from: user.id,
+    to: chat > 0 ? chat : 0,
+    group: chat < 0 ? -chat : 0,
+    body: text,
+    created_at: messengerTime(new Date()),
+    image_url: image ? `api/auth.php?action=${chat < 0 ? 'messenger_group_image' : 'messenger_image'}&id=${id}` : '',
+    file_name: image ? String(body.file_name ?? '') : '',
+    reply_to: replied && inChat(user.id, chat, replied) ? replied.id : 0,
+    audio: audio ? audio.toString('base64') : '',
+    request_id: requestId,
+  };
+  if (image) uploads.set(id, image);
+  state.messages.push(message);
+  state.reads.set(`${user.id}:${chat}`, id);
+  typingAt.delete(`${user.id}:${chat}`);
+  return jsonReply({ success: true, message: 'Elküldve.', chat_message: messageJson(user.id, message) });
+}
+
+function edit(user: SeedUser, request: BackendRequest): BackendReply {
+  const body = bodyMap(request);
+  const found = visibleMessage(user.id, Number(body.message_id), Number(body.group_id ?? 0));
+  if (!found || found.message.from !== user.id) return refuse('Csak a saját üzenetedet szerkesztheted.');
+  const text = String(body.body ?? '').trim();
+  if (text === '' || codePoints(text) > MAX_BODY_CODE_POINTS) return refuse('Az üzenet 1–4000 karakter lehet.');
+  found.message.body = text;
+  found.message.edited = true;
+  return jsonReply({ success: true, message: 'Üzenet módosítva.', chat_message: messageJson(user.id, found.message) });
+}
+
+function remove(user: SeedUser, request: BackendRequest): BackendReply {
+  const body = bodyMap(request);
+  const found = visibleMessage(user.id, Number(body.message_id), Number(body.group_id ?? 0));
+  if (!found || found.message.from !== user.id) return refuse('Csak a saját üzenetedet törölheted.');
+  state.messages = state.messages.filter((item) => item !== found.message);
+  uploads.delete(found.message.id);
+  return jsonReply({ success: true, message: 'Üzenet törölve.' });
+}
+
+/** A reaction toggles: the same emoji again takes the member's own back. */
+function react(user: SeedUser, request: BackendRequest): BackendReply {
+  const body = bodyMap(request);
+  const found = visibleMessage(user.id, Number(body.message_id), Number(body.group_id ?? 0));
+  const emoji = typeof body.emoji === 'string' ? body.emoji : '';
+  if (!found) return refuse('Nincs ilyen üzenet.');
+  if (emoji === '' || codePoints(emoji) > 8) return refuse('Ismeretlen reakció.');
+  const reactions = (found.message.reactions ??= new Map<string, number[]>());
+  const users = reactions.get(emoji) ?? [];
+  reactions.set(emoji, users.includes(user.id) ? users.filter((id) => id !== user.id) : [...users, user.id]);
+  return jsonReply({ success: true, reactions: reactionsJson(user.id, found.message) });
+}
+
+function typing(user: SeedUser, request: BackendRequest): BackendReply {
+  const body = bodyMap(request);
+  const friend = Number(body.friend_user_id);
+  if (!canWrite(user.id, friend)) return refuse('Nincs ilyen beszélgetés.');
+  if (body.is_typing === true) typingAt.set(`${user.id}:${friend}`, Date.now());
+  else typingAt.delete(`${user.id}:${friend}`);
+  return jsonReply({ success: true });
+}
+
+function targetChat(user: SeedUser, body: Record<string, unknown>): number | null {
+  const chat = Number(body.target);
+  return Number.isInteger(chat) && chat !== 0 && canRead(user.id, chat) ? chat : null;
+}
+
+function targetMessage(user: SeedUser, body: Record<string, unknown>): { message: MessengerSeedMessage; chat: number } | null {
+  const chat = targetChat(user, body);
+  if (chat === null) return null;
+  const message = chatMessages(user.id, chat).find((item) => item.id === Number(body.message_id));
+  return message ? { message, chat } : null;
+}
+
+/** The window up to a message, that message last. */
+function anchor(user: SeedUser, request: BackendRequest): BackendReply {
+  const found = targetMessage(user, bodyMap(request));
+  if (!found) return refuse('A hivatkozott üzenet már nem érhető el.');
+  const upTo = chatMessages(user.id, found.chat).filter((item) => item.id <= found.message.id);
+  const shown = upTo.slice(-PAGE_SIZE);
+  // Newest first on purpose: the app orders the window itself.
+  return jsonReply({ success: true, messages: shown.reverse().map((item) => messageJson(user.id, item)), has_more: upTo.length > PAGE_SIZE });
+}
+
+function history(filter: (message: MessengerSeedMessage, query: string) => boolean) {
+  return (user: SeedUser, request: BackendRequest): BackendReply => {
+    const body = bodyMap(request);
+    const chat = targetChat(user, body);
+    if (chat === null) return refuse('Nincs ilyen beszélgetés.');
+    const query = String(body.query ?? '').trim().toLowerCase();
+    const before = Number(body.before_id ?? 0);
+    const rows = chatMessages(user.id, chat)
+      .filter((item) => !(before > 0) || item.id < before)
+      .filter((item) => filter(item, query))
+      .reverse();
+    const shown = rows.slice(0, HISTORY_PAGE_SIZE);
+    return jsonReply({ success: true, messages: shown.map((item) => messageJson(user.id, item)), has_more: rows.length > shown.length });
+  };
+}
+
+const RULE_SCOPES = new Set(['conversation', 'person']);
+const RULE_MODES = new Set(['normal', 'mute', 'priority']);
+
+function notificationRule(user: SeedUser, request: BackendRequest): BackendReply {
+  const body = bodyMap(request);
+  const target = Number(body.target);
+  const scope = String(body.scope ?? '');
+  const mode = String(body.mode ?? '');
+  if (!RULE_SCOPES.has(scope) || !RULE_MODES.has(mode)) return refuse('Ismeretlen értesítési szabály.');
+  if (!Number.isInteger(target) || target === 0 || (scope === 'person' && target < 0) || !canRead(user.id, target)) return refuse('Nincs ilyen beszélgetés.');
+  const settings = { ...(workspaceState.preferences.get(user.id) ?? {}) };
+  const rules = settings.rules && typeof settings.rules === 'object' && !Array.isArray(settings.rules) ? { ...(settings.rules as Record<string, unknown>) } : {};
+  rules[`${scope}:${target}`] = mode;
+  workspaceState.preferences.set(user.id, { ...settings, rules });
+  return jsonReply({ success: true });
+}
+
+function installChatActions(backend: Backend): void {
+  const act = (name: string, handle: (user: SeedUser, request: BackendRequest) => BackendReply) =>
+    backend.action(name, memberAction(PERMISSION, handle));
+  act('messenger_send_message', (user, request) => send(user, request, false));
+  act('messenger_send_image', (user, request) => send(user, request, true));
+  act('messenger_group_send', (user, request) => send(user, request, bodyMap(request).image_base64 !== undefined));
+  act('messenger_typing', typing);
+  act('messenger_react', react);
+  act('messenger_edit_message', edit);
+  act('messenger_group_edit', edit);
+  act('messenger_delete_message', remove);
+  act('messenger_group_delete', remove);
+  act('workchat_anchor', anchor);
+  act('workchat_pin', (user, request) => {
+    const body = bodyMap(request);
+    const found = targetMessage(user, body);
+    if (!found) return refuse('Nincs ilyen üzenet.');
+    found.message.pinned = body.pinned === true;
+    return jsonReply({ success: true });
+  });
+  act('workchat_audio', (user, request) => {
+    const found = targetMessage(user, bodyMap(request));
+    if (!found || !found.message.audio) return refuse('Ehhez az üzenethez nincs hangfelvétel.');
+    return jsonReply({ success: true, audio_base64: found.message.audio });
+  });
+  act('workchat_search', history((item, query) => item.body.toLowerCase().includes(query)));
+  act('workchat_pins', history((item) => item.pinned === true));
+  act('workchat_media', history((item) => item.image_url !== '' || (item.audio ?? '') !== ''));
+  backend.action('workspace_notification_rule', memberAction(WORKSPACE_PERMISSION, notificationRule));
+  backend.scenario('messenger_typing', {
+    check: (value) => (personOf(Number(value)) ? null : 'messenger_typing needs the id of a known member'),
+    apply: (value) => typingAt.set(`${Number(value)}:1`, Date.now()),
+  });
+}
+
 export function installMessenger(backend: Backend): void {
   backend.onSeed(seed);
+  installChatActions(backend);
 
   const act = (name: string, handle: (user: SeedUser, request: BackendRequest) => BackendReply) =>
     backend.action(`messenger_${name}`, memberAction(PERMISSION, handle));

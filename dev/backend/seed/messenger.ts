@@ -30,7 +30,21 @@ export interface MessengerSeedMessage {
   body: string;
   created_at: string;
   image_url: string;
+  edited?: boolean;
+  pinned?: boolean;
+  /** emoji → the ids of the members who gave it, in the order given. */
+  reactions?: Map<string, number[]>;
+  reply_to?: number;
+  /** The voice clip as standard Base64. */
+  audio?: string;
+  file_name?: string;
+  /** The sender's request id, so a repeated send is recognised. */
+  request_id?: string;
 }
+
+/** How many messages the long chat with Nagy Gábor holds: enough to feel the scrolling. */
+export const LONG_CHAT_MESSAGES = 3000;
+export const LONG_CHAT_PARTNER = 6;
 
 export interface MessengerSeedGroup {
   id: number;
@@ -116,12 +130,24 @@ export function seedMessenger(now: Date = new Date()): MessengerSeed {
     [28 * 60, 1, 'Remek. Kiteszed őket a hirdetőtáblára is?'],
     [27 * 60, 4, 'Persze, a Fő téren és a boltnál is.'],
     [26 * 60, 1, 'Köszi!'],
+    [26 * 60 - 5, 1, '🎤 Hangüzenet'],
     [3 * 60, 4, 'Holnap hozom a plakátokat.'],
   ] as const) {
     say(from, from === 1 ? 4 : 1, 0, minutesAgo, body);
   }
+  const byBody = (body: string) => messages.find((message) => message.body === body)!;
+  byBody('Szia! A nyomda ma délután küldi.').pinned = true;
+  byBody('Persze, a Fő téren és a boltnál is.').reactions = new Map([['👍', [1]]]);
+  byBody('🎤 Hangüzenet').audio = voiceClipBase64();
   say(1, 5, 0, 3 * 60 + 30, 'Éva, szeretettel várunk a szombati kertészkedésre!');
   say(5, 1, 0, 25, 'Köszönöm a meghívót!');
+  // A long history with Nagy Gábor, about a hundred messages a day for a month.
+  const longLines = ['Átnéztem a jegyzőkönyvet.', 'Rendben, köszönöm!', 'Holnap küldöm a listát.', 'A teremfoglalás megvan, jöhet a meghívó.', 'Ki hozza a kávét?'];
+  for (let i = 0; i < LONG_CHAT_MESSAGES; i++) {
+    const from = i % 3 === 0 ? 1 : LONG_CHAT_PARTNER;
+    const minutesAgo = 30 * 24 * 60 - i * 14 - 60;
+    say(from, from === 1 ? LONG_CHAT_PARTNER : 1, 0, minutesAgo, `${longLines[i % longLines.length]} (${i + 1})`);
+  }
   for (const message of messages) {
     if (message.group) message.to = 0;
   }
@@ -131,6 +157,7 @@ export function seedMessenger(now: Date = new Date()): MessengerSeed {
   reads.set('1:7', lastOf((m) => m.group === 0 && (m.from === 7 || m.to === 7)));
   reads.set('1:4', lastOf((m) => m.group === 0 && m.from === 1 && m.to === 4));
   reads.set('1:5', lastOf((m) => m.group === 0 && m.from === 1 && m.to === 5));
+  reads.set(`1:${LONG_CHAT_PARTNER}`, lastOf((m) => m.group === 0 && (m.from === LONG_CHAT_PARTNER || m.to === LONG_CHAT_PARTNER)));
   reads.set('1:-21', lastOf((m) => m.group === 21));
   reads.set('1:-22', lastOf((m) => m.group === 22));
   return { people, relations, groups, messages, reads };
@@ -169,4 +196,23 @@ export function chatImagePng(width = 240, height = 160, rgb: [number, number, nu
     pngChunk('IDAT', pixels),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Half a second of quiet 8 kHz mono WAV: plays anywhere, small enough to seed. */
+export function voiceClipBase64(): string {
+  const samples = 4000;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(16000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(samples * 2, 40);
+  return wav.toString('base64');
 }

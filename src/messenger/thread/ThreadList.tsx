@@ -1,0 +1,126 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
+import { useTheme } from '@mui/material/styles';
+import { memberMutedText } from '../../app/theme/memberTheme';
+import { rem } from '../../app/theme/rem';
+import type { MessengerScreenState, ThreadScroll } from '../MessengerScreenState';
+import { MessengerBubble } from '../components/MessengerBubble';
+import { MessengerEmpty } from '../components/MessengerEmpty';
+import type { MessengerMessage } from '../messengerRecords';
+import { dayLabel, filterMessages } from './threadRules';
+
+// The message list, newest at the bottom. The container is reversed, so its
+// scroll offset 0 is the newest message and older pages grow upwards without
+// moving what the member reads. Every loaded row is laid out once: rows that
+// skip layout off screen (content-visibility) made each scroll step lay out
+// the whole list again, which stalled a chat of thousands of messages.
+
+export interface ThreadListProps {
+  state: MessengerScreenState;
+  messages: readonly MessengerMessage[];
+  query: string;
+  isGroup: boolean;
+  token: string;
+  hasMore: boolean;
+  loadingOlder: boolean;
+  failed: boolean;
+}
+
+/** The reversed container as the state sees it. */
+export function reversedScroll(element: HTMLElement): ThreadScroll {
+  return {
+    offset: () => (element.isConnected ? Math.abs(element.scrollTop) : null),
+    maxExtent: () => Math.max(0, element.scrollHeight - element.clientHeight),
+    extentBelow: (messageId) => {
+      const row = element.querySelector(`[data-row-id="${messageId}"]`);
+      if (!row) return null;
+      // The content's bottom sits at the scroll offset below the view's bottom.
+      const viewBottom = element.getBoundingClientRect().bottom;
+      return viewBottom + Math.abs(element.scrollTop) - row.getBoundingClientRect().bottom;
+    },
+    jumpTo: (offset) => {
+      element.scrollTop = -offset;
+    },
+    toBottom: (animated) => element.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' }),
+  };
+}
+
+interface RowProps {
+  message: MessengerMessage;
+  label: string | null;
+  state: MessengerScreenState;
+  showSender: boolean;
+  token: string;
+}
+
+const Row = memo(function Row({ message, label, state, showSender, token }: RowProps) {
+  const theme = useTheme();
+  return (
+    <Box data-testid="thread-row" data-row-id={message.id}>
+      {label !== null && (
+        <Box data-testid="day-label" sx={{ textAlign: 'center', fontSize: rem(12), color: memberMutedText(theme), my: '8px', minHeight: '1em' }}>
+          {label}
+        </Box>
+      )}
+      <MessengerBubble
+        message={message}
+        showSender={showSender}
+        token={token}
+        onActions={() => void state.messageActions(message)}
+        onImageTap={() => state.viewImage(message)}
+        onReact={(emoji) => void state.reaction(message, emoji)}
+        onPlayAudio={message.hasAudio ? () => void state.playMessageAudio(state.chat?.id ?? 0, message.id) : undefined}
+      />
+    </Box>
+  );
+});
+
+export const ThreadList = memo(function ThreadList({ state, messages, query, isGroup, token, hasMore, loadingOlder, failed }: ThreadListProps) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    state.attachScroll(reversedScroll(element));
+    return () => state.attachScroll(null);
+  }, [state]);
+  const shown = useMemo(() => filterMessages(messages, query), [messages, query]);
+  const labels = useMemo(() => {
+    const now = new Date();
+    const days = shown.map((message) => dayLabel(message.createdAt, now));
+    return days.map((day, index) => (index === 0 || day !== days[index - 1] ? day : null));
+  }, [shown]);
+  const rows = [];
+  for (let i = shown.length - 1; i >= 0; i--) {
+    const message = shown[i];
+    rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} />);
+  }
+  return (
+    <Box
+      ref={ref}
+      data-testid="chat-messages"
+      onScroll={() => state.onScroll()}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column-reverse', px: '12px', py: '10px' }}
+    >
+      {rows}
+      <Box>
+        {hasMore && (
+          <Box sx={{ textAlign: 'center', my: '6px' }}>
+            <Button startIcon={<HistoryRounded />} disabled={loadingOlder} onClick={() => void state.older()}>
+              {loadingOlder ? 'Betöltés…' : 'Régebbi üzenetek'}
+            </Button>
+          </Box>
+        )}
+        {messages.length === 0 && !failed && (
+          <MessengerEmpty icon={<WavingHandRounded />} title="Indulhat a beszélgetés" subtitle="Írj egy üzenetet, vagy küldj egy képet." />
+        )}
+        {messages.length > 0 && shown.length === 0 && (
+          <Box sx={{ textAlign: 'center', my: '16px', fontSize: rem(14), color: memberMutedText(theme) }}>Nincs találat a betöltött üzenetekben.</Box>
+        )}
+      </Box>
+    </Box>
+  );
+});
