@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { scrollParent } from './scrollParent';
@@ -20,6 +21,17 @@ export interface GuidePlaceListProps {
 
 const rowKey = (item: OdaviGuideItem, index: number) => `${index}:${item.id}`;
 
+// Rows drawn ahead of the view are laid out and painted only once they come
+// near it, so a window that moves mounts rows without a frame's worth of
+// layout and paint; until then a row keeps the size it last had.
+const ROW = 'odavi-guide-list-row';
+const ROW_STYLES = {
+  [`.${ROW}`]: { display: 'flow-root', contentVisibility: 'auto', containIntrinsicSize: `auto ${ESTIMATED_ROW_PX}px` },
+} as const;
+const RowStyles = memo(function RowStyles() {
+  return <GlobalStyles styles={ROW_STYLES} />;
+});
+
 // A row is drawn again only when its place or its selection changes, not when the window moves.
 const GuidePlaceRow = memo(function GuidePlaceRow({
   item,
@@ -37,7 +49,7 @@ const GuidePlaceRow = memo(function GuidePlaceRow({
   rowRef?: (row: HTMLElement | null) => void;
 }) {
   return (
-    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} style={{ display: 'flow-root' }}>
+    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} className={ROW}>
       <GuidePlaceCard item={item} compact selected={selected} onTap={() => onSelect(item)} />
     </div>
   );
@@ -63,6 +75,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   const keys = items.map(rowKey).join('|');
   if (measured.current.keys !== keys) measured.current = { keys, heights: [] };
 
+  // The page's scroll view, found once: looking it up reads computed styles.
+  const scrollView = useRef<HTMLElement | null>(null);
   const latest = useRef({ items, windowed, onSelect });
   useLayoutEffect(() => {
     latest.current = { items, windowed, onSelect };
@@ -78,7 +92,7 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
       setRange((before) => (before.start === 0 && before.end === places.length ? before : { start: 0, end: places.length }));
       return;
     }
-    const scroller = scrollParent(element);
+    const scroller = scrollView.current;
     const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
     const margin = Math.max(OVERSCAN_PX, viewHeight);
@@ -155,6 +169,7 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   // Follows the page's scrolling and size, once per frame at most.
   useEffect(() => {
     const scroller = scrollParent(list.current);
+    scrollView.current = scroller;
     let frame = 0;
     schedule.current = () => {
       if (frame) return;
@@ -192,6 +207,7 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   return (
     <div ref={list} role="list" aria-label="Helyek a térképen">
       <GuidePlaceCardStyles />
+      <RowStyles />
       {above > 0 && <div aria-hidden style={{ height: above }} />}
       {items.slice(start, end).map((item, offset) => (
         <GuidePlaceRow
