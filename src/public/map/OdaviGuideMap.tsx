@@ -155,24 +155,28 @@ function showSelection(element: HTMLElement, isSelected: boolean): void {
  */
 function rasterIcon(vector: string, size: number): Promise<string | null> {
   return new Promise((resolve) => {
-    if (typeof Image !== 'function') return resolve(null);
-    const image = new Image();
-    image.onload = () => {
-      try {
-        const side = Math.ceil(size * 3);
-        const canvas = document.createElement('canvas');
-        canvas.width = side;
-        canvas.height = side;
-        const context = canvas.getContext('2d');
-        if (!context) return resolve(null);
-        context.drawImage(image, 0, 0, side, side);
-        resolve(canvas.toDataURL('image/png'));
-      } catch {
-        resolve(null);
-      }
+    if (typeof Image !== 'function' || typeof requestIdleCallback !== 'function') return resolve(null);
+    const draw = () => {
+      const image = new Image();
+      image.onload = () => {
+        try {
+          const side = Math.ceil(size * 3);
+          const canvas = document.createElement('canvas');
+          canvas.width = side;
+          canvas.height = side;
+          const context = canvas.getContext('2d');
+          if (!context) return resolve(null);
+          context.drawImage(image, 0, 0, side, side);
+          resolve(canvas.toDataURL('image/png'));
+        } catch {
+          resolve(null);
+        }
+      };
+      image.onerror = () => resolve(null);
+      image.src = vector;
     };
-    image.onerror = () => resolve(null);
-    image.src = vector;
+    // Drawn while idle: the SVG serves meanwhile, and the page's opening comes first.
+    requestIdleCallback(draw, { timeout: 3000 });
   });
 }
 
