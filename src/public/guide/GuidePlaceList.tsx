@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { scrollParent } from './scrollParent';
@@ -21,17 +20,6 @@ export interface GuidePlaceListProps {
 
 const rowKey = (item: OdaviGuideItem, index: number) => `${index}:${item.id}`;
 
-// Rows drawn ahead of the view are laid out and painted only once they come
-// near it, so a window that moves mounts rows without a frame's worth of
-// layout and paint; until then a row keeps the size it last had.
-const ROW = 'odavi-guide-list-row';
-const ROW_STYLES = {
-  [`.${ROW}`]: { display: 'flow-root', contentVisibility: 'auto', containIntrinsicSize: `auto ${ESTIMATED_ROW_PX}px` },
-} as const;
-const RowStyles = memo(function RowStyles() {
-  return <GlobalStyles styles={ROW_STYLES} />;
-});
-
 // A row is drawn again only when its place or its selection changes, not when the window moves.
 const GuidePlaceRow = memo(function GuidePlaceRow({
   item,
@@ -49,7 +37,7 @@ const GuidePlaceRow = memo(function GuidePlaceRow({
   rowRef?: (row: HTMLElement | null) => void;
 }) {
   return (
-    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} className={ROW}>
+    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} style={{ display: 'flow-root' }}>
       <GuidePlaceCard item={item} compact selected={selected} onTap={() => onSelect(item)} />
     </div>
   );
@@ -209,7 +197,6 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   return (
     <div ref={list} role="list" aria-label="Helyek a térképen">
       <GuidePlaceCardStyles />
-      <RowStyles />
       {above > 0 && <div aria-hidden style={{ height: above }} />}
       {items.slice(start, end).map((item, offset) => (
         <GuidePlaceRow
