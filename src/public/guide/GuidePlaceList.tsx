@@ -136,10 +136,15 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
             const index = Number(row.dataset.rowIndex);
             const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
             if (!(height > 0) || heights[index] === height) continue;
+            // A row as tall as it was taken to be moves nothing: no new render.
+            const assumed = heights[index] ?? estimate.current;
             heights[index] = height;
+            if (assumed !== height) changed = true;
             // The typical row (not the taller selected one) sizes rows not yet drawn.
-            if (!row.querySelector('[aria-current="true"]')) estimate.current = height;
-            changed = true;
+            if (!row.querySelector('[aria-current="true"]') && estimate.current !== height) {
+              estimate.current = height;
+              changed = true;
+            }
           }
           if (!changed) return;
           setMeasures((count) => count + 1);
