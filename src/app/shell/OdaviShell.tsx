@@ -16,13 +16,14 @@ const PRELOAD_START_LIMIT_MS = 8000;
 // Unit tests load chunks only when a test opens them.
 const PRELOADING = import.meta.env.MODE !== 'test';
 
-// The guide with its map stays out: the module screens load with their first use.
+// The guide with its map comes before the other pages: its card is on the
+// home page, and its chunk is the one a tap would wait longest for.
 const GUIDE_PAGE = 12;
 
 /** Every public page is one tap away from the shell (bottom bar, menu, footer). */
 function preloadPublicPages(): void {
   const pages = Object.entries(PUBLIC_PAGES).filter(([index]) => Number(index) !== GUIDE_PAGE);
-  preloadWhenIdle([preloadSheetFrame, ...pages.map(([, page]) => page.preload), StaticInfoScreen.preload, loadHelpTopics]);
+  preloadWhenIdle([preloadSheetFrame, PUBLIC_PAGES[GUIDE_PAGE].preload, ...pages.map(([, page]) => page.preload), StaticInfoScreen.preload, loadHelpTopics]);
 }
 
 /** The legal pages: one page component with its title, block and fallback text. */

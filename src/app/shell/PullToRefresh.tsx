@@ -125,6 +125,11 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       sx={{
         position: 'relative',
         height: '100%',
+        // The page's own background, opaque: Chromium then scrolls the view on
+        // the compositor even at a low pixel density, instead of laying out
+        // and repainting the page's layers in every frame of a scroll.
+        backgroundColor: 'background.default',
+        transition: 'background-color 200ms',
         overflowY: 'auto',
         overflowX: 'hidden',
         overscrollBehaviorY: 'contain',

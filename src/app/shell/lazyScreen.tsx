@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@mui/material/styles';
@@ -134,8 +134,11 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
 ): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let preloading: Promise<M> | null = null;
+  // Screens showing the fallback, woken when the chunk arrives.
+  const waiting = new Set<() => void>();
   const keep = (module: M) => {
     loaded = module[name] as ComponentType<P>;
+    for (const wake of [...waiting]) wake();
     return module;
   };
   // One quiet attempt: a failed preload must not reload the page.
@@ -157,6 +160,17 @@ export function lazyScreen<P extends object, M extends Record<string, unknown>>(
     const [, setAttempt] = useState(0);
     // Chosen once per mount, so a screen that suspended keeps its tree when the chunk arrives.
     const [Direct] = useState(() => loaded);
+    // A chunk that arrives under the fallback is drawn by an ordinary update:
+    // left to Suspense, the screen was rendered as a background retry that
+    // yields to every frame and took several times as long to show.
+    useEffect(() => {
+      if (Direct) return;
+      const wake = () => setAttempt((attempt) => attempt + 1);
+      waiting.add(wake);
+      return () => {
+        waiting.delete(wake);
+      };
+    }, [Direct]);
     return (
       <ChunkBoundary
         onRetry={() => {

@@ -63,6 +63,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   const keys = items.map(rowKey).join('|');
   if (measured.current.keys !== keys) measured.current = { keys, heights: [] };
 
+  // The page's scroll view (null: the window), found once: looking it up reads computed styles.
+  const scrollView = useRef<HTMLElement | null | undefined>(undefined);
   const latest = useRef({ items, windowed, onSelect });
   useLayoutEffect(() => {
     latest.current = { items, windowed, onSelect };
@@ -78,7 +80,9 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
       setRange((before) => (before.start === 0 && before.end === places.length ? before : { start: 0, end: places.length }));
       return;
     }
-    const scroller = scrollParent(element);
+    // Looked up in a frame, once the page's styles are worked out anyway.
+    if (scrollView.current === undefined) scrollView.current = scrollParent(element);
+    const scroller = scrollView.current;
     const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
     const margin = Math.max(OVERSCAN_PX, viewHeight);
@@ -132,10 +136,15 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
             const index = Number(row.dataset.rowIndex);
             const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
             if (!(height > 0) || heights[index] === height) continue;
+            // A row as tall as it was taken to be moves nothing: no new render.
+            const assumed = heights[index] ?? estimate.current;
             heights[index] = height;
+            if (assumed !== height) changed = true;
             // The typical row (not the taller selected one) sizes rows not yet drawn.
-            if (!row.querySelector('[aria-current="true"]')) estimate.current = height;
-            changed = true;
+            if (!row.querySelector('[aria-current="true"]') && estimate.current !== height) {
+              estimate.current = height;
+              changed = true;
+            }
           }
           if (!changed) return;
           setMeasures((count) => count + 1);
@@ -152,9 +161,10 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
     [sizes],
   );
 
-  // Follows the page's scrolling and size, once per frame at most.
+  // Follows the page's scrolling and size, once per frame at most. Scrolls
+  // are caught on their way down, so the page's scroll view need not be
+  // looked up while the page is still being drawn.
   useEffect(() => {
-    const scroller = scrollParent(list.current);
     let frame = 0;
     schedule.current = () => {
       if (frame) return;
@@ -163,23 +173,23 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
         update();
       });
     };
-    const target = scroller ?? window;
     const onScroll = () => schedule.current();
-    target.addEventListener('scroll', onScroll, { passive: true });
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       cancelAnimationFrame(frame);
       schedule.current = () => {};
-      target.removeEventListener('scroll', onScroll);
+      document.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', onScroll);
     };
   }, [update]);
   useEffect(() => () => sizes?.disconnect(), [sizes]);
 
-  // A list of other places, or of another length, finds its window again.
+  // A list of other places, or of another length, finds its window again
+  // in the next frame: measuring now would lay out the page before its frame.
   useEffect(() => {
-    update();
-  }, [keys, update]);
+    schedule.current();
+  }, [keys]);
 
   const start = windowed ? Math.min(range.start, items.length) : 0;
   const end = windowed ? Math.min(range.end, items.length) : items.length;

@@ -149,6 +149,40 @@ function showSelection(element: HTMLElement, isSelected: boolean): void {
   element.setAttribute('aria-pressed', String(isSelected));
 }
 
+/**
+ * The icon drawn into a bitmap at three times its size (sharp on any phone
+ * screen), or null where the browser cannot; the SVG then stays.
+ */
+function rasterIcon(vector: string, size: number): Promise<string | null> {
+  return new Promise((resolve) => {
+    if (typeof Image !== 'function' || typeof requestIdleCallback !== 'function') return resolve(null);
+    const draw = () => {
+      const image = new Image();
+      image.onload = () => {
+        try {
+          const side = Math.ceil(size * 3);
+          const canvas = document.createElement('canvas');
+          canvas.width = side;
+          canvas.height = side;
+          const context = canvas.getContext('2d');
+          if (!context) return resolve(null);
+          context.drawImage(image, 0, 0, side, side);
+          resolve(canvas.toDataURL('image/png'));
+        } catch {
+          resolve(null);
+        }
+      };
+      image.onerror = () => resolve(null);
+      image.src = vector;
+    };
+    // Drawn while idle: the SVG serves meanwhile, and the page's opening comes first.
+    requestIdleCallback(draw, { timeout: 3000 });
+  });
+}
+
+// Look class names stay unique across map views.
+let lookCount = 0;
+
 function districtBounds(): L.LatLngBounds {
   const box = guideDistrictLatLngBounds();
   return L.latLngBounds([box.south, box.west], [box.north, box.east]);
@@ -231,35 +265,55 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     return null;
   };
 
-  // A marker is one plain box whose icon is a background image: an inline
-  // SVG per marker gave each its own paint chunk, and with a few hundred
-  // markers every frame of the page's scrolling paid for sorting them.
-  const iconImages = useRef(new Map<string, string>()).current;
-  const applyLook = (element: HTMLElement, category: string, isSelected: boolean): boolean => {
+  // A marker is one plain box with a shared class per look (category and
+  // selection) whose icon is a background image: an inline SVG per marker gave
+  // each its own paint chunk, and a style copied onto each marker made a batch
+  // of markers cost a frame. The icon is drawn once into a bitmap, since an SVG
+  // background is painted anew for every marker in every repaint.
+  const lookNames = useRef(new Map<string, string>()).current;
+  const lookSheet = useRef<CSSStyleSheet | null>(null);
+  const lookClass = (category: string, isSelected: boolean): string | null => {
+    const key = `${category}\u0000${String(isSelected)}`;
+    const known = lookNames.get(key);
+    if (known) return known;
     const look = paletteMarker(category, isSelected);
     const svg = look?.querySelector('svg');
-    if (!look || !svg) return false;
-    let image = iconImages.get(category);
-    if (image === undefined) {
-      const icon = svg.cloneNode(true) as SVGSVGElement;
-      icon.removeAttribute('class');
-      icon.removeAttribute('style');
-      icon.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
-      icon.setAttribute('fill', guideCategoryColor(category));
-      image = `url("data:image/svg+xml,${encodeURIComponent(icon.outerHTML)}")`;
-      iconImages.set(category, image);
-    }
+    const sheet = lookSheet.current;
+    if (!look || !svg || !sheet) return null;
+    const icon = svg.cloneNode(true) as SVGSVGElement;
+    icon.removeAttribute('class');
+    icon.removeAttribute('style');
+    icon.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+    icon.setAttribute('fill', guideCategoryColor(category));
+    // A size of its own, so the bitmap is drawn at the icon's proportions.
+    icon.setAttribute('width', '24');
+    icon.setAttribute('height', '24');
+    const vector = `data:image/svg+xml,${encodeURIComponent(icon.outerHTML)}`;
+    const name = `odavi-guide-marker-look-${++lookCount}`;
+    const at = sheet.insertRule(
+      `.odavi-guide-marker > .${name} { ${look.style.cssText} background-image: url("${vector}"); background-repeat: no-repeat; background-position: center; background-size: ${svg.style.fontSize || '20px'}; }`,
+      sheet.cssRules.length,
+    );
+    lookNames.set(key, name);
+    const rule = sheet.cssRules[at] as CSSStyleRule;
+    rasterIcon(vector, Number.parseFloat(svg.style.fontSize) || 20).then(
+      (bitmap) => {
+        if (bitmap && lookSheet.current === sheet) rule.style.backgroundImage = `url("${bitmap}")`;
+      },
+      () => undefined,
+    );
+    return name;
+  };
+  const applyLook = (element: HTMLElement, category: string, isSelected: boolean): boolean => {
+    const name = lookClass(category, isSelected);
+    if (!name) return false;
     let shown = element.firstElementChild as HTMLElement | null;
     if (!shown) {
       shown = document.createElement('span');
       shown.setAttribute('aria-hidden', 'true');
       element.append(shown);
     }
-    shown.style.cssText = look.style.cssText;
-    shown.style.backgroundImage = image;
-    shown.style.backgroundRepeat = 'no-repeat';
-    shown.style.backgroundPosition = 'center';
-    shown.style.backgroundSize = (svg as SVGElement).style.fontSize || '20px';
+    shown.className = name;
     return true;
   };
 
@@ -323,6 +377,9 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
   // The map view lives as long as this component.
   useEffect(() => {
     const element = container.current!;
+    const sheetHost = document.createElement('style');
+    document.head.append(sheetHost);
+    lookSheet.current = sheetHost.sheet;
     const camera = guideTileMapBounds();
     const map = L.map(element, {
       crs: L.CRS.EPSG3857,
@@ -399,12 +456,15 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     return () => {
       resize?.disconnect();
       markersFor.stop();
+      lookSheet.current = null;
+      lookNames.clear();
+      sheetHost.remove();
       ready.current = false;
       markerMap.clear();
       map.remove();
       mapRef.current = null;
     };
-  }, [commands, markersFor]);
+  }, [commands, markersFor, lookNames]);
 
   // Pointers are followed on the window, so a finger lifted outside the map,
   // or one finger of a pinch, does not end the touch early.
