@@ -233,6 +233,9 @@ export async function startBackend(options: { port: number; host?: string; stati
     }
   });
 
+  // Clients close their idle connections first (Node's fetch after 4 s): with the server's
+  // default of 5 s, a busy event loop let both close at once and a request met a reset.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((done) => server.listen(options.port, options.host ?? '127.0.0.1', done));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
@@ -240,7 +243,12 @@ export async function startBackend(options: { port: number; host?: string; stati
     server,
     backend,
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        // Kept-alive and held connections would otherwise keep the close waiting.
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -65,18 +65,21 @@ export interface MessengerSeed {
 
 const person = (id: number, name: string, username: string): MessengerSeedPerson => ({ id, name, username, email: `${username}@odavi.hu` });
 
+// Made once: a formatter per call made every reset of the 3,000-message chat slow.
+const LOCAL_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: SEED_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
 /** Local date-time text in the association's time zone. */
 export function messengerTime(date: Date): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: SEED_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
+  return LOCAL_TIME.format(date);
 }
 
 export function seedMessenger(now: Date = new Date()): MessengerSeed {
