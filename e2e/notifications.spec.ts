@@ -90,12 +90,18 @@ test.describe('notification centre', () => {
     await expect(centre(page).getByRole('button', { name: 'Olvasatlan (2)' })).toBeVisible();
     await noticeRow(page, 'Meghívás: Adventi vásár előkészítése').click();
     await expect(centre(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Naptár' })).toBeVisible();
+    // The calendar opens with the invitation's event in its details sheet.
+    await expect(page.getByTestId('calendar-details-sheet').getByRole('heading', { name: 'Adventi vásár előkészítése' })).toBeVisible();
+    await expect(page.getByTestId('calendar-screen')).toBeAttached();
     expect(actions(await backend.log(), 'app_notifications_mark_read').map((entry) => entry.body)).toEqual([
       { action: 'app_notifications_mark_read', ids: [101], all: false },
     ]);
-    await page.goBack();
-    await expect(memberHome(page).getByRole('heading', { name: 'Szia, Anna!' })).toBeVisible();
+    const home = memberHome(page).getByRole('heading', { name: 'Szia, Anna!' });
+    for (let step = 0; step < 3 && !(await home.isVisible()); step++) {
+      await page.goBack();
+      await page.waitForTimeout(400);
+    }
+    await expect(home).toBeVisible();
   });
 
   test('a long press snoozes a notice for an hour; "Mind olvasott" marks all', async ({ page, backend }) => {

@@ -151,9 +151,10 @@ test('the top bar opens the website and the social pages outside the app', async
   }
 });
 
-// Chunks of the member side, the module screens and the map: none may load with the public start.
+// Chunks of the member side and the module screens: none may load with the public start. (The guide's
+// page and map are reachable from the home's guide card, so they are preloaded once the app is idle.)
 const MODULE_CHUNK =
-  /^assets\/(Member|Login|Workspace|Messenger|Email|Mailbox|CalendarScreen|Content(Module|Editor|Admin)|Odavi(Admin|Calendar|Email|Messenger)Service|AccountPanel|Profile|IdentityCard|PublicAppUpdateSheet|leaflet|OdaviGuideMap|LocalGuideScreen|PublicPollsScreen)/i;
+  /^assets\/(Member|Login|Workspace|Messenger|Email|Mailbox|CalendarScreen|Content(Module|Editor|Admin)|Odavi(Admin|Calendar|Email|Messenger)Service|AccountPanel|Profile|IdentityCard|PublicAppUpdateSheet|PublicPollsScreen)/i;
 
 test('the public start loads its entry script and no module chunk', async ({ page, backend }) => {
   void backend;
