@@ -18,7 +18,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startBenchBackend } from './bench-guide.mjs';
-import { chromiumPath, median } from './lib/phone.mjs';
+import { chromiumPath, median, routeSiteToBackend } from './lib/phone.mjs';
 
 const SITE = 'https://odavi.test/';
 const CPU_SLOWDOWN = 4;
@@ -33,15 +33,7 @@ function p95(values) {
 
 async function newContext(browser, backend) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'hu-HU', timezoneId: 'Europe/Budapest' });
-  await context.route(/^https:\/\/odavi\.test\//, async (route) => {
-    const url = new URL(route.request().url());
-    try {
-      const response = await route.fetch({ url: `${backend}${url.pathname}${url.search}`, headers: { ...route.request().headers(), 'x-odavi-origin': url.origin }, maxRedirects: 0 });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort().catch(() => undefined);
-    }
-  });
+  await routeSiteToBackend(context, backend);
   return context;
 }
 

@@ -19,6 +19,7 @@
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { startBenchBackend } from './bench-guide.mjs';
+import { routeSiteToBackend } from './lib/phone.mjs';
 
 const SITE = 'https://odavi.test/';
 const CPU_SLOWDOWN = 4;
@@ -57,15 +58,7 @@ const p95 = (sorted) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.len
 async function measureOnce(browser, backend, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'hu-HU', timezoneId: 'Europe/Budapest' });
   try {
-    await context.route(/^https:\/\/odavi\.test\//, async (route) => {
-      const url = new URL(route.request().url());
-      try {
-        const response = await route.fetch({ url: `${backend}${url.pathname}${url.search}`, headers: { ...route.request().headers(), 'x-odavi-origin': url.origin }, maxRedirects: 0 });
-        await route.fulfill({ response });
-      } catch {
-        await route.abort().catch(() => undefined);
-      }
-    });
+    await routeSiteToBackend(context, backend);
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
     if (process.env.BENCH_DEBUG) page.on('crash', () => console.log('page crashed'));

@@ -366,6 +366,19 @@ export async function measureTap(page, tapSelector, doneSelector, { timeoutMs = 
   return page.evaluate((timeout) => Promise.race([window.__odaviTap, new Promise((_, fail) => setTimeout(() => fail(new Error('tap timed out')), timeout))]), timeoutMs);
 }
 
+/** Sends the e2e build's site origin (https://odavi.test/) to the local backend, as the e2e fixtures do. */
+export async function routeSiteToBackend(context, backend) {
+  await context.route(/^https:\/\/odavi\.test\//, async (route) => {
+    const url = new URL(route.request().url());
+    try {
+      const response = await route.fetch({ url: `${backend}${url.pathname}${url.search}`, headers: { ...route.request().headers(), 'x-odavi-origin': url.origin }, maxRedirects: 0 });
+      await route.fulfill({ response });
+    } catch {
+      await route.abort().catch(() => undefined);
+    }
+  });
+}
+
 export function median(values) {
   const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
   if (!sorted.length) return NaN;

@@ -1,20 +1,12 @@
 import { SITE_ROOT } from '../app/config';
+import { localSiteOrigin } from '../app/localSiteOrigin';
 
 // Which chat images may be shown or fetched with the member's token, and what
 // a picked or downloaded file really is.
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The one origin chat images may come from: https on the site's host, or, for
- * a local build whose site root is plain http on a loopback address (the
- * development start), exactly that origin. A real site root is https, so the
- * exception never applies to it.
- */
+/** The one origin chat images may come from: https on the site's host, or the local start's own origin. */
 function imageOrigin(siteRoot: string): string {
-  const root = new URL(siteRoot);
-  if (root.protocol === 'http:' && LOOPBACK.has(root.hostname)) return root.origin;
-  return `https://${root.hostname.toLowerCase()}`;
+  return localSiteOrigin(siteRoot) ?? `https://${new URL(siteRoot).hostname.toLowerCase()}`;
 }
 
 const IMAGE_ACTIONS: ReadonlySet<string> = new Set(['messenger_image', 'messenger_group_image']);

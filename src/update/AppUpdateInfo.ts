@@ -1,4 +1,5 @@
 import { APPLICATION_ID, SITE_ROOT } from '../app/config';
+import { localSiteOrigin } from '../app/localSiteOrigin';
 import { AppUpdateFormatError } from './appUpdateErrors';
 
 // The update manifest as a record, and the rules a manifest must pass before
@@ -66,8 +67,6 @@ function siteRootUrl(siteRoot: string): URL {
   return new URL(siteRoot);
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * https on the site's host, without user info or fragment, on port 443.
  * A local build whose site root is plain http on a loopback address (the
@@ -77,7 +76,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function isAllowedOdaviHttpsUri(uri: URL, siteRoot: string = SITE_ROOT): boolean {
   const root = siteRootUrl(siteRoot);
   if (uri.username !== '' || uri.password !== '' || uri.hash !== '') return false;
-  if (root.protocol === 'http:' && LOOPBACK.has(root.hostname)) return uri.origin === root.origin;
+  const local = localSiteOrigin(siteRoot);
+  if (local !== null) return uri.origin === local;
   return uri.protocol === 'https:' && uri.hostname.toLowerCase() === root.hostname.toLowerCase() && (uri.port === '' || uri.port === '443');
 }
 

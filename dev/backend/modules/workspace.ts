@@ -2,7 +2,7 @@ import type { Backend, BackendReply } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
 import { memberAction } from './auth.ts';
 import type { SeedUser } from '../seed/users.ts';
-import { SEED_TIME_ZONE } from '../seed/member.ts';
+import { seedDateTime } from '../seed/member.ts';
 import {
   SEED_PEOPLE,
   seedWorkspaceItems,
@@ -59,16 +59,7 @@ function seed(): void {
 
 /** Now as local date-time text in the association's time zone, as the seeded dates are written. */
 function nowText(): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: SEED_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date());
+  return seedDateTime(new Date());
 }
 
 const refuse = (message: string, status = 422): BackendReply => jsonReply({ success: false, message }, status);

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { SEED_TIME_ZONE } from './member.ts';
+import { seedDateTime } from './member.ts';
 
 // The messenger's seed: people of the directory, the demo member's contacts,
 // requests and block, two groups (one the demo member owns) and their history.
@@ -65,21 +65,9 @@ export interface MessengerSeed {
 
 const person = (id: number, name: string, username: string): MessengerSeedPerson => ({ id, name, username, email: `${username}@odavi.hu` });
 
-// Made once: a formatter per call made every reset of the 3,000-message chat slow.
-const LOCAL_TIME = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: SEED_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
 /** Local date-time text in the association's time zone. */
 export function messengerTime(date: Date): string {
-  return LOCAL_TIME.format(date);
+  return seedDateTime(date);
 }
 
 export function seedMessenger(now: Date = new Date()): MessengerSeed {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { isLocalSiteOrigin } from '../../app/localSiteOrigin';
 import { SITE_ROOT } from '../../app/config';
 
 // Mail HTML is outside input. It is cleaned, wrapped in a document whose
@@ -81,22 +82,6 @@ export function sanitizeEmailHtml(html: string): string {
     RETURN_TRUSTED_TYPE: false,
   });
   return String(clean);
-}
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The local start serves the site over plain http on a loopback address; its
- * own origin then stands where https on port 443 would. A real site root is
- * https, so this never applies to it.
- */
-export function isLocalSiteOrigin(url: URL, siteRoot: string = SITE_ROOT): boolean {
-  try {
-    const root = new URL(siteRoot);
-    return root.protocol === 'http:' && LOOPBACK.has(root.hostname) && url.origin === root.origin;
-  } catch {
-    return false;
-  }
 }
 
 /** Same host and port as the site root, https, no user information, the member endpoint. */

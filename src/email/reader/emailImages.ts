@@ -1,4 +1,4 @@
-import { isLocalSiteOrigin } from './emailHtml';
+import { isLocalSiteOrigin } from '../../app/localSiteOrigin';
 
 // Images of a mail shown by the app itself: decoded inline data, or an https
 // address loaded without the token and without a referrer.
