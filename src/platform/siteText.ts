@@ -120,6 +120,8 @@ export function decodeHtmlAttribute(text: string): string {
 
 /** Card texts without the retired wording of the association's services. */
 export function cleanAppText(text: string): string {
+  // Most texts have no such wording; the letter-class patterns are costly to build on a slow phone.
+  if (!text.toLowerCase().includes('szociális')) return collapseSpaces(text);
   return collapseSpaces(
     text
       .replace(/(?<![\p{L}\p{N}_])szociális támogatás,?\s*/giu, '')

@@ -1,15 +1,24 @@
 // User-visible characters (grapheme clusters), code points and UTF-16 units.
 // Each Part counts one of these; cuts never split a character.
 
-const segmenter: Intl.Segmenter | null =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made at its first use: building one loads the break rules, which cost the
+// start about 30 ms on a slow phone.
+let made: Intl.Segmenter | null | undefined;
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (made === undefined) {
+    made = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return made;
+}
 
 export function graphemes(text: string): string[] {
+  const segmenter = graphemeSegmenter();
   if (!segmenter) return Array.from(text);
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
 export function graphemeLength(text: string): number {
+  const segmenter = graphemeSegmenter();
   if (!segmenter) return Array.from(text).length;
   let count = 0;
   for (const _ of segmenter.segment(text)) count++;

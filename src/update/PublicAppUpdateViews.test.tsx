@@ -72,6 +72,33 @@ describe('update views', () => {
     expect(screen.getByTestId('update-dot')).toBeInTheDocument();
   });
 
+  it('a release found after the frame drew floats over the page instead of pushing it down', async () => {
+    const known = controller(release());
+    await known.check({ force: true });
+    const { unmount } = renderWithNavigator(
+      <PublicAppUpdateScope controller={known}>
+        <PublicAppUpdateBanner />
+      </PublicAppUpdateScope>,
+    );
+    expect(await screen.findByTestId('public-update-banner')).not.toHaveAttribute('data-floating');
+    expect(screen.queryByTestId('public-update-banner-slot')).toBeNull();
+    unmount();
+
+    const later = controller(release());
+    renderWithNavigator(
+      <PublicAppUpdateScope controller={later}>
+        <PublicAppUpdateBanner />
+        <p>oldal</p>
+      </PublicAppUpdateScope>,
+    );
+    expect(screen.queryByTestId('public-update-banner')).toBeNull();
+    await act(async () => {
+      await later.check({ force: true });
+    });
+    expect(await screen.findByTestId('public-update-banner')).toHaveAttribute('data-floating', 'true');
+    expect(screen.getByTestId('public-update-banner-slot')).toHaveStyle({ height: '0px', position: 'relative' });
+  });
+
   it('the settings card opens the sheet with a check; Később in the sheet snoozes and closes it', async () => {
     const update = controller(release());
     renderWithNavigator(

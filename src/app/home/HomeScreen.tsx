@@ -9,6 +9,7 @@ import { Notice } from '../components/Notice';
 import { SectionTitle } from '../components/SectionTitle';
 import { InfoPanel } from '../shell/InfoPanel';
 import { PageWrap } from '../shell/PageWrap';
+import { AfterFirstPaint } from '../shell/firstPaint';
 import { ChunkBoundary, loadChunk } from '../shell/lazyScreen';
 import type { PublicPageProps } from '../shell/publicPageTypes';
 import { PUBLIC_PAGES } from '../shell/publicPages';
@@ -34,6 +35,8 @@ const DorvankaWeatherCard = lazy(() =>
 );
 const HomeNewsList = lazy(() => loadChunk(() => import('./HomeNewsList')).then((module) => ({ default: module.HomeNewsList })));
 
+const WEATHER_ROOM = <Box sx={{ minHeight: 132 }} />;
+
 const LOADING_TEXT = 'Adatok betöltése az ODAVI adatbázisból...';
 const OFFLINE_TEXT = 'Offline előnézeti tartalom. Húzd lefelé az újratöltéshez.';
 
@@ -57,13 +60,6 @@ function HomeNotices({ loading, offline }: { loading: boolean; offline: boolean 
 /** Page 0 of the public shell. */
 export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { loading: boolean }) {
   const hero = heroTexts(data);
-  const quick = homeQuickCards(data).map((card) => ({
-    icon: iconFromText(card.icon, card.title),
-    title: card.title,
-    body: cleanAppText(card.body),
-    onTap: () => goByTitle(card.title, nav),
-  }));
-  const news = data.news.slice(0, HOME_NEWS_COUNT);
   return (
     <PageWrap data={data} nav={nav} reload={reload}>
       <HelpPage name="HomeScreen" />
@@ -77,15 +73,36 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
         onSecondary={() => nav(4)}
       />
       <Box sx={{ mb: '14px' }}>
-        <ChunkBoundary failed={() => null}>
-          <Suspense fallback={<Box sx={{ minHeight: 132 }} />}>
-            <DorvankaWeatherCard />
-          </Suspense>
-        </ChunkBoundary>
+        {/* Its room is held until the first frame is on screen and its chunk is in. */}
+        <AfterFirstPaint fallback={WEATHER_ROOM}>
+          <ChunkBoundary failed={() => null}>
+            <Suspense fallback={WEATHER_ROOM}>
+              <DorvankaWeatherCard />
+            </Suspense>
+          </ChunkBoundary>
+        </AfterFirstPaint>
       </Box>
       <Box sx={{ mb: '14px' }}>
         <GuideHomeCard onTap={() => nav(12)} onPress={preloadGuide} />
       </Box>
+      <AfterFirstPaint>
+        <HomeBelowFold data={data} nav={nav} />
+      </AfterFirstPaint>
+    </PageWrap>
+  );
+}
+
+/** What the home page shows below its first screen. */
+function HomeBelowFold({ data, nav }: Pick<PublicPageProps, 'data' | 'nav'>) {
+  const quick = homeQuickCards(data).map((card) => ({
+    icon: iconFromText(card.icon, card.title),
+    title: card.title,
+    body: cleanAppText(card.body),
+    onTap: () => goByTitle(card.title, nav),
+  }));
+  const news = data.news.slice(0, HOME_NEWS_COUNT);
+  return (
+    <>
       <Box sx={{ mt: '22px' }}>
         <SectionTitle title="Gyors elérés" subtitle="A legfontosabb nyilvános funkciók" />
       </Box>
@@ -122,6 +139,6 @@ export function HomeScreen({ data, loading, nav, reload }: PublicPageProps & { l
         actionLabel="Szavazások megnyitása"
         onAction={() => void openWorkspace('', { kind: 'poll' })}
       />
-    </PageWrap>
+    </>
   );
 }

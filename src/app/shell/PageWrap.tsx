@@ -7,6 +7,7 @@ import { preloadAppMenu, showAppMenu } from '../menu/showAppMenu';
 import { AppFooter } from '../menu/AppFooter';
 import { PublicAppUpdateBanner } from '../../update/PublicAppUpdateViews';
 import { AppTopBar } from './AppTopBar';
+import { AfterFirstPaint } from './firstPaint';
 import { preloadWhenIdle } from './idlePreload';
 import { PullToRefresh } from './PullToRefresh';
 import { publicFacebookUrl, publicInstagramUrl } from './publicLinks';
@@ -39,7 +40,9 @@ export function PageWrap({ data, nav, reload, title, subtitle, children }: PageW
         <PublicAppUpdateBanner />
         {title !== undefined && <PageTitle title={title} subtitle={subtitle ?? ''} />}
         {children}
-        <AppFooter nav={nav} />
+        <AfterFirstPaint>
+          <AppFooter nav={nav} />
+        </AfterFirstPaint>
       </Box>
     </PullToRefresh>
   );

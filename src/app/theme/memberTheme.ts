@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 // The member look: one seed colour, a fixed palette, read through small getters.
 
@@ -68,10 +68,14 @@ function focusRing(color: string) {
 
 /** The member theme, light or dark. */
 export function memberAppTheme(dark: boolean): Theme {
+  return createTheme(memberThemeOptions(dark));
+}
+
+function memberThemeOptions(dark: boolean): ThemeOptions {
   const c = dark ? MEMBER_COLORS.dark : MEMBER_COLORS.light;
   const s = dark ? SEED_SCHEME.dark : SEED_SCHEME.light;
   const ring = focusRing(dark ? FOCUS_RING.dark : FOCUS_RING.light);
-  return createTheme({
+  return {
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: { main: c.primary, contrastText: c.onPrimary },
@@ -124,14 +128,18 @@ export function memberAppTheme(dark: boolean): Theme {
         },
       },
     },
-  });
+  };
 }
 
 /** The public side's theme: the member theme with its own text buttons and chips. */
 export function publicAppTheme(dark: boolean): Theme {
-  const base = memberAppTheme(dark);
-  return createTheme(base, {
+  // One theme build from merged options: building the member theme first and
+  // merging into it costs the start a second full build.
+  const base = memberThemeOptions(dark);
+  return createTheme({
+    ...base,
     components: {
+      ...base.components,
       MuiButton: {
         styleOverrides: { text: { color: dark ? '#9CC9FF' : '#006BFF' } },
       },
