@@ -73,13 +73,18 @@ test('with the endpoint down the offline copy shows, and a pull after the fault 
   // no reply can come before the check, however slow the machine.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  // The route stays (a `times: 1` route is dropped while its request waits, which
+  // leaves the page's other requests unrouted meanwhile); only the first request waits.
+  let first = true;
   await page.route(
     (url) => url.pathname === '/api/public.php' && url.searchParams.get('resource') === 'all',
     async (route) => {
-      await held;
+      if (first) {
+        first = false;
+        await held;
+      }
       await route.fallback();
     },
-    { times: 1 },
   );
   await openApp(page);
   await expect(page.getByText(LOADING)).toBeVisible();
