@@ -583,7 +583,8 @@ export class MessengerScreenState extends ChangeNotifier {
       this.hasMore = page.hasMore;
       this.olderLoaded = true;
     } catch (error) {
-      this.deps.ui.showError(error);
+      // A failure of the chat the member has left is not news in the one on screen.
+      if (!this.disposed && generation === this.chatGeneration) this.deps.ui.showError(error);
     } finally {
       if (!this.disposed && generation === this.chatGeneration) {
         this.loadingOlder = false;

@@ -14,8 +14,12 @@ const page = (from: number, to: number, hasMore = false) =>
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 function setup() {
@@ -114,6 +118,24 @@ describe('the thread', () => {
     stale.resolve(page(10, 12));
     await again;
     expect(state.messages.map((m) => m.id)).toEqual([20, 21, 22]);
+  });
+
+  it('an older page that fails after another chat was opened says nothing there; in the same chat it says why', async () => {
+    const { state, client, ui } = setup();
+    await state.openChat(chat);
+    const late = deferred<MessengerMessages>();
+    client.messages.mockReturnValueOnce(late.promise);
+    const older = state.older();
+    client.messages.mockResolvedValueOnce(page(20, 22));
+    await state.openChat(other);
+    late.reject(new Error('Hálózati hiba'));
+    await older;
+    expect(ui.showError).not.toHaveBeenCalled();
+
+    client.messages.mockRejectedValueOnce(new Error('Hálózati hiba'));
+    await state.older();
+    expect(ui.showError).toHaveBeenCalledTimes(1);
+    expect(state.loadingOlder).toBe(false);
   });
 
   it('keeps older pages through later refreshes, with hasMore of the older page', async () => {
