@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextFrame } from '../navigation/afterNextFrame';
 
 // The start draws what the first screen shows, lets the browser paint it, and
 // only then adds what lies below it: on a slow phone the whole home page took
@@ -21,12 +22,11 @@ function markPainted() {
 function scheduleMark() {
   if (scheduled || painted) return;
   scheduled = true;
-  if (typeof document === 'undefined' || document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
+  if (typeof document === 'undefined' || document.visibilityState === 'hidden') {
     markPainted();
     return;
   }
-  // The frame's callbacks run before its paint; a task queued from there runs after it.
-  requestAnimationFrame(() => setTimeout(markPainted, 0));
+  afterNextFrame(markPainted);
   setTimeout(markPainted, LONGEST_WAIT_MS);
 }
 
