@@ -1,4 +1,4 @@
-import type { Backend, BackendRequest } from '../core.ts';
+import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { bodyMap, jsonReply, siteOrigin } from '../core.ts';
 import { memberAction, userForToken } from './auth.ts';
 import { imageType, serveUpload } from './media.ts';
@@ -74,7 +74,7 @@ function storeDeviceFile(userId: number, attachment: Json, request: BackendReque
 }
 
 /** GET api/auth.php?calendar_file=N: the member's own device file, with the bearer token. */
-function serveDeviceFile(request: BackendRequest) {
+function serveDeviceFile(request: BackendRequest): BackendReply {
   const user = userForToken(request.token);
   if (!user) return { status: 401, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'unauthorized' };
   const file = calendarState.deviceFiles.get(Number(request.query.get('calendar_file')));
