@@ -82,8 +82,10 @@ describe('HungarianDatePicker', () => {
     expect(screen.getByRole('button', { name: 'Előző hónap' })).toBeDisabled();
     const grid = screen.getByRole('grid', { name: '2020. január' });
     expect(within(grid).getAllByRole('columnheader').map((cell) => cell.getAttribute('aria-label'))).toEqual(['hétfő', 'kedd', 'szerda', 'csütörtök', 'péntek', 'szombat', 'vasárnap']);
-    // 1 January 2020 is a Wednesday: two blanks under H and K.
-    expect(grid.children[7 + 2]).toHaveTextContent('1');
+    // 1 January 2020 is a Wednesday: two blanks under H and K; five weeks below the header row.
+    const rows = within(grid).getAllByRole('row');
+    expect(rows).toHaveLength(6);
+    expect(within(rows[1]).getAllByRole('gridcell').map((cell) => cell.textContent)).toEqual(['', '', '1', '2', '3', '4', '5']);
     expect(screen.getByRole('button', { name: '2020. január 1., szerda' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'Következő hónap' }));
     fireEvent.click(screen.getByRole('button', { name: '2020. február 29., szombat' }));
@@ -116,6 +118,23 @@ describe('HungarianDatePicker', () => {
     expect(screen.getByTestId('picked')).toHaveTextContent('0850-05-05');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(isoDate(close.mock.calls[0][0] as Date)).toBe('0850-05-05');
+  });
+
+  it('moves the focus through the days with the arrow keys, over the days that are not offered', () => {
+    render(<HungarianDatePicker start={day('2020-04-15')} first={day('2020-04-10')} last={day('2020-04-20')} close={vi.fn()} />);
+    const button = (date: number) => screen.getByRole('button', { name: new RegExp(`^2020\\. április ${date}\\.,`) });
+    button(15).focus();
+    fireEvent.keyDown(button(15), { key: 'ArrowRight' });
+    expect(button(16)).toHaveFocus();
+    fireEvent.keyDown(button(16), { key: 'ArrowUp' });
+    expect(button(16)).toHaveFocus();
+    fireEvent.keyDown(button(16), { key: 'ArrowLeft' });
+    fireEvent.keyDown(button(15), { key: 'ArrowDown' });
+    expect(button(15)).toHaveFocus();
+    fireEvent.keyDown(button(15), { key: 'ArrowUp' });
+    expect(button(15)).toHaveFocus();
+    fireEvent.keyDown(button(15), { key: 'ArrowLeft' });
+    expect(button(14)).toHaveFocus();
   });
 
   it('cancels with nothing', () => {

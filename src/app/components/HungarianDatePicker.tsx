@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -48,6 +48,13 @@ export function monthGrid(year: number, month: number, first: Date, last: Date):
     return { date, enabled: text >= low && text <= high };
   });
   return { lead: weekdayIndex(localDate(year, month, 1)), days };
+}
+
+/** The month's cells in rows of seven, blanks as null. */
+export function weeks(grid: MonthGrid): (DayCell | null)[][] {
+  const cells: (DayCell | null)[] = [...Array.from({ length: grid.lead }, () => null), ...grid.days];
+  while (cells.length % 7 !== 0) cells.push(null);
+  return Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
 }
 
 /** The day a picker starts on: the given one, or the nearest end of the range. */
@@ -106,6 +113,20 @@ export function HungarianDatePicker({ start, first, last, close, dayLabel = long
   };
 
   const grid = monthGrid(shown.year, shown.month, first, last);
+  // Arrow keys step through the month's days as the grid pattern expects; Tab still visits every day.
+  const moveFocus = (event: KeyboardEvent<HTMLElement>) => {
+    const step = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 }[event.key];
+    const from = Number((event.target as HTMLElement).dataset.day);
+    if (step === undefined || !Number.isInteger(from)) return;
+    event.preventDefault();
+    for (let day = from + step; day >= 1 && day <= grid.days.length; day += step) {
+      const button = event.currentTarget.querySelector<HTMLButtonElement>(`[data-day="${day}"]`);
+      if (button && !button.disabled) {
+        button.focus();
+        return;
+      }
+    }
+  };
   const monthName = `${shown.year}. ${HUNGARIAN_MONTHS[shown.month - 1]}`;
   const pickedText = isoDate(picked);
   const selectProps = nativeSelects ? { select: { native: true } } : undefined;
@@ -161,40 +182,52 @@ export function HungarianDatePicker({ start, first, last, close, dayLabel = long
             <ChevronRightRounded />
           </IconButton>
         </Box>
-        <Box role="grid" aria-label={monthName} sx={{ mt: '8px', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '2px', textAlign: 'center' }}>
-          {WEEKDAY_SHORT.map((name, index) => (
-            <Box key={name} role="columnheader" aria-label={HUNGARIAN_WEEKDAYS[index]} sx={{ fontSize: rem(12), fontWeight: 700, color: 'text.secondary', py: '4px' }}>
-              {name}
+        <Box
+          role="grid"
+          aria-label={monthName}
+          tabIndex={-1}
+          onKeyDown={moveFocus}
+          sx={{ mt: '8px', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '2px', textAlign: 'center', '& [role="row"]': { display: 'contents' } }}
+        >
+          <Box role="row">
+            {WEEKDAY_SHORT.map((name, index) => (
+              <Box key={name} role="columnheader" aria-label={HUNGARIAN_WEEKDAYS[index]} sx={{ fontSize: rem(12), fontWeight: 700, color: 'text.secondary', py: '4px' }}>
+                {name}
+              </Box>
+            ))}
+          </Box>
+          {weeks(grid).map((week, row) => (
+            <Box role="row" key={row}>
+              {week.map((cell, column) => {
+                if (cell === null) return <Box role="gridcell" key={`blank-${column}`} />;
+                const { date, enabled } = cell;
+                const text = isoDate(date);
+                const chosen = text === pickedText;
+                return (
+                  <Box role="gridcell" key={text} sx={{ display: 'grid' }}>
+                    <ButtonBase
+                      data-day={date.getDate()}
+                      aria-label={dayLabel(date)}
+                      aria-pressed={chosen}
+                      disabled={!enabled || !yearValid}
+                      onClick={() => setPicked(date)}
+                      sx={{
+                        height: 36,
+                        borderRadius: '18px',
+                        fontSize: rem(14),
+                        fontWeight: chosen ? 800 : 600,
+                        bgcolor: chosen ? 'primary.main' : 'transparent',
+                        color: chosen ? 'primary.contrastText' : 'text.primary',
+                        '&.Mui-disabled': { opacity: 0.35 },
+                      }}
+                    >
+                      {date.getDate()}
+                    </ButtonBase>
+                  </Box>
+                );
+              })}
             </Box>
           ))}
-          {Array.from({ length: grid.lead }, (_, index) => (
-            <Box key={`lead-${index}`} />
-          ))}
-          {grid.days.map(({ date, enabled }) => {
-            const text = isoDate(date);
-            const chosen = text === pickedText;
-            return (
-              <ButtonBase
-                key={text}
-                aria-label={dayLabel(date)}
-                aria-pressed={chosen}
-                disabled={!enabled || !yearValid}
-                onClick={() => setPicked(date)}
-                sx={{
-                  height: 36,
-                  borderRadius: '18px',
-                  fontSize: rem(14),
-                  fontWeight: chosen ? 800 : 600,
-                  bgcolor: chosen ? 'primary.main' : 'transparent',
-                  color: chosen ? 'primary.contrastText' : 'text.primary',
-                  '&.Mui-disabled': { opacity: 0.35 },
-                  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
-                }}
-              >
-                {date.getDate()}
-              </ButtonBase>
-            );
-          })}
         </Box>
       </DialogContent>
       <DialogActions>
