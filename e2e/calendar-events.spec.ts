@@ -251,6 +251,20 @@ test('files: one byte over 10 MB is refused, an accepted file is listed and sent
   expect(bodies(await backend.log(), 'calendar_save_event')[0].attachments).toEqual([
     { source: 'device', title: 'kicsi.txt', url: '', mime_type: '', file_size: 3, file_base64: 'BwcH' },
   ]);
+  // The kept file opens from the details sheet: fetched with the token and saved as a download.
+  await tile(page, 'Csatolmánnyal').first().getByRole('button', { name: /Csatolmánnyal/ }).click();
+  const download = page.waitForEvent('download');
+  await details(page).getByRole('button', { name: /kicsi\.txt/ }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('kicsi.txt');
+  const stream = await saved.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  expect(Buffer.concat(chunks)).toEqual(Buffer.alloc(3, 7));
+  await expect(page.getByTestId('snack-bar')).toHaveText('Letöltések / kicsi.txt');
+  const fetched = (await backend.log()).filter((entry) => entry.method === 'GET' && entry.path === 'api/auth.php' && 'calendar_file' in entry.query);
+  expect(fetched).toHaveLength(1);
+  expect(JSON.stringify(fetched[0].headers)).toMatch(/authorization/i);
 });
 
 test('a workspace note opens the editor prefilled, and closing it keeps the member\'s own draft', async ({ page }) => {

@@ -66,6 +66,7 @@ export class Backend {
   private readonly actions = new Map<string, Handler>();
   private readonly adminActions = new Map<string, Handler>();
   private readonly getActions = new Map<string, Handler>();
+  private readonly getKeys = new Map<string, Handler>();
   private readonly seeders: Seeder[] = [];
   private readonly scenarioSteps = new Map<string, ScenarioStep>();
 
@@ -119,6 +120,11 @@ export class Backend {
     this.getActions.set(name, handler);
   }
 
+  /** `api/auth.php?KEY=…` by GET without an action: file links the server hands out. */
+  getKey(key: string, handler: Handler): void {
+    this.getKeys.set(key, handler);
+  }
+
   /** `api/admin.php?module=M&action=A`. */
   admin(module: string, action: string, handler: Handler): void {
     this.adminActions.set(`${module}/${action}`, handler);
@@ -167,6 +173,9 @@ export class Backend {
     if (request.path === 'api/auth.php' && request.method === 'GET') {
       const handler = this.getActions.get(request.query.get('action') ?? '');
       if (handler) return handler(request);
+      if (!request.query.has('action')) {
+        for (const [key, keyed] of this.getKeys) if (request.query.has(key)) return keyed(request);
+      }
     }
     if (request.path === 'api/admin.php') {
       const key = `${request.query.get('module') ?? ''}/${request.query.get('action') ?? ''}`;

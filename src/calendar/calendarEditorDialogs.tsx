@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { HungarianDatePicker, HungarianTimePicker, DATE_PICKER_TITLE, TIME_PICKER_TITLE, type TimeValue } from '../app/components/HungarianDatePicker';
 import { ADMIN_ENDPOINT, MEMBER_ENDPOINT } from '../app/config';
 import { appNavigator, memberRoute, showSnackBar } from '../app/navigation';
 import { showDialog } from '../app/navigation/dialogs';
@@ -14,8 +15,8 @@ import { OdaviWorkspaceService, workError } from '../app/services/OdaviWorkspace
 import { OdaviAdminService } from '../content/OdaviAdminService';
 import { isoDate, localDate } from '../platform/dates';
 import { CalendarDrivePickerScreen } from './CalendarDrivePickerScreen';
-import { CalendarDateChooser, CalendarTimeChooser } from './components/CalendarChoosers';
-import { CALENDAR_DATE_MAX, CALENDAR_DATE_MIN, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
+import { dayTitle } from './calendarDates';
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
 import type { CalendarEditorEnv, PickedFile } from './CalendarEventSheetState';
 import { CalendarMediaAttachmentPickerScreen } from './CalendarMediaAttachmentPickerScreen';
 import type { CalendarAttachment } from './calendarRecords';
@@ -114,16 +115,16 @@ export function calendarEditorEnv(service: OdaviCalendarService, close: (result?
       (await showDialog<boolean>((done) => <ConflictDialog lines={lines} close={done} />, { theme: appNavigator.currentTheme, name: 'CalendarConflictDialog', ariaLabel: 'Átfedő naptáresemények' })) === true,
     repeatDialog: async () => (await showDialog<RepeatRule>((done) => <RepeatDialog close={done} />, { theme: appNavigator.currentTheme, name: 'CalendarRepeatDialog', ariaLabel: 'Ismétlődő időpontok' })) ?? null,
     pickDate: async (start) =>
-      (await showDialog<Date>((done) => <CalendarDateChooser start={start} min={CALENDAR_DATE_MIN} max={CALENDAR_DATE_MAX} close={done} />, {
+      (await showDialog<Date>((done) => <HungarianDatePicker start={start} first={CALENDAR_FIRST_DAY} last={CALENDAR_LAST_DAY} dayLabel={dayTitle} chosenText={dayTitle} chosenTestId="calendar-chosen-day" close={done} />, {
         theme: appNavigator.currentTheme,
         name: 'CalendarDateDialog',
-        ariaLabel: 'Dátum kiválasztása',
+        ariaLabel: DATE_PICKER_TITLE,
       })) ?? null,
     pickTime: async (hour, minute) =>
-      (await showDialog<{ hour: number; minute: number }>((done) => <CalendarTimeChooser hour={hour} minute={minute} close={done} />, {
+      (await showDialog<TimeValue>((done) => <HungarianTimePicker hour={hour} minute={minute} close={done} />, {
         theme: appNavigator.currentTheme,
         name: 'CalendarTimeDialog',
-        ariaLabel: 'Időpont kiválasztása',
+        ariaLabel: TIME_PICKER_TITLE,
       })) ?? null,
     pickFile: pickDeviceFile,
     pickDrive: async () => (await appNavigator.push<CalendarAttachment>(memberRoute(() => <CalendarDrivePickerScreen service={service} />))) ?? null,

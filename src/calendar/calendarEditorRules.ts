@@ -8,8 +8,9 @@ import { CalendarAttachment, type CalendarCategory, type CalendarEvent } from '.
 // repeated days, the conflict intervals, the stored draft and its readers.
 
 export const CALENDAR_EVENT_DRAFT_KEY = 'calendar_event_draft_v1';
-export const CALENDAR_DATE_MIN = '2020-01-01';
-export const CALENDAR_DATE_MAX = '2100-01-01';
+/** The editor's date pickers offer these days, both included. */
+export const CALENDAR_FIRST_DAY = localDate(2020, 1, 1);
+export const CALENDAR_LAST_DAY = localDate(2100, 1, 1);
 export const MAX_DEVICE_ATTACHMENT_BYTES = 10_485_760;
 /** Larger device files stay out of the draft (about 384 KiB of file). */
 export const MAX_DRAFT_BASE64_CHARS = 524_288;

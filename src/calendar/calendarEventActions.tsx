@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { appNavigator, showModalBottomSheet, showSnackBar } from '../app/navigation';
 import { showDialog } from '../app/navigation/dialogs';
 import { openExternal } from '../app/components/openExternal';
+import { AppException } from '../app/services/errors';
 import { isoDate } from '../platform/dates';
 import { isJsonMap, type JsonMap } from '../platform/json';
 import { calendarAttachmentUrl, calendarRelatedKey } from './calendarDates';
@@ -21,7 +22,8 @@ import { loadEventDraft } from './calendarEditorRules';
 import { CalendarEventDetailsSheet, type CalendarDetailsAnswer } from './CalendarEventDetailsSheet';
 import { CalendarEventSheet } from './CalendarEventSheet';
 import { CalendarEventSheetState, GENERIC_FAILURE_TEXT, type CalendarEditorInput } from './CalendarEventSheetState';
-import type { CalendarBootstrap, CalendarEvent } from './calendarRecords';
+import { DEVICE_FILE_FAILED_TEXT, calendarDeviceFileUrl, saveCalendarDeviceFile } from './calendarDeviceFiles';
+import type { CalendarAttachment, CalendarBootstrap, CalendarEvent } from './calendarRecords';
 import type { CalendarEventActions, CalendarScreenState } from './CalendarScreenState';
 import { OdaviCalendarService, refreshCalendarWidgetQuietly } from './OdaviCalendarService';
 
@@ -40,6 +42,21 @@ const textCompare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export function relatedEvents(bundle: CalendarBootstrap, event: CalendarEvent): CalendarEvent[] {
   const key = calendarRelatedKey(event);
   return bundle.events.filter((other) => calendarRelatedKey(other) === key).sort((a, b) => textCompare(`${a.date} ${a.startTime}`, `${b.date} ${b.startTime}`));
+}
+
+/** Opens an attachment: a file kept from the device is fetched with the token and saved, any other link opens outside. */
+export async function openCalendarAttachment(attachment: CalendarAttachment, token: string): Promise<void> {
+  const url = calendarAttachmentUrl(attachment.url);
+  const file = calendarDeviceFileUrl(url);
+  if (file === null) {
+    await openExternal(url);
+    return;
+  }
+  try {
+    showSnackBar(`Letöltések / ${await saveCalendarDeviceFile(file, attachment.title, token)}`);
+  } catch (error) {
+    showSnackBar(error instanceof AppException ? error.message : DEVICE_FILE_FAILED_TEXT);
+  }
 }
 
 /** Opens the editor sheet; resolves with its answer once the draft it leaves is written. */
@@ -168,7 +185,7 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
 
     async openDetails(state, bundle, event) {
       const answer = await showModalBottomSheet<CalendarDetailsAnswer>(
-        (close) => <CalendarEventDetailsSheet event={event} close={close} onOpenAttachment={(attachment) => void openExternal(calendarAttachmentUrl(attachment.url))} />,
+        (close) => <CalendarEventDetailsSheet event={event} close={close} onOpenAttachment={(attachment) => void openCalendarAttachment(attachment, state.params.token)} />,
         { theme: appNavigator.currentTheme, name: 'CalendarEventDetailsSheet', ariaLabel: event.title, isScrollControlled: true, transparent: true },
       );
       if (state.disposed) return;

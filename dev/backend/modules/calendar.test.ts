@@ -138,3 +138,43 @@ it('finds overlapping events, and keeps one answer per member', async () => {
   expect((await post({ action: 'workspace_cal_rsvp', event_id: 301, response: 'perhaps' }, token)).json.success).toBe(false);
   expect((await post({ action: 'workspace_cal_responses', event_id: 301 }, token)).json.responses).toEqual([{ user_id: 1, response: 'yes' }]);
 });
+
+it('serves a device file back to its member only: a picture inline, anything else as a download', async () => {
+  const token = await login('demo');
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  const html = Buffer.from('<script>alert(1)</script>');
+  const saved = await post(
+    {
+      action: 'calendar_save_event',
+      title: 'Fájlok',
+      date: '2026-03-02',
+      attachments: [
+        { source: 'device', title: 'kép.png', url: '', mime_type: '', file_base64: png.toString('base64') },
+        { source: 'device', title: 'a"b\r\nX-Evil: 1.html', url: '', mime_type: 'text/html', file_base64: html.toString('base64') },
+      ],
+    },
+    token,
+  );
+  const [picture, page] = (saved.json.event as Json).attachments as Json[];
+  expect(picture).not.toHaveProperty('file_base64');
+  expect(String(picture.url)).toMatch(/\/api\/auth\.php\?calendar_file=\d+$/);
+  expect(page.url).not.toBe(picture.url);
+  const fetchFile = (url: unknown, bearer = token) => fetch(new URL(new URL(String(url)).search, `${running.url}/api/auth.php`), { headers: bearer ? { Authorization: `Bearer ${bearer}` } : {} });
+
+  const shown = await fetchFile(picture.url);
+  expect(shown.status).toBe(200);
+  expect(shown.headers.get('content-type')).toBe('image/png');
+  expect(shown.headers.get('content-disposition')).toMatch(/^inline;/);
+  expect(Buffer.from(await shown.arrayBuffer())).toEqual(png);
+
+  const downloaded = await fetchFile(page.url);
+  expect(downloaded.headers.get('content-type')).toBe('application/octet-stream');
+  expect(downloaded.headers.get('content-disposition')).toBe('attachment; filename="a_b__X-Evil__1.html"');
+  expect(downloaded.headers.get('x-evil')).toBeNull();
+  expect(Buffer.from(await downloaded.arrayBuffer())).toEqual(html);
+
+  expect((await fetchFile(picture.url, '')).status).toBe(401);
+  expect((await fetchFile(picture.url, 'nem-token')).status).toBe(401);
+  expect((await fetchFile(picture.url, await login('vendeg'))).status).toBe(404);
+  expect((await fetchFile(`${running.url}/api/auth.php?calendar_file=999`)).status).toBe(404);
+});

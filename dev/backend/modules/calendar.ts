@@ -1,6 +1,7 @@
-import type { Backend, BackendRequest } from '../core.ts';
+import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { bodyMap, jsonReply, siteOrigin } from '../core.ts';
-import { memberAction } from './auth.ts';
+import { memberAction, userForToken } from './auth.ts';
+import { imageType, serveUpload } from './media.ts';
 import { seedToday } from '../seed/member.ts';
 import {
   calendarEvent,
@@ -35,7 +36,17 @@ const calendarState = {
   responses: new Map<number, Map<number, string>>(),
   /** Series made by a request id: a repeated save makes no second series. */
   seriesRequests: new Map<string, number>(),
+  /** Files sent from the device with an event, by the number in their link. */
+  deviceFiles: new Map<number, DeviceFile>(),
+  nextFileId: 1,
 };
+
+interface DeviceFile {
+  owner: number;
+  bytes: Buffer;
+  mime: string;
+  fileName: string;
+}
 
 function seed(): void {
   calendarState.events = seedCalendarEvents(seedToday());
@@ -47,6 +58,29 @@ function seed(): void {
   calendarState.nextSeriesId = 100;
   calendarState.responses = new Map();
   calendarState.seriesRequests = new Map();
+  calendarState.deviceFiles = new Map();
+  calendarState.nextFileId = 1;
+}
+
+/** Keeps a device file's bytes and answers its link; the name goes into a header, so only a safe base name is kept. */
+function storeDeviceFile(userId: number, attachment: Json, request: BackendRequest): string {
+  const bytes = Buffer.from(String(attachment.file_base64), 'base64');
+  const sent = String(attachment.mime_type ?? '').trim().toLowerCase();
+  const base = String(attachment.title ?? '').split(/[\\/]/).pop() ?? '';
+  const fileName = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') || 'csatolmany';
+  const id = calendarState.nextFileId++;
+  calendarState.deviceFiles.set(id, { owner: userId, bytes, mime: sent || imageType(bytes) || 'application/octet-stream', fileName });
+  return `${siteOrigin(request)}/api/auth.php?calendar_file=${id}`;
+}
+
+/** GET api/auth.php?calendar_file=N: the member's own device file, with the bearer token. */
+function serveDeviceFile(request: BackendRequest): BackendReply {
+  const user = userForToken(request.token);
+  if (!user) return { status: 401, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'unauthorized' };
+  const file = calendarState.deviceFiles.get(Number(request.query.get('calendar_file')));
+  if (!file || file.owner !== user.id) return { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'not found' };
+  const reply = serveUpload(file);
+  return { ...reply, headers: { ...reply.headers, 'Cache-Control': 'private, no-store' } };
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -100,9 +134,10 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): Json | 
   const attachments = Array.isArray(body.attachments)
     ? body.attachments.map((item, index) => {
         const attachment = (item ?? {}) as Json;
-        const { file_base64: _bytes, ...kept } = attachment;
-        void _bytes;
-        return { ...kept, id: Number(attachment.id) > 0 ? Number(attachment.id) : 9000 + index, url: String(attachment.url ?? '') || `${siteOrigin(request)}/api/auth.php?calendar_file=${index}` };
+        const { file_base64: bytes, ...kept } = attachment;
+        const sent = String(attachment.url ?? '');
+        const url = sent !== '' ? sent : typeof bytes === 'string' && bytes !== '' ? storeDeviceFile(userId, attachment, request) : '';
+        return { ...kept, id: Number(attachment.id) > 0 ? Number(attachment.id) : 9000 + index, url };
       })
     : [];
   const participants = participantsOf(body);
@@ -217,6 +252,7 @@ function driveListing(folderId: number, query: string): { folders: Json[]; files
 
 export function installCalendar(backend: Backend): void {
   backend.onSeed(seed);
+  backend.getKey('calendar_file', serveDeviceFile);
 
   backend.action(
     'calendar_bootstrap',

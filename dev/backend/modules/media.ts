@@ -38,7 +38,17 @@ export const mediaFiles = new Map<string, { bytes: Buffer; mime: string; fileNam
 // downloads, so an uploaded file never runs in the site's origin.
 const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
 
-function serveUpload(file: { bytes: Buffer; mime: string; fileName: string }): BackendReply {
+/** The picture type the bytes begin with, or null. */
+export function imageType(bytes: Buffer): string | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** A stored file: a raster picture inline with its own type, anything else as a download. */
+export function serveUpload(file: { bytes: Buffer; mime: string; fileName: string }): BackendReply {
   const inline = INLINE_TYPES.has(file.mime);
   return {
     status: 200,

@@ -1,6 +1,7 @@
 import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
 import { memberAction, userForToken } from './auth.ts';
+import { imageType } from './media.ts';
 import type { SeedUser } from '../seed/users.ts';
 import { WORKSPACE_PERMISSION, workspaceState } from './workspace.ts';
 import {
@@ -379,14 +380,6 @@ function applyContacts(value: unknown): void {
 
 // Writes and the work-chat reads. A chat is the other member's id, or minus
 // a group's id; a member reads and writes only chats they belong to.
-
-function imageType(bytes: Buffer): string | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return null;
-}
 
 function canRead(viewer: number, chat: number): boolean {
   if (chat < 0) return state.groups.some((group) => group.id === -chat && group.members.includes(viewer));
