@@ -88,6 +88,14 @@ export class AppNavigator {
     return this.hostTheme;
   }
 
+  /** The theme of the screen on top when it has one of its own (member screens), else undefined. */
+  get screenTheme(): Theme | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (!this.stack[i].isPopup) return this.stack[i].effectiveTheme;
+    }
+    return undefined;
+  }
+
   /** Whether the route's entrance animation is over. */
   hasEntered<T>(route: AppRoute<T>): boolean {
     return this.entered.has(route as unknown as AnyRoute);
@@ -115,6 +123,9 @@ export class AppNavigator {
     if (entry.navigator !== null || entry.completed) throw new Error('A route can be pushed only once.');
     const previous = this.current;
     entry.returnFocus = focusedElement();
+    // A dialog or sheet shows in the theme of the screen it opens over (a member
+    // screen's own); over screens of the host theme it follows that theme live.
+    if (entry.isPopup && entry.theme === undefined) entry.theme = this.screenTheme;
     entry.navigator = this;
     this.stack.push(entry);
     this.drawn.push({ route: entry, exiting: false });

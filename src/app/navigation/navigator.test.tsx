@@ -328,6 +328,26 @@ describe('memberRoute', () => {
   });
 });
 
+describe('popup themes', () => {
+  it('a dialog or sheet over a member screen shows in its theme; over a host-theme page it follows the host', async () => {
+    const dark = memberAppTheme(true);
+    renderWithNavigator(<Probe label="home" />);
+    const overHome = showModalBottomSheet(() => <Probe label="sheet" />);
+    expect(appNavigator.current?.theme).toBeUndefined();
+    act(() => appNavigator.pop());
+    await overHome;
+
+    push(memberRoute(() => <Probe label="member" />, { theme: dark }));
+    const screenTheme = appNavigator.current?.effectiveTheme;
+    expect(screenTheme?.palette.background.default).toBe('#07111F');
+    void showModalBottomSheet(() => <Probe label="sheet" />);
+    expect(appNavigator.current?.theme).toBe(screenTheme);
+    void showDialog(() => <Probe label="dialog" />);
+    // A dialog over that sheet still takes the screen's theme.
+    expect(appNavigator.current?.theme).toBe(screenTheme);
+  });
+});
+
 describe('keyboard focus', () => {
   function Opener({ open }: { open: () => void }) {
     return (
