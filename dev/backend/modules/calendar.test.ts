@@ -169,7 +169,7 @@ it('serves a device file back to its member only: a picture inline, anything els
 
   const downloaded = await fetchFile(page.url);
   expect(downloaded.headers.get('content-type')).toBe('application/octet-stream');
-  expect(downloaded.headers.get('content-disposition')).toBe('attachment; filename="a_b__X-Evil__1.html"');
+  expect(downloaded.headers.get('content-disposition')).toBe(`attachment; filename="a_b__X-Evil_ 1.html"; filename*=UTF-8''a_b__X-Evil_%201.html`);
   expect(downloaded.headers.get('x-evil')).toBeNull();
   expect(Buffer.from(await downloaded.arrayBuffer())).toEqual(html);
 

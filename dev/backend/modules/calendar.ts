@@ -62,12 +62,12 @@ function seed(): void {
   calendarState.nextFileId = 1;
 }
 
-/** Keeps a device file's bytes and answers its link; the name goes into a header, so only a safe base name is kept. */
+/** Keeps a device file's bytes and answers its link; the name is kept as a base name of letters, digits and plain marks. */
 function storeDeviceFile(userId: number, attachment: Json, request: BackendRequest): string {
   const bytes = Buffer.from(String(attachment.file_base64), 'base64');
   const sent = String(attachment.mime_type ?? '').trim().toLowerCase();
   const base = String(attachment.title ?? '').split(/[\\/]/).pop() ?? '';
-  const fileName = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') || 'csatolmany';
+  const fileName = base.replace(/[^\p{L}\p{N} ._-]/gu, '_').replace(/^\.+/, '') || 'csatolmany';
   const id = calendarState.nextFileId++;
   calendarState.deviceFiles.set(id, { owner: userId, bytes, mime: sent || imageType(bytes) || 'application/octet-stream', fileName });
   return `${siteOrigin(request)}/api/auth.php?calendar_file=${id}`;

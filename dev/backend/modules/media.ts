@@ -47,6 +47,13 @@ export function imageType(bytes: Buffer): string | null {
   return null;
 }
 
+/** The header with a plain-ASCII name for old clients and the whole name (accents too) as UTF-8. */
+export function contentDisposition(kind: 'inline' | 'attachment', fileName: string): string {
+  const plain = fileName.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file';
+  const encoded = encodeURIComponent(fileName).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${kind}; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
 /** A stored file: a raster picture inline with its own type, anything else as a download. */
 export function serveUpload(file: { bytes: Buffer; mime: string; fileName: string }): BackendReply {
   const inline = INLINE_TYPES.has(file.mime);
@@ -54,7 +61,7 @@ export function serveUpload(file: { bytes: Buffer; mime: string; fileName: strin
     status: 200,
     headers: {
       'Content-Type': inline ? file.mime : 'application/octet-stream',
-      'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename="${file.fileName}"`,
+      'Content-Disposition': contentDisposition(inline ? 'inline' : 'attachment', file.fileName),
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'; sandbox",
     },
