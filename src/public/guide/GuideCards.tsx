@@ -105,6 +105,7 @@ function placeCardStyles(theme: Theme) {
       '&:active': { backgroundColor: memberSoftSurface(theme) },
     },
     [`.${CARD}-compact`]: { padding: '13px', marginBottom: '10px' },
+    // The tile is the icon's own SVG with room around the glyph.
     [`.${CARD}-tile`]: {
       width: '48px',
       height: '48px',
@@ -112,16 +113,15 @@ function placeCardStyles(theme: Theme) {
       borderRadius: '16px',
       background: 'var(--odavi-place-tint)',
       color: 'var(--odavi-place-color)',
-      display: 'inline-grid',
-      placeItems: 'center',
+      display: 'block',
+      userSelect: 'none',
     },
-    [`.${CARD}-tile > svg, .${CARD}-trailing`]: { display: 'inline-block', flexShrink: 0, userSelect: 'none', fontSize: '24px' },
     [`.${CARD}-text`]: { flex: 1, minWidth: 0 },
     [`.${CARD}-title`]: { fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clamp(2) },
     [`.${CARD}-meta`]: { fontSize: rem(12.5), color: memberMutedText(theme), marginTop: '2px', ...clamp(2) },
     [`.${CARD}-compact .${CARD}-title, .${CARD}-compact .${CARD}-meta`]: { WebkitLineClamp: 1 },
     [`.${CARD}-description`]: { fontSize: rem(13.5), color: memberText(theme), marginTop: '6px', ...clamp(3) },
-    [`.${CARD}-trailing`]: { flex: '0 0 auto', fontSize: '24px', color: memberMutedText(theme) },
+    [`.${CARD}-trailing`]: { flex: '0 0 auto', display: 'inline-block', userSelect: 'none', fontSize: '24px', color: memberMutedText(theme) },
     [`.${CARD}[aria-current="true"] .${CARD}-trailing`]: { color: 'var(--odavi-place-color)' },
   } as const;
 }
@@ -149,9 +149,7 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
       {...helpTarget('action', item.title)}
       aria-current={selected ? 'true' : undefined}
     >
-      <span aria-hidden="true" className={`${CARD}-tile`}>
-        <GuideGlyph name={guideCategoryGlyph(item.category)} />
-      </span>
+      <GuideGlyph name={guideCategoryGlyph(item.category)} inset={12} className={`${CARD}-tile`} />
       <span className={`${CARD}-text`}>
         <span className={`${CARD}-title`}>{item.title}</span>
         {meta !== '' && <span className={`${CARD}-meta`}>{meta}</span>}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { GUIDE_PLACE_ROW_CLASS, GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { scrollParent } from './scrollParent';
@@ -60,7 +60,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   const estimate = useRef(ESTIMATED_ROW_PX);
   const windowed = items.length > GUIDE_LIST_ALL_ROWS;
   const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, FIRST_ROWS) }));
-  const keys = items.map(rowKey).join('|');
+  // Worked out once per list of places, not on every move of the window.
+  const keys = useMemo(() => items.map(rowKey).join('|'), [items]);
   if (measured.current.keys !== keys) measured.current = { keys, heights: [] };
 
   // The page's scroll view (null: the window), found once: looking it up reads computed styles.

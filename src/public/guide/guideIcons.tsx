@@ -78,10 +78,19 @@ export interface GuideIconProps {
  * assistive technology, named by its test id as Material's icons are (the
  * context help and the tests tell icons apart by it).
  */
-export const GuideGlyph = memo(function GuideGlyph({ name, className, style }: GuideIconProps & { name: GuideGlyphName }) {
+export const GuideGlyph = memo(function GuideGlyph({
+  name,
+  className,
+  style,
+  inset = 0,
+}: GuideIconProps & {
+  name: GuideGlyphName;
+  /** Empty room around the glyph, in its own units (it is 24 wide): a tile needs no box of its own. */
+  inset?: number;
+}) {
   return (
     <svg
-      viewBox="0 0 24 24"
+      viewBox={inset === 0 ? '0 0 24 24' : `${-inset} ${-inset} ${24 + 2 * inset} ${24 + 2 * inset}`}
       width="1em"
       height="1em"
       fill="currentColor"
