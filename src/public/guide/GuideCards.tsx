@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,13 +6,11 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
-import RadioButtonCheckedRoundedIcon from '@mui/icons-material/RadioButtonCheckedRounded';
-import RadioButtonUncheckedRoundedIcon from '@mui/icons-material/RadioButtonUncheckedRounded';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
-import { GuideCategoryTile } from './guideIcons';
-import { guideCategoryColor } from './guideRules';
+import { GuideCategoryTile, GuideGlyph, guideCategoryGlyph } from './guideIcons';
+import { GUIDE_CATEGORY_STYLES, guideCategoryStyle } from './guideRules';
 import { GUIDE_MODE_ARTICLES, GUIDE_MODE_MAP } from './LocalGuideScreenState';
 import { rem } from '../../app/theme/rem';
 
@@ -72,13 +70,21 @@ export interface GuidePlaceCardProps {
 }
 
 const CARD = 'odavi-guide-place';
+/** The class of a place list's row around its compact card. */
+export const GUIDE_PLACE_ROW_CLASS = `${CARD}-row`;
 
-// The place cards are plain elements with shared classes: a list of a
-// thousand places mounts rows while it scrolls, and styled wrappers per row
-// made each new row cost a frame of its own.
+// The place cards are plain elements with shared classes, their icons
+// included, and no style of their own: a list of a thousand places mounts
+// rows while it scrolls, and styled wrappers per row made each new row cost a
+// frame of its own.
 function placeCardStyles(theme: Theme) {
   const clamp = (lines: number) => ({ ...clampLines(lines) });
+  const looks = Object.fromEntries(
+    GUIDE_CATEGORY_STYLES.map(({ icon, color }) => [`.${CARD}-look-${icon}`, { '--odavi-place-color': color, '--odavi-place-tint': `${color}1F` }]),
+  );
   return {
+    ...looks,
+    [`.${CARD}-row`]: { display: 'flow-root' },
     [`.${CARD}`]: {
       width: '100%',
       display: 'flex',
@@ -99,12 +105,23 @@ function placeCardStyles(theme: Theme) {
       '&:active': { backgroundColor: memberSoftSurface(theme) },
     },
     [`.${CARD}-compact`]: { padding: '13px', marginBottom: '10px' },
+    // The tile is the icon's own SVG with room around the glyph.
+    [`.${CARD}-tile`]: {
+      width: '48px',
+      height: '48px',
+      flex: '0 0 48px',
+      borderRadius: '16px',
+      background: 'var(--odavi-place-tint)',
+      color: 'var(--odavi-place-color)',
+      display: 'block',
+      userSelect: 'none',
+    },
     [`.${CARD}-text`]: { flex: 1, minWidth: 0 },
     [`.${CARD}-title`]: { fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clamp(2) },
     [`.${CARD}-meta`]: { fontSize: rem(12.5), color: memberMutedText(theme), marginTop: '2px', ...clamp(2) },
     [`.${CARD}-compact .${CARD}-title, .${CARD}-compact .${CARD}-meta`]: { WebkitLineClamp: 1 },
     [`.${CARD}-description`]: { fontSize: rem(13.5), color: memberText(theme), marginTop: '6px', ...clamp(3) },
-    [`.${CARD}-trailing`]: { flex: '0 0 auto', fontSize: '24px', color: memberMutedText(theme) },
+    [`.${CARD}-trailing`]: { flex: '0 0 auto', display: 'inline-block', userSelect: 'none', fontSize: '24px', color: memberMutedText(theme) },
     [`.${CARD}[aria-current="true"] .${CARD}-trailing`]: { color: 'var(--odavi-place-color)' },
   } as const;
 }
@@ -115,31 +132,30 @@ export const GuidePlaceCardStyles = memo(function GuidePlaceCardStyles() {
 });
 
 export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCardProps) {
-  const color = guideCategoryColor(item.category);
+  const look = guideCategoryStyle(item.category).icon;
   const meta = [item.category, item.address]
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .join(' • ');
   const description = item.description.trim();
   // A checked radio on every row made each look chosen: only the selected row's is checked.
-  const Trailing = !compact ? ChevronRightRoundedIcon : selected ? RadioButtonCheckedRoundedIcon : RadioButtonUncheckedRoundedIcon;
+  const trailing = !compact ? 'ChevronRightRounded' : selected ? 'RadioButtonCheckedRounded' : 'RadioButtonUncheckedRounded';
   return (
     <button
       type="button"
       onClick={onTap}
-      className={compact ? `${CARD} ${CARD}-compact` : CARD}
-      style={{ '--odavi-place-color': color } as CSSProperties}
+      className={`${CARD} ${CARD}-look-${look}${compact ? ` ${CARD}-compact` : ''}`}
       data-testid={compact ? 'guide-place-row' : 'guide-place-card'}
       {...helpTarget('action', item.title)}
       aria-current={selected ? 'true' : undefined}
     >
-      <GuideCategoryTile category={item.category} size={48} />
+      <GuideGlyph name={guideCategoryGlyph(item.category)} inset={12} className={`${CARD}-tile`} />
       <span className={`${CARD}-text`}>
         <span className={`${CARD}-title`}>{item.title}</span>
         {meta !== '' && <span className={`${CARD}-meta`}>{meta}</span>}
         {!compact && description !== '' && <span className={`${CARD}-description`}>{description}</span>}
       </span>
-      <Trailing className={`${CARD}-trailing`} />
+      <GuideGlyph name={trailing} className={`${CARD}-trailing`} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
-import { GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
+import { GUIDE_PLACE_ROW_CLASS, GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { scrollParent } from './scrollParent';
 
 /** Up to this many places every row is drawn; a longer list draws only the rows near the view. */
@@ -37,7 +37,7 @@ const GuidePlaceRow = memo(function GuidePlaceRow({
   rowRef?: (row: HTMLElement | null) => void;
 }) {
   return (
-    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} style={{ display: 'flow-root' }}>
+    <div ref={rowRef} role="listitem" data-row-index={index} aria-setsize={count} aria-posinset={index + 1} className={GUIDE_PLACE_ROW_CLASS}>
       <GuidePlaceCard item={item} compact selected={selected} onTap={() => onSelect(item)} />
     </div>
   );
@@ -60,7 +60,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   const estimate = useRef(ESTIMATED_ROW_PX);
   const windowed = items.length > GUIDE_LIST_ALL_ROWS;
   const [range, setRange] = useState<RowRange>(() => ({ start: 0, end: Math.min(items.length, FIRST_ROWS) }));
-  const keys = items.map(rowKey).join('|');
+  // Worked out once per list of places, not on every move of the window.
+  const keys = useMemo(() => items.map(rowKey).join('|'), [items]);
   if (measured.current.keys !== keys) measured.current = { keys, heights: [] };
 
   // The page's scroll view (null: the window), found once: looking it up reads computed styles.

@@ -69,6 +69,9 @@ const CATEGORY_STYLES: ReadonlyArray<readonly [readonly string[], GuideCategoryS
 ];
 const DEFAULT_STYLE: GuideCategoryStyle = { icon: 'place_rounded', color: '#006BFF' };
 
+/** Every category style, one per icon. */
+export const GUIDE_CATEGORY_STYLES: readonly GuideCategoryStyle[] = [...CATEGORY_STYLES.map(([, style]) => style), DEFAULT_STYLE];
+
 /** Icon and colour of a category: the first contained word of the table wins. */
 export function guideCategoryStyle(category: string): GuideCategoryStyle {
   const text = category.toLowerCase();

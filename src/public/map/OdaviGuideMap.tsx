@@ -569,6 +569,10 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         border: `1px solid ${memberBorder(theme)}`,
         backgroundColor: background,
         isolation: 'isolate',
+        // Once scrolled out of view the map is neither painted nor layered:
+        // every frame of the place list's scrolling otherwise walked its
+        // markers and panes again.
+        contentVisibility: 'auto',
         // One layer for each pane: markers over the tiles' own layers would
         // otherwise each need a layer of their own, and every frame of the
         // page's scrolling paid for sorting them.
