@@ -35,6 +35,7 @@ import { confirmMailDialog } from './emailDialogs';
 import { WorkMailLabelsScreen } from './labels/WorkMailLabelsScreen';
 import { workspaceMailLabels } from './labels/workspaceMailLabels';
 import { EmailHtmlScreen } from './reader/EmailHtmlView';
+import { useFocusBack } from '../app/components/useFocusBack';
 import { EmailReaderSheet } from './reader/EmailReaderSheet';
 import { saveEmailAttachment } from './reader/saveAttachment';
 
@@ -254,6 +255,11 @@ export function EmailScreen({ user, token, accountId, uid, folder, compose, onBa
   }, [state, hooks]);
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
+  useFocusBack(
+    state.openedMessage ? String(state.openedMessage.uid) : null,
+    (uid) => box.current?.querySelector<HTMLElement>(`[data-testid="email-message-tile"][data-uid="${CSS.escape(uid)}"]`),
+    () => box.current?.querySelector<HTMLElement>('[data-testid="email-reader"] button[aria-label="Levél bezárása"]'),
+  );
   return (
     <Box
       ref={box}
