@@ -105,6 +105,8 @@ function markControls(): number {
     const role = el.getAttribute('role');
     const native = el.matches('a[href], button, input, select, textarea, summary');
     if (tab === '-1' && !native && !hasClick(el) && !role) continue;
+    // A chip takes clicks only when it has a role and a tab stop; a plain one is a label.
+    if (el.classList.contains('MuiChip-root') && !role && tab === null) continue;
     if (!native && !role && !hasClick(el) && tab !== null && el.matches('[role="dialog"], [role="presentation"]')) continue;
     el.setAttribute('data-kbd', String(n));
     n++;
@@ -140,6 +142,8 @@ function describeFocus(): {
     if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) return true;
     if (style.boxShadow !== 'none') return true;
     if (host.classList.contains('Mui-focused')) {
+      // Filled and standard fields mark focus with their underline.
+      if (host.matches('.MuiFilledInput-underline, .MuiInput-underline')) return true;
       const outline = host.querySelector(':scope > .MuiOutlinedInput-notchedOutline');
       if (outline && parseFloat(getComputedStyle(outline).borderTopWidth) >= 2) return true;
       const after = getComputedStyle(host, '::after');

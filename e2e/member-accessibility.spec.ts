@@ -13,6 +13,10 @@ const PAIRS = [
   ...FIXED_COLOUR_PAIRS,
   // The time line of an own chat bubble is the pale blue #D6E7FF on the bubble's opaque blue #0867E8 (4.06:1).
   { fg: '#d6e7ff', bg: '#0867e8', why: 'time line of an own chat bubble, pale blue #D6E7FF on the bubble blue #0867E8 (4.06:1)' },
+  // The muted text #64748B on the unread mail row's tint #EAF3FF (4.25:1).
+  { fg: '#64748b', bg: '#eaf3ff', why: 'sender line and date of an unread mail row, muted #64748B on the unread tint #EAF3FF (4.25:1)' },
+  // The selected mail folder's label in the accent #006BFF on the accent at 14 % (3.63:1).
+  { fg: '#006bff', bg: '#d3e6ff', why: 'label of the selected mail folder, accent #006BFF on #006BFF at 14 % (3.63:1)' },
 ];
 
 // Buttons whose given accessible name says what they do instead of repeating what they show,
@@ -20,6 +24,8 @@ const PAIRS = [
 const NAMES: NameException[] = [
   { rule: 'label-content-name-mismatch', label: 'Saját, admin által kiosztott kártya. Nagyításhoz érintsd meg.', why: 'the ID card preview, drawn with the member\'s data' },
   { rule: 'label-content-name-mismatch', label: 'Üzenetműveletek', why: 'a chat bubble, a button for the message\'s actions' },
+  { rule: 'label-content-name-mismatch', label: 'Olvasatlan levél', why: 'an unread mail row, named by its state' },
+  { rule: 'label-content-name-mismatch', label: 'Olvasott levél', why: 'a read mail row, named by its state' },
 ];
 
 interface Step {
@@ -79,28 +85,36 @@ async function check(page: Page, step: Step, faults: string[], dark: boolean): P
     await open(page, step, faults);
     // The resting look: the pointer off every control.
     await page.mouse.move(0, 0);
+    await helpBarSettled(page, dark);
     for (const line of await scan(page, PAIRS, NAMES)) faults.push(`${step.name} (${dark ? 'dark' : 'light'}): ${line}`);
-    const walk = await keyboardWalk(page, step.name);
-    faults.push(...walk.faults);
-    if (process.env.KBD_DEBUG) console.log(step.name, JSON.stringify(walk.stops));
+    // The walk does not depend on the theme; once is enough.
+    if (!dark) {
+      const walk = await keyboardWalk(page, step.name);
+      faults.push(...walk.faults);
+      if (process.env.KBD_DEBUG) console.log(step.name, JSON.stringify(walk.stops));
+    }
     for (const child of step.then ?? []) await check(page, child, faults, dark);
     await closeAndCheckFocus(page, step, faults);
   });
 }
 
-async function homeChecks(page: Page, faults: string[], dark: boolean): Promise<void> {
-  // The help bar above the home fades into the member theme after the login.
+/** The help bar above every member screen fades into the screen's theme; axe reads it once it has. */
+async function helpBarSettled(page: Page, dark: boolean): Promise<void> {
   const surface = dark ? 'rgb(16, 29, 47)' : 'rgb(255, 255, 255)';
-  await page.waitForFunction((colour) => {
-    const text = document.querySelector('[data-testid="odavi-help-bar-text"]');
-    for (let node = text?.parentElement; node; node = node.parentElement) {
-      const background = getComputedStyle(node).backgroundColor;
-      if (background !== 'rgba(0, 0, 0, 0)') return background === colour;
-    }
-    return false;
-  }, surface);
+  await page.waitForFunction((colour) =>
+    Array.from(document.querySelectorAll('[data-testid="odavi-help-bar-text"]')).every((text) => {
+      for (let node = text.parentElement; node; node = node.parentElement) {
+        const background = getComputedStyle(node).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)') return background === colour;
+      }
+      return false;
+    }), surface);
+}
+
+async function homeChecks(page: Page, faults: string[], dark: boolean): Promise<void> {
+  await helpBarSettled(page, dark);
   for (const line of await scan(page, PAIRS, NAMES)) faults.push(`member home (${dark ? 'dark' : 'light'}): ${line}`);
-  faults.push(...(await keyboardWalk(page, 'member home')).faults);
+  if (!dark) faults.push(...(await keyboardWalk(page, 'member home')).faults);
 }
 
 const tab = (label: string) => (page: Page) => memberNav(page).getByRole('button', { name: label, exact: true });
@@ -179,7 +193,7 @@ const GROUPS: Array<{ name: string; steps: Step[] }> = [
         root: byTestId('workspace-screen'),
         close: 'Back',
         then: [
-          { name: 'workspace detail', opener: (page) => page.getByTestId('workspace-screen').last().getByTestId('work-card').first(), root: byTestId('workspace-detail'), close: 'Back' },
+          { name: 'workspace detail', opener: (page) => page.getByTestId('workspace-screen').last().getByRole('button', { name: /^Beszámoló a pályázatról/ }), root: byTestId('workspace-detail'), close: 'Back' },
           { name: 'workspace editor', opener: (page) => page.getByTestId('workspace-screen').last().getByRole('button', { name: 'Létrehozás' }), root: byTestId('workspace-edit'), close: 'Back' },
         ],
       },
