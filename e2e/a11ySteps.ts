@@ -42,14 +42,19 @@ function allowed(rule: string, node: { any: Array<{ data?: unknown }>; html: str
 }
 
 /** axe's serious and critical findings, one line each, apart from the given fixed colour pairs. */
-export async function scan(page: Page, pairs: ColourPair[] = FIXED_COLOUR_PAIRS, names: NameException[] = []): Promise<string[]> {
+export async function scan(
+  page: Page,
+  pairs: ColourPair[] = FIXED_COLOUR_PAIRS,
+  names: NameException[] = [],
+  skip: (rule: string, html: string) => boolean = () => false,
+): Promise<string[]> {
   await settled(page);
   const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const found: string[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (allowed(violation.id, node, pairs, names)) continue;
+      if (allowed(violation.id, node, pairs, names) || skip(violation.id, node.html)) continue;
       const colours = violation.id === 'color-contrast' ? ` ${JSON.stringify(node.any[0]?.data)}` : '';
       found.push(`${violation.id} ${node.target.join(' ')}${colours}${process.env.KBD_DEBUG ? ` ${node.html.slice(0, 300)}` : ''}`);
     }
@@ -218,7 +223,8 @@ export async function keyboardWalk(page: Page, where: string, maxStops = 120): P
     seen.push(id);
     stops.push(focus.name || `<${focus.path}>`);
     if (!focus.name) faults.push(`${where}: no accessible name on ${focus.path}`);
-    if (!focus.ring) faults.push(`${where}: no visible focus indicator on ${focus.path} "${focus.name}"`);
+    // Focus on a frame passes into its own document, which draws its own focus.
+    if (!focus.ring && focus.tag !== 'iframe') faults.push(`${where}: no visible focus indicator on ${focus.path} "${focus.name}"`);
   }
   for (const line of await page.evaluate(unreached, seen)) faults.push(`${where}: ${line}`);
   // Back to the top, where long lists draw their first rows again.
