@@ -1,19 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { scan } from './a11ySteps';
 
 // axe-core over every public page and sheet, light and dark: no serious or
-// critical violation, apart from the contrast of the fixed colours listed below.
-
-/**
- * Colour pairs that the app's given look keeps although they fall below 4.5:1
- * (foreground on background, as axe reports them).
- */
-const FIXED_COLOUR_PAIRS: Array<{ fg: string; bg: string; why: string }> = [
-  { fg: '#006bff', bg: '#101d2f', why: 'accent blue #006BFF of the highlighted bottom-bar item on the dark surface #101D2F (3.67:1)' },
-  { fg: '#006bff', bg: '#f5faff', why: 'accent blue #006BFF of the light text buttons and the place sheet\'s secondary quick actions on the light background and soft surface #F5FAFF (4.39:1)' },
-  { fg: '#006bff', bg: '#17263a', why: 'accent-blue label of the place sheet\'s secondary quick actions on the dark soft surface #17263A (3.30:1)' },
-];
+// critical violation, apart from the contrast of the fixed colours listed in a11ySteps.
 
 interface Screen {
   name: string;
@@ -171,27 +161,6 @@ const SCREENS: Screen[] = [
     close: (page) => page.getByRole('button', { name: 'Részletes súgó kikapcsolása' }).click(),
   },
 ];
-
-function allowed(rule: string, node: { any: Array<{ data?: unknown }> }): boolean {
-  if (rule !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return FIXED_COLOUR_PAIRS.some((pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor);
-}
-
-async function scan(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
-  const found: string[] = [];
-  for (const violation of result.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      if (allowed(violation.id, node)) continue;
-      const colours = violation.id === 'color-contrast' ? ` ${JSON.stringify(node.any[0]?.data)}` : '';
-      found.push(`${violation.id} ${node.target.join(' ')}${colours}`);
-    }
-  }
-  return found;
-}
 
 /** Back to the home page with only the first route on the navigator. */
 async function backHome(page: Page, screen: Screen): Promise<void> {

@@ -17,7 +17,7 @@ import { Notice } from '../app/components/Notice';
 import { showSnackBar, useRoute } from '../app/navigation';
 import { workError } from '../app/services/OdaviWorkspaceService';
 import { useScreenState } from '../app/state/useListenable';
-import { memberBackground, memberBorder, memberMutedText, memberStrongText, memberSurface } from '../app/theme/memberTheme';
+import { memberBackground, memberBorder, memberIsDark, memberMutedText, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { HelpPage } from '../help/HelpPage';
 import { useElementSize } from '../member/card/useElementSize';
@@ -26,7 +26,7 @@ import { EmailFolderNavigation } from './components/EmailFolderNavigation';
 import { MailboxHeader } from './components/MailboxHeader';
 import { MailboxList, shownPageOf } from './components/MailboxList';
 import { BULK_OPERATIONS, EmailScreenState, type EmailScreenHooks, type EmailScreenUi } from './EmailScreenState';
-import { appNavigator, memberRoute } from '../app/navigation';
+import { appNavigator, memberRoute, usePopGuard } from '../app/navigation';
 import { MethodChannel } from '../platform/channel';
 import { NOTIFICATIONS_CHANNEL } from '../platform/host';
 import { openWorkspace } from '../workspace/openWorkspace';
@@ -35,6 +35,7 @@ import { confirmMailDialog } from './emailDialogs';
 import { WorkMailLabelsScreen } from './labels/WorkMailLabelsScreen';
 import { workspaceMailLabels } from './labels/workspaceMailLabels';
 import { EmailHtmlScreen } from './reader/EmailHtmlView';
+import { useFocusBack } from '../app/components/useFocusBack';
 import { EmailReaderSheet } from './reader/EmailReaderSheet';
 import { saveEmailAttachment } from './reader/saveAttachment';
 
@@ -130,7 +131,8 @@ function SearchField({ state }: { state: EmailScreenState }) {
         onChange={(event) => state.setSearchText(event.target.value)}
         placeholder="Keresés a levelek között"
         inputProps={{ 'aria-label': 'Keresés a levelek között', enterKeyHint: 'search', type: 'search' }}
-        sx={{ flex: 1, fontSize: rem(15) }}
+        // The box's border is the same focused or not, so keyboard focus needs a ring.
+        sx={{ flex: 1, fontSize: rem(15), borderRadius: '12px', '&.Mui-focused': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' } }}
       />
       <IconButton type="submit" aria-label="Keresés">
         <ArrowForward />
@@ -186,7 +188,8 @@ function TitleRow({ state }: { state: EmailScreenState }) {
         </>
       )}
       {state.liveReady && (
-        <Box data-testid="email-live-badge" sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: '#16A34A', fontSize: rem(10), fontWeight: 800 }}>
+        <Box data-testid="email-live-badge" sx={{ display: 'flex', alignItems: 'center', gap: '2px', // A darker green under the light theme: 10-point text needs 4.5:1 on the soft surface.
+          color: memberIsDark(theme) ? '#16A34A' : '#15803D', fontSize: rem(10), fontWeight: 800 }}>
           <Bolt sx={{ fontSize: 14 }} />
           Élő
         </Box>
@@ -254,6 +257,17 @@ export function EmailScreen({ user, token, accountId, uid, folder, compose, onBa
   }, [state, hooks]);
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
+  // Back with a mail open closes the mail first, also inside the member home's tab.
+  usePopGuard(
+    () => state.openedMessage === null,
+    () => state.closeReader(),
+    { first: true },
+  );
+  useFocusBack(
+    state.openedMessage ? String(state.openedMessage.uid) : null,
+    (uid) => box.current?.querySelector<HTMLElement>(`[data-testid="email-message-tile"][data-uid="${CSS.escape(uid)}"]`),
+    () => box.current?.querySelector<HTMLElement>('[data-testid="email-reader"] button[aria-label="Levél bezárása"]'),
+  );
   return (
     <Box
       ref={box}

@@ -13,6 +13,7 @@ import type { AppRoute } from '../app/navigation';
 import { useScreenState } from '../app/state/useListenable';
 import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
+import { useFocusBack } from '../app/components/useFocusBack';
 import { HelpPage } from '../help/HelpPage';
 import type { MessengerScreenProps } from '../member/modules/memberModules';
 import { ChatThread } from './thread/ChatThread';
@@ -166,8 +167,15 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
     { first: true },
   );
 
+  const screen = useRef<HTMLDivElement>(null);
+  useFocusBack(
+    state.chat ? String(state.chat.id) : null,
+    (id) => screen.current?.querySelector<HTMLElement>(`[data-testid="conversation-row"][data-chat-id="${CSS.escape(id)}"]`),
+    () => screen.current?.querySelector<HTMLElement>('button[aria-label="Vissza a beszélgetésekhez"]'),
+  );
+
   return (
-    <Box data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box ref={screen} data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="MessengerScreen" />
       <Header state={state} />
       {state.chat ? <ChatThread state={state} composerInput={composerInput} /> : <ConversationList state={state} />}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -131,6 +131,16 @@ function MemberWorkspaceScreen(props: WorkspaceScreenProps) {
   const openPreferences = () =>
     void appNavigator.push(memberRoute(() => <WorkspacePreferencesScreen service={state.service} />, { name: 'WorkspacePreferencesScreen' }));
   const EmptyIcon = archive ? ArchiveOutlined : kindIcon(state.kind);
+  // The list reloads after a detail closes and draws new cards: the focus goes back to the opened one.
+  const results = useRef<HTMLDivElement>(null);
+  const opened = useRef<string | null>(null);
+  useEffect(() => {
+    if (state.loading || opened.current === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    results.current?.querySelector<HTMLElement>(`[data-item-id="${CSS.escape(opened.current)}"]`)?.focus();
+    opened.current = null;
+  });
 
   return (
     <WorkspacePage
@@ -223,7 +233,7 @@ function MemberWorkspaceScreen(props: WorkspaceScreenProps) {
         <ToggleChip label="Saját / rám osztott" selected={state.mine} onTap={() => void state.setMine(!state.mine)} />
         <ToggleChip label="Kedvencek" selected={state.favourites} onTap={() => void state.setFavourites(!state.favourites)} />
       </Box>
-      <Box sx={{ mt: '12px' }} data-testid="workspace-results">
+      <Box ref={results} sx={{ mt: '12px' }} data-testid="workspace-results">
         {state.loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: '32px' }}>
             <CircularProgress aria-label="Betöltés" />
@@ -238,7 +248,16 @@ function MemberWorkspaceScreen(props: WorkspaceScreenProps) {
             </Button>
           </Box>
         ) : state.items.length > 0 ? (
-          state.items.map((item, index) => <ItemCard key={`${textOf(item.id)}-${index}`} item={item} onTap={() => void state.detail(workInt(item.id))} />)
+          state.items.map((item, index) => (
+            <ItemCard
+              key={`${textOf(item.id)}-${index}`}
+              item={item}
+              onTap={() => {
+                opened.current = textOf(item.id);
+                void state.detail(workInt(item.id));
+              }}
+            />
+          ))
         ) : (
           <Box sx={{ py: '28px', textAlign: 'center', color: memberMutedText(theme) }}>
             <EmptyIcon sx={{ fontSize: 56 }} />
@@ -317,7 +336,7 @@ function ItemCard({ item, onTap }: { item: WorkspaceItem; onTap: () => void }) {
   const Icon = kindIcon(itemKind(item));
   return (
     <WorkCard>
-      <ListItemButton onClick={onTap} sx={{ gap: '12px', alignItems: 'flex-start', py: '12px' }}>
+      <ListItemButton data-item-id={textOf(item.id)} onClick={onTap} sx={{ gap: '12px', alignItems: 'flex-start', py: '12px' }}>
         <Icon color="primary" sx={{ mt: '2px' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 700, color: memberStrongText(theme), overflowWrap: 'anywhere' }}>{itemText(item, 'title')}</Box>

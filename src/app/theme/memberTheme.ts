@@ -115,6 +115,16 @@ function memberThemeOptions(dark: boolean): ThemeOptions {
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       MuiInputLabel: { styleOverrides: { root: { textAlign: 'start' } } },
+      // Filled fields keep the soft fill, also hovered and focused; the toolkit's grey tint under the muted label fell below 4.5:1.
+      MuiFilledInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.softSurface,
+            '&:hover, &.Mui-focused': { backgroundColor: c.softSurface },
+            '@media (hover: none)': { '&:hover': { backgroundColor: c.softSurface } },
+          },
+        },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {

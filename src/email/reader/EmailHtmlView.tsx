@@ -123,7 +123,7 @@ export function EmailHtmlView({ bodyHtml, htmlUrl }: { bodyHtml: string; htmlUrl
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', backgroundColor: memberSurface(theme), direction: 'ltr' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', backgroundColor: memberSurface(theme), direction: 'ltr', '& iframe:focus': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '-2px' } }}>
       {document !== null && (
         <iframe
           key={generation}

@@ -218,6 +218,7 @@ function FilterChip({ label, selected, onClick }: { label: string; selected: boo
 export function showNotificationCenter(props: NotificationCenterSheetProps): Promise<NoticePayload | undefined> {
   return showModalBottomSheet<NoticePayload>((close) => <NotificationCenterSheet {...props} close={close} />, {
     name: 'NotificationCenterSheet',
+    ariaLabel: 'Értesítések',
     theme: appNavigator.currentTheme,
     isScrollControlled: true,
     snapSizes: [NOTIFICATION_SHEET_SIZES.min, NOTIFICATION_SHEET_SIZES.initial, NOTIFICATION_SHEET_SIZES.max],

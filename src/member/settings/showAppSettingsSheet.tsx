@@ -6,6 +6,7 @@ import { AppSettingsSheet, type AppSettingsSheetProps } from './AppSettingsSheet
 export function showAppSettingsSheet(props: AppSettingsSheetProps): Promise<AppSettings | undefined> {
   return showModalBottomSheet<AppSettings>((close) => <AppSettingsSheet {...props} close={close} />, {
     name: 'AppSettingsSheet',
+    ariaLabel: 'App beállítások',
     theme: appNavigator.currentTheme,
     isScrollControlled: true,
   });

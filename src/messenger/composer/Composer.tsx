@@ -121,7 +121,8 @@ export function Composer({ state, input }: { state: MessengerScreenState; input:
             maxRows={3}
             readOnly={busy}
             inputProps={{ 'aria-label': 'Üzenet', autoCapitalize: 'sentences', enterKeyHint: 'enter' }}
-            sx={{ flex: 1, py: '9px', fontSize: rem(15) }}
+            // The pill has no border, so keyboard focus needs a ring of its own.
+            sx={{ flex: 1, py: '9px', fontSize: rem(15), borderRadius: '16px', '&.Mui-focused': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' } }}
           />
           <IconButton aria-label="Emojik" title="Emojik" disabled={busy} onClick={() => state.toggleEmoji()}>
             <EmojiEmotionsOutlined />
