@@ -4,7 +4,7 @@ import { AppException } from '../app/services/errors';
 import { AppLifecycle } from '../platform/lifecycle';
 import { MessengerBootstrap, MessengerMessages, MessengerPerson, MessengerResult } from './messengerRecords';
 import { DIRECTORY_FAILED_TEXT, MessengerScreenState, type MessengerClient, type MessengerScreenUi } from './MessengerScreenState';
-import { commonClientFakes, screenUiFakes, storeFakes, threadClientFakes } from './screenTestKit';
+import { commonClientFakes, deferred, screenUiFakes, storeFakes, threadClientFakes } from './screenTestKit';
 
 const person = (id: number, name = `Tag ${id}`, extras = {}) => new MessengerPerson(id, name, '', '', 0, extras);
 const summary = (extras: { contacts?: MessengerPerson[]; groups?: MessengerPerson[]; social?: boolean } = {}) =>
@@ -33,16 +33,6 @@ function setup(options: { initialChatId?: number; anchor?: number; bootstrap?: (
     isOnTop: () => onTop,
   });
   return { state, client, ui, lifecycle, anchorPage, setOnTop: (value: boolean) => (onTop = value) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => vi.useFakeTimers());

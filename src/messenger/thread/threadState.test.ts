@@ -4,23 +4,13 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AppException } from '../../app/services/errors';
 import { MessengerBootstrap, MessengerMessage, MessengerMessages, MessengerPerson, MessengerResult } from '../messengerRecords';
 import { MessengerScreenState, type MessengerClient, type MessengerScreenUi, type ThreadScroll } from '../MessengerScreenState';
-import { commonClientFakes, screenUiFakes, storeFakes, threadClientFakes } from '../screenTestKit';
+import { commonClientFakes, deferred, screenUiFakes, storeFakes, threadClientFakes } from '../screenTestKit';
 
 const chat = new MessengerPerson(4, 'Anna', '', '', 0);
 const other = new MessengerPerson(5, 'Béla', '', '', 0);
 const msg = (id: number, mine = false) => new MessengerMessage({ id, body: `m${id}`, mine });
 const page = (from: number, to: number, hasMore = false) =>
   new MessengerMessages(Array.from({ length: to - from + 1 }, (_, i) => msg(from + i)), false, hasMore);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const client = {
