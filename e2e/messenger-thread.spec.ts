@@ -105,6 +105,8 @@ test('a failed send keeps the draft, the retry reuses its request id, a changed 
   await page.reload();
   // The stored session opens the member home straight away.
   await tapClosingLine(page, 5);
+  // The tab is chosen once the member home has drawn its greeting, as a member would.
+  await expect(page.getByRole('heading', { name: 'Szia, Anna!' })).toBeVisible();
   await memberNav(page).getByRole('button', { name: 'Üzenetek' }).click();
   await row(page, 'Kovács Péter').click();
   await expect(composerField(page)).toHaveValue('Ezt még befejezem');
