@@ -84,7 +84,9 @@ function placeCardStyles(theme: Theme) {
   );
   return {
     ...looks,
-    [`.${CARD}-row`]: { display: 'flow-root' },
+    // Each row paints on its own: a row added or dropped while scrolling
+    // leaves the others' painting as it was. The margin keeps focus rings.
+    [`.${CARD}-row`]: { display: 'flow-root', contain: 'content', overflowClipMargin: '6px' },
     [`.${CARD}`]: {
       width: '100%',
       display: 'flex',
