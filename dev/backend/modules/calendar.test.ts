@@ -139,6 +139,15 @@ it('finds overlapping events, and keeps one answer per member', async () => {
   expect((await post({ action: 'workspace_cal_responses', event_id: 301 }, token)).json.responses).toEqual([{ user_id: 1, response: 'yes' }]);
 });
 
+it('gives new attachments ids of their own across events', async () => {
+  const token = await login('demo');
+  const link = (title: string) => ({ source: 'link', title, url: `https://odavi.test/${title}` });
+  const saveWith = async (title: string) =>
+    ((await post({ action: 'calendar_save_event', title, date: '2026-03-03', attachments: [link('a'), link('b')] }, token)).json.event as Json).attachments as Json[];
+  const ids = [...(await saveWith('Első')), ...(await saveWith('Második'))].map((attachment) => attachment.id);
+  expect(new Set(ids).size).toBe(4);
+});
+
 it('serves a device file back to its member only: a picture inline, anything else as a download', async () => {
   const token = await login('demo');
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

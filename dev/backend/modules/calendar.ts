@@ -39,6 +39,8 @@ const calendarState = {
   /** Files sent from the device with an event, by the number in their link. */
   deviceFiles: new Map<number, DeviceFile>(),
   nextFileId: 1,
+  /** New attachments get ids of their own, across every event. */
+  nextAttachmentId: 9000,
 };
 
 interface DeviceFile {
@@ -60,6 +62,7 @@ function seed(): void {
   calendarState.seriesRequests = new Map();
   calendarState.deviceFiles = new Map();
   calendarState.nextFileId = 1;
+  calendarState.nextAttachmentId = 9000;
 }
 
 /** Keeps a device file's bytes and answers its link; the name is kept as a base name of letters, digits and plain marks. */
@@ -132,12 +135,12 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): Json | 
   const fields: Json = {};
   for (const key of SAVED_KEYS) if (key in body) fields[key] = body[key];
   const attachments = Array.isArray(body.attachments)
-    ? body.attachments.map((item, index) => {
+    ? body.attachments.map((item) => {
         const attachment = (item ?? {}) as Json;
         const { file_base64: bytes, ...kept } = attachment;
         const sent = String(attachment.url ?? '');
         const url = sent !== '' ? sent : typeof bytes === 'string' && bytes !== '' ? storeDeviceFile(userId, attachment, request) : '';
-        return { ...kept, id: Number(attachment.id) > 0 ? Number(attachment.id) : 9000 + index, url };
+        return { ...kept, id: Number(attachment.id) > 0 ? Number(attachment.id) : calendarState.nextAttachmentId++, url };
       })
     : [];
   const participants = participantsOf(body);
