@@ -78,7 +78,9 @@ function memberThemeOptions(dark: boolean): ThemeOptions {
   return {
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: { main: c.primary, contrastText: c.onPrimary },
+      // The toolkit darkens the dark theme's light primary for hover and focus
+      // (#547BB2, 3.8:1 under its dark label): a hover of its own keeps 5.9:1.
+      primary: { main: c.primary, contrastText: c.onPrimary, ...(dark ? { dark: '#5C9DF5' } : {}) },
       secondary: { main: s.secondary, contrastText: s.onSecondary },
       error: { main: s.error, contrastText: s.onError },
       info: { main: s.tertiary, contrastText: s.onTertiary },

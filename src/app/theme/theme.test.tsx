@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { getContrastRatio, ThemeProvider, useTheme } from '@mui/material/styles';
 import { appNavigator } from '../navigation/AppNavigator';
 import { memberEntryRoute } from '../navigation/memberRoutes';
 import { cleanupNavigation, renderWithNavigator } from '../navigation/testing';
@@ -37,6 +37,11 @@ describe('member palette', () => {
     expect(theme.palette.primary.main).toBe(dark ? '#79B1FF' : '#006BFF');
     expect(theme.palette.primary.contrastText).toBe(dark ? '#08203F' : '#FFFFFF');
     expect(theme.palette.divider).toBe(dark ? '#263850' : '#DCE8F5');
+  });
+
+  it.each([false, true])('a hovered or focused primary control keeps its label readable (dark %s)', (dark) => {
+    const { primary } = memberAppTheme(dark).palette;
+    expect(getContrastRatio(primary.dark, primary.contrastText)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('reads the background of whatever theme is in force, the public one included', () => {
