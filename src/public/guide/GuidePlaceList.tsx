@@ -11,6 +11,8 @@ const ESTIMATED_ROW_PX = 86;
 const FIRST_ROWS = 16;
 /** Rows are drawn this far above and below the view, at least. */
 const OVERSCAN_PX = 900;
+/** Rows added at an edge in one idle moment. */
+const IDLE_ROWS = 6;
 
 export interface GuidePlaceListProps {
   items: readonly OdaviGuideItem[];
@@ -73,7 +75,10 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   const select = useCallback((item: OdaviGuideItem) => latest.current.onSelect(item), []);
 
   // Which rows lie near the view, from the list's place in its scroll view.
-  const update = useCallback(() => {
+  // A scroll changes the rows only when they run short; an idle moment
+  // grows them, a few at a time, to the whole margin, so a scroll starts
+  // with rows in hand instead of making a screenful in its first frames.
+  const update = useCallback((idle = false) => {
     const { items: places, windowed: partial } = latest.current;
     const element = list.current;
     if (!element) return;
@@ -96,7 +101,7 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
     };
     // The drawn rows stay while they still reach a third of the margin past
     // the view: most frames of a scroll then change nothing in the page.
-    const keep = margin / 3;
+    const keep = idle ? margin : margin / 3;
     setRange((before) => {
       const drawnTop = offsetOf(before.start);
       const drawnBottom = drawnTop + offsetOf(before.end) - offsetOf(before.start);
@@ -120,6 +125,11 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
         offset += height;
       }
       start = Math.min(start, end);
+      // An idle moment moves each edge a few rows toward the margin.
+      if (idle && before.end > before.start && start < before.end && end > before.start) {
+        start = start < before.start ? Math.max(start, before.start - IDLE_ROWS) : Math.min(start, before.start + IDLE_ROWS);
+        end = end > before.end ? Math.min(end, before.end + IDLE_ROWS) : Math.max(end, before.end - IDLE_ROWS);
+      }
       return before.start === start && before.end === end ? before : { start, end };
     });
   }, []);
@@ -127,6 +137,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   // Rows are measured by a resize observer, after layout, so no frame is forced to lay out early.
   const [, setMeasures] = useState(0);
   const schedule = useRef(() => {});
+  // Asks for an idle moment's growth of the drawn rows.
+  const idle = useRef(() => {});
   const [sizes] = useState(() =>
     typeof ResizeObserver === 'function'
       ? new ResizeObserver((entries) => {
@@ -167,11 +179,27 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   // looked up while the page is still being drawn.
   useEffect(() => {
     let frame = 0;
+    let idleHandle: number | undefined;
+    const idleRun = () => {
+      idleHandle = undefined;
+      update(true);
+    };
+    const cancelIdle = () => {
+      if (idleHandle === undefined) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleHandle);
+      else window.clearTimeout(idleHandle);
+      idleHandle = undefined;
+    };
+    idle.current = () => {
+      if (idleHandle !== undefined) return;
+      idleHandle = typeof requestIdleCallback === 'function' ? requestIdleCallback(idleRun, { timeout: 2000 }) : window.setTimeout(idleRun, 100);
+    };
     schedule.current = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         update();
+        idle.current();
       });
     };
     const onScroll = () => schedule.current();
@@ -179,12 +207,19 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
     window.addEventListener('resize', onScroll);
     return () => {
       cancelAnimationFrame(frame);
+      cancelIdle();
+      idle.current = () => {};
       schedule.current = () => {};
       document.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', onScroll);
     };
   }, [update]);
   useEffect(() => () => sizes?.disconnect(), [sizes]);
+
+  // Drawn rows short of the whole margin grow in the next idle moment.
+  useEffect(() => {
+    idle.current();
+  }, [range]);
 
   // A list of other places, or of another length, finds its window again
   // in the next frame: measuring now would lay out the page before its frame.
