@@ -55,6 +55,18 @@ describe('the member home state', () => {
     expect(failing.state.settings.defaultTab).toBe('home');
   });
 
+  it('keeps a tab the member picked before the settings came in', async () => {
+    let answer = (_settings: AppSettings) => {};
+    const late = new Promise<AppSettings>((resolve) => (answer = resolve));
+    const { state } = setup({ preferences: { ...setup().deps.preferences, settings: () => late } });
+    state.start();
+    state.openMessenger();
+    answer(new AppSettings({ defaultTab: 'calendar' }));
+    await settle();
+    expect(state.memberTab).toBe(1);
+    expect(state.settings.defaultTab).toBe('calendar');
+  });
+
   it('shows the legal notice once per member and keeps the flag under the member\'s key', async () => {
     const { state, deps, store } = setup();
     await state.showMemberLegalNoticeOnce();

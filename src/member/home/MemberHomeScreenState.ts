@@ -78,6 +78,8 @@ export class MemberHomeScreenState extends ChangeNotifier {
   readonly today: LatestLoad<CalendarBootstrap>;
   readonly notices: LatestLoad<MemberHomeNoticeData[]>;
   private started = false;
+  // A tab the member picked before the settings came in stays: their default tab only opens the home.
+  private tabChosen = false;
   private calendarClient: ReturnType<MemberHomeDeps['calendar']> | null = null;
   private messengerClient: ReturnType<MemberHomeDeps['messenger']> | null = null;
 
@@ -131,7 +133,7 @@ export class MemberHomeScreenState extends ChangeNotifier {
     }
     if (this.disposed) return;
     this.settings = server;
-    this.memberTab = tabFromSettingsKey(server.defaultTab, this.user);
+    if (!this.tabChosen) this.memberTab = tabFromSettingsKey(server.defaultTab, this.user);
     this.notifyListeners();
   }
 
@@ -147,6 +149,7 @@ export class MemberHomeScreenState extends ChangeNotifier {
   }
 
   private setTab(tab: MemberTab): void {
+    this.tabChosen = true;
     if (this.memberTab === tab) return;
     this.memberTab = tab;
     this.notifyListeners();
