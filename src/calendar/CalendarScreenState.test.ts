@@ -12,6 +12,7 @@ import {
   type CalendarEventActions,
   type CalendarScreenDeps,
 } from './CalendarScreenState';
+import { deferred } from '../test/deferred';
 
 const day = (text: string) => {
   const [y, m, d] = text.split('-').map(Number);
@@ -22,16 +23,6 @@ const calendars = [1, 2, 3].map((id) => new CalendarAccount(id, `c${id}@odavi.hu
 
 function bundle(settings = new CalendarSettings(false, 1, [1, 2]), events: CalendarEvent[] = [], list = calendars): CalendarBootstrap {
   return new CalendarBootstrap(events, [], [], [], list, settings);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function make(params: Partial<ConstructorParameters<typeof CalendarScreenState>[0]> = {}, deps: Partial<CalendarScreenDeps> = {}) {

@@ -3,6 +3,7 @@ import { EmailAccount, EmailFolder, EmailMessage, EmailMessageSummary, EmailPage
 import type { EmailLiveEvent, EmailLiveWatch } from './EmailLiveWatch';
 import type { OdaviEmailService } from './OdaviEmailService';
 import { EmailScreenState, MAX_TIMER_MS, mailLabelKey, type EmailScreenOptions } from './EmailScreenState';
+import { deferred, type Deferred } from '../test/deferred';
 
 const page = (uids: number[], total = uids.length, extra: Record<string, unknown> = {}) =>
   EmailPage.fromJson({ items: uids.map((uid) => ({ uid, subject: `S${uid}` })), total, ...extra });
@@ -18,21 +19,6 @@ const BOOT: EmailBootstrap = {
   accounts: [new EmailAccount(11, 'iroda@odavi.hu', true, true, true, true), new EmailAccount(12, 'b@odavi.hu', true, true, true, false)],
   folders: [new EmailFolder('INBOX', 'Beérkezett'), new EmailFolder('Kuka', 'Kuka')],
 };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeService(options: { cached?: EmailPage | null; bootstrap?: Partial<EmailBootstrap> } = {}) {
   const pages: Array<{ args: unknown[]; reply: Deferred<EmailPage> }> = [];

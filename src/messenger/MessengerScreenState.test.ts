@@ -4,7 +4,8 @@ import { AppException } from '../app/services/errors';
 import { AppLifecycle } from '../platform/lifecycle';
 import { MessengerBootstrap, MessengerMessages, MessengerPerson, MessengerResult } from './messengerRecords';
 import { DIRECTORY_FAILED_TEXT, MessengerScreenState, type MessengerClient, type MessengerScreenUi } from './MessengerScreenState';
-import { commonClientFakes, deferred, screenUiFakes, storeFakes, threadClientFakes } from './screenTestKit';
+import { commonClientFakes, screenUiFakes, storeFakes, threadClientFakes } from './screenTestKit';
+import { deferred } from '../test/deferred';
 
 const person = (id: number, name = `Tag ${id}`, extras = {}) => new MessengerPerson(id, name, '', '', 0, extras);
 const summary = (extras: { contacts?: MessengerPerson[]; groups?: MessengerPerson[]; social?: boolean } = {}) =>

@@ -4,17 +4,6 @@ import type { MessengerImageSource, NotificationRuleChoice } from './MessengerSc
 
 // Fakes of the screen state's thread-side dependencies, for the unit tests.
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The client calls every test takes as they are; bootstrap, pages, search and groups come from each test. */
 export function commonClientFakes() {
   return {

@@ -11,6 +11,7 @@ import {
 import type { PublicAppUpdateSnoozeStore } from './LocalPublicAppUpdateSnoozeStore';
 import { ServicePublicAppUpdateGateway } from './ServicePublicAppUpdateGateway';
 import { manifestJson } from './testing';
+import { deferred } from '../test/deferred';
 
 // The controller over a scripted gateway, a snooze store in memory and a
 // clock the tests move.
@@ -60,12 +61,6 @@ class Store implements PublicAppUpdateSnoozeStore {
 
 function controller(gateway = new Gateway(), store = new Store()) {
   return { gateway, store, update: new PublicAppUpdateController(gateway, store, () => now) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 beforeEach(() => {

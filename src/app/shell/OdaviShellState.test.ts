@@ -3,22 +3,13 @@ import { OdaviPublicData } from '../models/OdaviPublicData';
 import { OFFLINE_PUBLIC_DATA } from '../models/offlinePublicData';
 import { OdaviShellState } from './OdaviShellState';
 import { bottomNavHighlight } from './BottomNav';
-
-function deferred() {
-  let resolve!: (value: OdaviPublicData) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<OdaviPublicData>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../test/deferred';
 
 const bundle = (title: string) => new OdaviPublicData({ blocks: { home_title: title } });
 
 describe('OdaviShellState', () => {
   it('shows the offline copy while the first fetch runs, then its result', async () => {
-    const fetches = [deferred()];
+    const fetches = [deferred<OdaviPublicData>()];
     const state = new OdaviShellState(() => fetches[0].promise);
     state.start();
     state.start();
@@ -32,9 +23,9 @@ describe('OdaviShellState', () => {
   });
 
   it('keeps the previous bundle during a reload and shows only the latest fetch', async () => {
-    const fetches: ReturnType<typeof deferred>[] = [];
+    const fetches: Deferred<OdaviPublicData>[] = [];
     const state = new OdaviShellState(() => {
-      const next = deferred();
+      const next = deferred<OdaviPublicData>();
       fetches.push(next);
       return next.promise;
     });

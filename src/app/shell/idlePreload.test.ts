@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdPreloading, preloadWhenIdle, resetIdlePreloadForTests, startIdlePreloading } from './idlePreload';
+import { deferred } from '../../test/deferred';
 
 afterEach(() => {
   resetIdlePreloadForTests();
   vi.useRealTimers();
 });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('idle preloading', () => {
   it('waits for the start, fetches one chunk at a time, skips repeats and lets a tap go first', async () => {

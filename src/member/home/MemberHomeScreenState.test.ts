@@ -6,6 +6,7 @@ import { CalendarBootstrap, CalendarEvent } from '../../calendar/calendarRecords
 import { MessengerBootstrap } from '../../messenger/OdaviMessengerService';
 import { AppNotificationSetupResult } from '../notifications/AppNotificationService';
 import { MemberHomeScreenState, legalNoticeKey, type MemberHomeDeps } from './MemberHomeScreenState';
+import { deferred } from '../../test/deferred';
 
 const demo = OdaviAppUser.fromJson({ id: 7, first_name: 'Anna', permissions: { 'odavi_app.calendar': true, 'odavi_app.messenger': true } });
 
@@ -56,12 +57,11 @@ describe('the member home state', () => {
   });
 
   it('keeps a tab the member picked before the settings came in', async () => {
-    let answer = (_settings: AppSettings) => {};
-    const late = new Promise<AppSettings>((resolve) => (answer = resolve));
-    const { state } = setup({ preferences: { ...setup().deps.preferences, settings: () => late } });
+    const late = deferred<AppSettings>();
+    const { state } = setup({ preferences: { ...setup().deps.preferences, settings: () => late.promise } });
     state.start();
     state.openMessenger();
-    answer(new AppSettings({ defaultTab: 'calendar' }));
+    late.resolve(new AppSettings({ defaultTab: 'calendar' }));
     await settle();
     expect(state.memberTab).toBe(1);
     expect(state.settings.defaultTab).toBe('calendar');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { OdaviLoginResult } from '../../app/services/OdaviAuthService';
 import { ProfileSettingsState, type ProfileSettingsDeps } from './ProfileSettingsState';
+import { deferred } from '../../test/deferred';
 
 const anna = OdaviAppUser.fromJson({
   id: 7,
@@ -17,12 +18,6 @@ const anna = OdaviAppUser.fromJson({
 });
 const renamed = (changes: Record<string, unknown>) =>
   OdaviAppUser.fromJson({ id: 7, username: 'demo', display_name: 'Minta Anna', first_name: 'Anna', last_name: 'Minta', email: 'demo@odavi.hu', phone: '+36301234567', zipcode: '2120', city: 'Dunakeszi', street: 'Fő út 1.', ...changes });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(auth: Partial<ProfileSettingsDeps['auth']> = {}, logout: ProfileSettingsDeps['logout'] = async () => undefined) {
   const snacks: string[] = [];

@@ -4,7 +4,8 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { AppException } from '../../app/services/errors';
 import { MessengerBootstrap, MessengerMessage, MessengerMessages, MessengerPerson, MessengerResult } from '../messengerRecords';
 import { MessengerScreenState, type MessengerClient, type MessengerScreenUi, type ThreadScroll } from '../MessengerScreenState';
-import { commonClientFakes, deferred, screenUiFakes, storeFakes, threadClientFakes } from '../screenTestKit';
+import { commonClientFakes, screenUiFakes, storeFakes, threadClientFakes } from '../screenTestKit';
+import { deferred } from '../../test/deferred';
 
 const chat = new MessengerPerson(4, 'Anna', '', '', 0);
 const other = new MessengerPerson(5, 'Béla', '', '', 0);

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactFormState, forgetRetainedContactDraft, type ContactPost, type ContactReply } from './contactFormState';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+import { deferred } from '../../test/deferred';
 
 function setup(reply: ContactReply | Promise<ContactReply> = { ok: true, message: 'Megkaptuk.' }) {
   const posts: ContactPost[] = [];

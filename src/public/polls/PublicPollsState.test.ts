@@ -3,6 +3,7 @@ import { WorkspaceException } from '../../app/services/OdaviWorkspaceService';
 import type { JsonMap } from '../../platform/json';
 import { PublicPollDetailState } from './PublicPollDetailState';
 import { PublicPollsState, type PublicPollClient } from './PublicPollsState';
+import { deferred } from '../../test/deferred';
 
 type Step = JsonMap | Error | (() => Promise<JsonMap>);
 
@@ -30,12 +31,6 @@ function fakeClient(replies: { list?: Step[]; detail?: Step[]; vote?: Step[] }) 
     },
   };
   return { client, calls };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const poll = (id: number, extra: JsonMap = {}): JsonMap => ({
