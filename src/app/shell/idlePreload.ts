@@ -2,6 +2,8 @@
 // the app is idle, so a tap finds its page already loaded. It waits for the
 // start to settle and holds back while a tap's own chunk is loading.
 
+import { whenIdle } from '../../platform/idle';
+
 export type PreloadTask = () => Promise<unknown>;
 
 const queue: PreloadTask[] = [];
@@ -9,11 +11,6 @@ const taken = new Set<PreloadTask>();
 let started = false;
 let running = false;
 let held = 0;
-
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 2000 });
-  else setTimeout(callback, 200);
-}
 
 function pump(): void {
   if (!started || running || held > 0 || queue.length === 0) return;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { GUIDE_PLACE_ROW_CLASS, GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
+import { whenIdle } from '../../platform/idle';
 import { scrollParent } from './scrollParent';
 
 /** Up to this many places every row is drawn; a longer list draws only the rows near the view. */
@@ -179,20 +180,12 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   // looked up while the page is still being drawn.
   useEffect(() => {
     let frame = 0;
-    let idleHandle: number | undefined;
-    const idleRun = () => {
-      idleHandle = undefined;
-      update(true);
-    };
-    const cancelIdle = () => {
-      if (idleHandle === undefined) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idleHandle);
-      else window.clearTimeout(idleHandle);
-      idleHandle = undefined;
-    };
+    let cancelIdle: (() => void) | undefined;
     idle.current = () => {
-      if (idleHandle !== undefined) return;
-      idleHandle = typeof requestIdleCallback === 'function' ? requestIdleCallback(idleRun, { timeout: 2000 }) : window.setTimeout(idleRun, 100);
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = undefined;
+        update(true);
+      });
     };
     schedule.current = () => {
       if (frame) return;
@@ -207,7 +200,7 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
     window.addEventListener('resize', onScroll);
     return () => {
       cancelAnimationFrame(frame);
-      cancelIdle();
+      cancelIdle?.();
       idle.current = () => {};
       schedule.current = () => {};
       document.removeEventListener('scroll', onScroll, { capture: true });
