@@ -9,7 +9,7 @@ import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { helpTarget } from '../../help/helpMarkers';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
-import { GuideCategoryTile, GuideGlyph, guideCategoryGlyph } from './guideIcons';
+import { GuideCategoryTile, guideGlyphImage, guideIconGlyph } from './guideIcons';
 import { GUIDE_CATEGORY_STYLES, guideCategoryStyle } from './guideRules';
 import { GUIDE_MODE_ARTICLES, GUIDE_MODE_MAP } from './LocalGuideScreenState';
 import { rem } from '../../app/theme/rem';
@@ -73,15 +73,34 @@ const CARD = 'odavi-guide-place';
 /** The class of a place list's row around its compact card. */
 export const GUIDE_PLACE_ROW_CLASS = `${CARD}-row`;
 
-// The place cards are plain elements with shared classes, their icons
-// included, and no style of their own: a list of a thousand places mounts
-// rows while it scrolls, and styled wrappers per row made each new row cost a
-// frame of its own.
+// A place card is a button with its title and meta lines, its icon tile and
+// trailing mark drawn as background images in shared classes: a list of a
+// thousand places mounts rows while it scrolls, and each element of a row
+// (styled wrappers at first, then two SVG subtrees) added to every frame that
+// mounts rows.
+const TILE = 48;
+const MARK = 24;
+const GAP = 12;
+
 function placeCardStyles(theme: Theme) {
-  const clamp = (lines: number) => ({ ...clampLines(lines) });
+  const muted = memberMutedText(theme);
   const looks = Object.fromEntries(
-    GUIDE_CATEGORY_STYLES.map(({ icon, color }) => [`.${CARD}-look-${icon}`, { '--odavi-place-color': color, '--odavi-place-tint': `${color}1F` }]),
+    GUIDE_CATEGORY_STYLES.map(({ icon, color }) => [
+      `.${CARD}-look-${icon}`,
+      {
+        '--odavi-place-color': color,
+        '--odavi-place-tile': guideGlyphImage(guideIconGlyph(icon), color, { inset: (TILE - 24) / 2, radius: 16 }),
+        '--odavi-place-checked': guideGlyphImage('RadioButtonCheckedRounded', color),
+      },
+    ]),
   );
+  // The icons sit in the padding, centred on the card's height as a row of flex items would be.
+  const padded = (padding: number) => ({
+    padding: `${padding}px ${padding + MARK + GAP}px ${padding}px ${padding + TILE + GAP}px`,
+    minHeight: `${TILE + 2 * padding + 2}px`,
+    backgroundPosition: `right ${padding}px center, left ${padding}px center`,
+  });
+  const line = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return {
     ...looks,
     // Each row paints on its own: a row added or dropped while scrolling
@@ -90,41 +109,33 @@ function placeCardStyles(theme: Theme) {
     [`.${CARD}`]: {
       width: '100%',
       display: 'flex',
-      alignItems: 'center',
-      gap: '12px',
+      flexDirection: 'column',
+      justifyContent: 'center',
       margin: 0,
       textAlign: 'start',
       font: 'inherit',
       color: 'inherit',
       cursor: 'pointer',
       borderRadius: '20px',
-      padding: '15px',
       boxSizing: 'border-box',
+      ...padded(15),
+      '--odavi-place-mark': guideGlyphImage('ChevronRightRounded', muted),
       backgroundColor: memberSurface(theme),
+      backgroundImage: 'var(--odavi-place-mark), var(--odavi-place-tile)',
+      backgroundRepeat: 'no-repeat',
+      backgroundSize: `${MARK}px ${MARK}px, ${TILE}px ${TILE}px`,
       border: `1px solid ${memberBorder(theme)}`,
       WebkitTapHighlightColor: 'transparent',
       '&[aria-current="true"]': { border: '2px solid var(--odavi-place-color)' },
       '&:active': { backgroundColor: memberSoftSurface(theme) },
     },
-    [`.${CARD}-compact`]: { padding: '13px', marginBottom: '10px' },
-    // The tile is the icon's own SVG with room around the glyph.
-    [`.${CARD}-tile`]: {
-      width: '48px',
-      height: '48px',
-      flex: '0 0 48px',
-      borderRadius: '16px',
-      background: 'var(--odavi-place-tint)',
-      color: 'var(--odavi-place-color)',
-      display: 'block',
-      userSelect: 'none',
-    },
-    [`.${CARD}-text`]: { flex: 1, minWidth: 0 },
-    [`.${CARD}-title`]: { fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clamp(2) },
-    [`.${CARD}-meta`]: { fontSize: rem(12.5), color: memberMutedText(theme), marginTop: '2px', ...clamp(2) },
-    [`.${CARD}-compact .${CARD}-title, .${CARD}-compact .${CARD}-meta`]: { WebkitLineClamp: 1 },
-    [`.${CARD}-description`]: { fontSize: rem(13.5), color: memberText(theme), marginTop: '6px', ...clamp(3) },
-    [`.${CARD}-trailing`]: { flex: '0 0 auto', display: 'inline-block', userSelect: 'none', fontSize: '24px', color: memberMutedText(theme) },
-    [`.${CARD}[aria-current="true"] .${CARD}-trailing`]: { color: 'var(--odavi-place-color)' },
+    [`.${CARD}-compact`]: { ...padded(13), marginBottom: '10px', '--odavi-place-mark': guideGlyphImage('RadioButtonUncheckedRounded', muted) },
+    [`.${CARD}-checked`]: { '--odavi-place-mark': 'var(--odavi-place-checked)' },
+    [`.${CARD}-title`]: { fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clampLines(2) },
+    [`.${CARD}-meta`]: { fontSize: rem(12.5), color: memberMutedText(theme), marginTop: '2px', ...clampLines(2) },
+    // One line each in a row: an ellipsis costs less to lay out than a line clamp.
+    [`.${CARD}-compact .${CARD}-title, .${CARD}-compact .${CARD}-meta`]: line,
+    [`.${CARD}-description`]: { fontSize: rem(13.5), color: memberText(theme), marginTop: '6px', ...clampLines(3) },
   } as const;
 }
 
@@ -141,23 +152,19 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
     .join(' • ');
   const description = item.description.trim();
   // A checked radio on every row made each look chosen: only the selected row's is checked.
-  const trailing = !compact ? 'ChevronRightRounded' : selected ? 'RadioButtonCheckedRounded' : 'RadioButtonUncheckedRounded';
+  const mark = !compact ? '' : selected ? ` ${CARD}-checked` : '';
   return (
     <button
       type="button"
       onClick={onTap}
-      className={`${CARD} ${CARD}-look-${look}${compact ? ` ${CARD}-compact` : ''}`}
+      className={`${CARD} ${CARD}-look-${look}${compact ? ` ${CARD}-compact` : ''}${mark}`}
       data-testid={compact ? 'guide-place-row' : 'guide-place-card'}
       {...helpTarget('action', item.title)}
       aria-current={selected ? 'true' : undefined}
     >
-      <GuideGlyph name={guideCategoryGlyph(item.category)} inset={12} className={`${CARD}-tile`} />
-      <span className={`${CARD}-text`}>
-        <span className={`${CARD}-title`}>{item.title}</span>
-        {meta !== '' && <span className={`${CARD}-meta`}>{meta}</span>}
-        {!compact && description !== '' && <span className={`${CARD}-description`}>{description}</span>}
-      </span>
-      <GuideGlyph name={trailing} className={`${CARD}-trailing`} />
+      <span className={`${CARD}-title`}>{item.title}</span>
+      {meta !== '' && <span className={`${CARD}-meta`}>{meta}</span>}
+      {!compact && description !== '' && <span className={`${CARD}-description`}>{description}</span>}
     </button>
   );
 }

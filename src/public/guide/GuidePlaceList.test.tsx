@@ -29,7 +29,7 @@ describe('GuidePlaceList', () => {
     render(<GuidePlaceList items={places(3)} selectedId={2} onSelect={onSelect} />);
     const rows = screen.getAllByTestId('guide-place-row');
     expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'true', null]);
-    expect(rows.map((row) => (row.querySelector('[data-testid="RadioButtonCheckedRoundedIcon"]') ? 'checked' : 'unchecked'))).toEqual([
+    expect(rows.map((row) => (row.classList.contains('odavi-guide-place-checked') ? 'checked' : 'unchecked'))).toEqual([
       'unchecked',
       'checked',
       'unchecked',

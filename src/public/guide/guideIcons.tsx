@@ -107,6 +107,70 @@ export const GuideGlyph = memo(function GuideGlyph({
   );
 });
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const glyphImages = new Map<string, string>();
+
+/**
+ * One glyph as an image address for a CSS background, in a fixed colour,
+ * optionally on a rounded tile of that colour at 12 %: a row that shows its
+ * icons as backgrounds is a few elements instead of two SVG subtrees. The
+ * image is a bitmap where a canvas can draw one, since an SVG background is
+ * painted anew for every row that shows it.
+ */
+export function guideGlyphImage(name: GuideGlyphName, color: string, tile?: { inset: number; radius: number }): string {
+  const key = `${name} ${color} ${tile?.inset ?? 0} ${tile?.radius ?? 0}`;
+  let image = glyphImages.get(key);
+  if (image === undefined) {
+    image = `url("${glyphBitmap(name, color, tile) ?? glyphVector(name, color, tile)}")`;
+    glyphImages.set(key, image);
+  }
+  return image;
+}
+
+function glyphVector(name: GuideGlyphName, color: string, tile?: { inset: number; radius: number }): string {
+  const inset = tile?.inset ?? 0;
+  const side = 24 + 2 * inset;
+  const shapes = GLYPHS[name]
+    .map((shape) => (shape[0] === 'path' ? `<path d="${shape[1]}"/>` : `<circle cx="${shape[1]}" cy="${shape[2]}" r="${shape[3]}"/>`))
+    .join('');
+  const back = tile ? `<rect x="${-inset}" y="${-inset}" width="${side}" height="${side}" rx="${tile.radius}" fill="${color}" fill-opacity="0.12"/>` : '';
+  const svg = `<svg xmlns="${SVG_NS}" viewBox="${-inset} ${-inset} ${side} ${side}">${back}<g fill="${color}">${shapes}</g></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+function glyphBitmap(name: GuideGlyphName, color: string, tile?: { inset: number; radius: number }): string | undefined {
+  if (typeof Path2D === 'undefined' || typeof document === 'undefined') return undefined;
+  const inset = tile?.inset ?? 0;
+  const side = 24 + 2 * inset;
+  // Sharp on the densest phone screens; the background is scaled down to its box.
+  const scale = Math.min(3, Math.max(2, Math.ceil(window.devicePixelRatio || 1)));
+  const canvas = document.createElement('canvas');
+  canvas.width = side * scale;
+  canvas.height = side * scale;
+  const context = canvas.getContext('2d');
+  if (!context || typeof context.roundRect !== 'function') return undefined;
+  context.scale(scale, scale);
+  context.fillStyle = color;
+  if (tile) {
+    context.globalAlpha = 0.12;
+    context.beginPath();
+    context.roundRect(0, 0, side, side, tile.radius);
+    context.fill();
+    context.globalAlpha = 1;
+  }
+  context.translate(inset, inset);
+  for (const shape of GLYPHS[name]) {
+    if (shape[0] === 'path') {
+      context.fill(new Path2D(shape[1]));
+    } else {
+      context.beginPath();
+      context.arc(shape[1], shape[2], shape[3], 0, 2 * Math.PI);
+      context.fill();
+    }
+  }
+  return canvas.toDataURL('image/png');
+}
+
 const CATEGORY_GLYPHS: Record<GuideCategoryIconName, GuideGlyphName> = {
   local_hospital_rounded: 'LocalHospitalRounded',
   account_balance_rounded: 'AccountBalanceRounded',
@@ -116,6 +180,11 @@ const CATEGORY_GLYPHS: Record<GuideCategoryIconName, GuideGlyphName> = {
   volunteer_activism_rounded: 'VolunteerActivismRounded',
   place_rounded: 'PlaceRounded',
 };
+
+/** The glyph of a category icon's name. */
+export function guideIconGlyph(icon: GuideCategoryIconName): GuideGlyphName {
+  return CATEGORY_GLYPHS[icon];
+}
 
 /** The glyph of a category's icon. */
 export function guideCategoryGlyph(category: string): GuideGlyphName {
