@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type LogEntry } from './fixtures';
+import { BACKEND, test, expect, openApp, type LogEntry } from './fixtures';
 
 // The local guide on the seeded bundle: the tile map from the local backend,
 // markers and tool buttons, search, the place sheet and the error report;
@@ -259,4 +259,41 @@ test('in dark mode the map shows its own dark background, never light grey, whil
   // The tiles asked for are those of the view it settles on: one zoom level, close up.
   const levels = new Set((await backend.log()).filter((entry) => entry.path.startsWith('tiles/')).map((entry) => entry.path.split('/')[1]));
   expect([...levels]).toEqual(['15']);
+});
+
+test('a guide of a thousand places draws its rows as the list scrolls, and the map it left is drawn again on the way back', async ({ page }) => {
+  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: { guidePlaces: 1000 } });
+  expect(reply.ok()).toBe(true);
+  await openGuide(page);
+  const guide = page.locator('[data-testid="public-page"][data-page-index="12"]');
+  const scrollTo = (top: number) =>
+    guide.getByTestId('public-page-scroll').evaluate((element, value) => {
+      element.scrollTop = value;
+    }, top);
+  const rows = guide.getByTestId('guide-place-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(60);
+  // Every map point is in the list (the seeded articles are not).
+  expect(Number(await guide.getByRole('listitem').first().getAttribute('aria-setsize'))).toBeGreaterThan(990);
+
+  // Far down: the rows there are drawn, and the map, out of view, is not.
+  await scrollTo(40_000);
+  const firstInView = () =>
+    guide.evaluate((element) => {
+      const view = element.querySelector('[data-testid="public-page-scroll"]')!.getBoundingClientRect();
+      const seen = [...element.querySelectorAll<HTMLElement>('[role="listitem"]')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+      return Number(seen[0]?.getAttribute('aria-posinset') ?? 0);
+    });
+  // About 86 px a row below the map: row 460 or so.
+  await expect.poll(firstInView).toBeGreaterThan(400);
+  await expect(map(page)).toHaveCSS('content-visibility', 'hidden');
+  expect(await rows.count()).toBeLessThan(60);
+
+  await scrollTo(0);
+  await expect(map(page)).toHaveCSS('content-visibility', 'visible');
+  await expect(map(page).locator('img.leaflet-tile-loaded').first()).toBeInViewport();
+  await expect(guide.locator('[role="listitem"][aria-posinset="1"]')).toBeAttached();
 });

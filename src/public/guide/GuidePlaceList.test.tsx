@@ -49,9 +49,10 @@ describe('GuidePlaceList', () => {
     const drawn = () => screen.getAllByRole('listitem').map((row) => Number(row.dataset.rowIndex));
     const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(drawn()).toEqual([...Array(16).keys()]);
-    // At rest the rows grow to 900 px past the view, a few at a time.
+    // At rest the rows grow to 900 px past the view, a few at a time; at the
+    // list's top the margin that has no rows above goes below.
     await settle();
-    expect([drawn()[0], drawn().at(-1)]).toEqual([0, 19]);
+    expect([drawn()[0], drawn().at(-1)]).toEqual([0, 29]);
 
     // A jump far down draws the rows around the view at once.
     listTop = -5000;
@@ -69,5 +70,13 @@ describe('GuidePlaceList', () => {
     expect([drawn()[0], drawn().at(-1)]).toEqual([47, 77]);
     await settle();
     expect([drawn()[0], drawn().at(-1)]).toEqual([51, 81]);
+
+    // At the list's end the margin below goes above.
+    listTop = -(1000 * 86 - 768);
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect([drawn()[0], drawn().at(-1)]).toEqual([970, 999]);
   });
 });

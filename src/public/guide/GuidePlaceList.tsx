@@ -100,19 +100,27 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
       for (let index = 0; index < row; index++) offset += heights[index] ?? estimate.current;
       return offset;
     };
-    // The drawn rows stay while they still reach a third of the margin past
-    // the view: most frames of a scroll then change nothing in the page.
-    const keep = idle ? margin : margin / 3;
+    // Rows are drawn a margin past each side of the view; the part of a
+    // margin beyond an end of the list goes to the other side, so a list
+    // opened at its top (the map above it) has rows in hand for the first
+    // screens of a scroll, while the map still costs each frame.
+    let total = 0;
+    for (let index = 0; index < places.length; index++) total += heights[index] ?? estimate.current;
+    const ahead = Math.max(0, margin - viewStart);
+    const behind = Math.max(0, viewStart + viewHeight + margin - total);
+    const top = viewStart - margin - behind;
+    const bottom = viewStart + viewHeight + margin + ahead;
+    // The drawn rows stay while they fall short of that by two thirds of the
+    // margin at most: most frames of a scroll then change nothing in the page.
+    const slack = idle ? 0 : (margin * 2) / 3;
     setRange((before) => {
       const drawnTop = offsetOf(before.start);
       const drawnBottom = drawnTop + offsetOf(before.end) - offsetOf(before.start);
       const covered =
         before.end <= places.length &&
-        (before.start === 0 || drawnTop <= viewStart - keep) &&
-        (before.end === places.length || drawnBottom >= viewStart + viewHeight + keep);
+        (before.start === 0 || drawnTop <= top + slack) &&
+        (before.end === places.length || drawnBottom >= bottom - slack);
       if (covered && before.end > before.start) return before;
-      const top = viewStart - margin;
-      const bottom = viewStart + viewHeight + margin;
       let offset = 0;
       let start = places.length;
       let end = places.length;
@@ -231,7 +239,8 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   return (
     <div ref={list} role="list" aria-label="Helyek a térképen">
       <GuidePlaceCardStyles />
-      {above > 0 && <div aria-hidden style={{ height: above }} />}
+      {/* A long list keeps both spacers, so the first move of its rows inserts no element before them. */}
+      {windowed && <div aria-hidden style={{ height: above }} />}
       {items.slice(start, end).map((item, offset) => (
         <GuidePlaceRow
           key={rowKey(item, start + offset)}
@@ -243,7 +252,7 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
           rowRef={windowed ? observe : undefined}
         />
       ))}
-      {below > 0 && <div aria-hidden style={{ height: below }} />}
+      {windowed && <div aria-hidden style={{ height: below }} />}
     </div>
   );
 }

@@ -114,8 +114,8 @@ const glyphImages = new Map<string, string>();
  * One glyph as an image address for a CSS background, in a fixed colour,
  * optionally on a rounded tile of that colour at 12 %: a row that shows its
  * icons as backgrounds is a few elements instead of two SVG subtrees. The
- * image is a bitmap where a canvas can draw one, since an SVG background is
- * painted anew for every row that shows it.
+ * image is a bitmap where a canvas can draw one: an SVG background is a
+ * document of its own, styled and painted anew for every row that shows it.
  */
 export function guideGlyphImage(name: GuideGlyphName, color: string, tile?: { inset: number; radius: number }): string {
   const key = `${name} ${color} ${tile?.inset ?? 0} ${tile?.radius ?? 0}`;
@@ -142,8 +142,8 @@ function glyphBitmap(name: GuideGlyphName, color: string, tile?: { inset: number
   if (typeof Path2D === 'undefined' || typeof document === 'undefined') return undefined;
   const inset = tile?.inset ?? 0;
   const side = 24 + 2 * inset;
-  // Sharp on the densest phone screens; the background is scaled down to its box.
-  const scale = Math.min(3, Math.max(2, Math.ceil(window.devicePixelRatio || 1)));
+  // As sharp as the screen (up to the densest phones'): drawing is the cost.
+  const scale = Math.min(3, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
   const canvas = document.createElement('canvas');
   canvas.width = side * scale;
   canvas.height = side * scale;

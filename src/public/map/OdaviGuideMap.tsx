@@ -40,6 +40,8 @@ const OUTLINE_OPACITY = 0.52;
 const MARKER_VIEW_PADDING = 0.05;
 /** Markers made per frame, so zooming out over many places never stalls a frame long. */
 const MARKER_BATCH = 25;
+/** Markers made with the map itself: the page shows before the rest of a crowded view's markers. */
+const MARKER_FIRST_BATCH = 8;
 const SELECTED_Z_OFFSET = 1000;
 
 export interface OdaviGuideMapProps {
@@ -341,7 +343,8 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         }
       }
       const missing = [...wanted].filter(([key]) => !markers.current.has(key));
-      for (const [key, { item, point }] of missing.slice(0, MARKER_BATCH)) {
+      const batch = markers.current.size === 0 ? MARKER_FIRST_BATCH : MARKER_BATCH;
+      for (const [key, { item, point }] of missing.slice(0, batch)) {
         const marker = new FlatMarker(point, {
           icon: L.divIcon({ className: 'odavi-guide-marker', html: '', iconSize: [MARKER_BOX_PX, MARKER_BOX_PX] }),
           keyboard: true,
@@ -367,7 +370,7 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         markers.current.set(key, marker);
         markerItems.current.set(key, item);
       }
-      if (missing.length > MARKER_BATCH) this.frame = requestAnimationFrame(() => this.sync());
+      if (missing.length > batch) this.frame = requestAnimationFrame(() => this.sync());
     },
     stop() {
       cancelAnimationFrame(this.frame);
@@ -508,6 +511,24 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
     };
   }, []);
 
+  // Once well out of view the map is neither painted nor layered: every frame
+  // of the place list's scrolling otherwise walked its markers and panes
+  // again. An observer of our own rather than `content-visibility: auto`,
+  // whose switch came late in a scroll, in a frame that also drew new rows.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        element.style.contentVisibility = entry.isIntersecting ? '' : 'hidden';
+      },
+      // Half a screen away it shows again, before a scroll back brings it in.
+      { rootMargin: '50% 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   // One Leaflet marker per place near the view, made a batch per frame; React
   // draws into its element through a portal. A marker far outside the view is
   // not drawn, so a guide of a thousand places pans and scrolls as a small one.
@@ -569,10 +590,6 @@ export function OdaviGuideMap({ items, selected, onSelect, onInteraction }: Odav
         border: `1px solid ${memberBorder(theme)}`,
         backgroundColor: background,
         isolation: 'isolate',
-        // Once scrolled out of view the map is neither painted nor layered:
-        // every frame of the place list's scrolling otherwise walked its
-        // markers and panes again.
-        contentVisibility: 'auto',
         // One layer for each pane: markers over the tiles' own layers would
         // otherwise each need a layer of their own, and every frame of the
         // page's scrolling paid for sorting them.
