@@ -110,9 +110,11 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
     const behind = Math.max(0, viewStart + viewHeight + margin - total);
     const top = viewStart - margin - behind;
     const bottom = viewStart + viewHeight + margin + ahead;
-    // The drawn rows stay while they fall short of that by two thirds of the
-    // margin at most: most frames of a scroll then change nothing in the page.
-    const slack = idle ? 0 : (margin * 2) / 3;
+    // The drawn rows stay while they fall short of that by a third of the
+    // margin at most: a scroll then changes the page in every other frame or
+    // so, a few rows at a time (a frame that changes rows pays for the whole
+    // page's layout and paint update, one with many rows for each of them).
+    const slack = idle ? 0 : margin / 3;
     setRange((before) => {
       const drawnTop = offsetOf(before.start);
       const drawnBottom = drawnTop + offsetOf(before.end) - offsetOf(before.start);
