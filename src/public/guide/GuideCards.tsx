@@ -8,11 +8,12 @@ import MapRoundedIcon from '@mui/icons-material/MapRounded';
 import MenuBookRoundedIcon from '@mui/icons-material/MenuBookRounded';
 import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { helpTarget } from '../../help/helpMarkers';
-import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
+import { ACCENT_BLUE, MEMBER_COLORS, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { GuideCategoryTile, guideGlyphImage, guideIconGlyph } from './guideIcons';
 import { GUIDE_CATEGORY_STYLES, guideCategoryStyle } from './guideRules';
 import { GUIDE_MODE_ARTICLES, GUIDE_MODE_MAP } from './LocalGuideScreenState';
 import { rem } from '../../app/theme/rem';
+import { whenIdle } from '../../platform/idle';
 
 function clampLines(lines: number) {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
@@ -82,16 +83,34 @@ const TILE = 48;
 const MARK = 24;
 const GAP = 12;
 
+/** A category's tile and checked mark, and the marks in a theme's muted colour. */
+function placeCardImages(muted: string) {
+  return {
+    chevron: guideGlyphImage('ChevronRightRounded', muted),
+    unchecked: guideGlyphImage('RadioButtonUncheckedRounded', muted),
+    looks: GUIDE_CATEGORY_STYLES.map(({ icon, color }) => ({
+      icon,
+      color,
+      tile: guideGlyphImage(guideIconGlyph(icon), color, { inset: (TILE - 24) / 2, radius: 16 }),
+      checked: guideGlyphImage('RadioButtonCheckedRounded', color),
+    })),
+  };
+}
+
+// Drawing the card images was the largest part of a guide page's first
+// render. This code is fetched while the home page is idle, so the images of
+// both themes are drawn soon after, in an idle moment if one comes within
+// half a second, and a tap finds them made.
+whenIdle(() => {
+  for (const colors of Object.values(MEMBER_COLORS)) placeCardImages(colors.mutedText);
+}, 500);
+
 function placeCardStyles(theme: Theme) {
-  const muted = memberMutedText(theme);
+  const { chevron, unchecked, looks: images } = placeCardImages(memberMutedText(theme));
   const looks = Object.fromEntries(
-    GUIDE_CATEGORY_STYLES.map(({ icon, color }) => [
+    images.map(({ icon, color, tile, checked }) => [
       `.${CARD}-look-${icon}`,
-      {
-        '--odavi-place-color': color,
-        '--odavi-place-tile': guideGlyphImage(guideIconGlyph(icon), color, { inset: (TILE - 24) / 2, radius: 16 }),
-        '--odavi-place-checked': guideGlyphImage('RadioButtonCheckedRounded', color),
-      },
+      { '--odavi-place-color': color, '--odavi-place-tile': tile, '--odavi-place-checked': checked },
     ]),
   );
   // The icons sit in the padding, centred on the card's height as a row of flex items would be.
@@ -119,7 +138,7 @@ function placeCardStyles(theme: Theme) {
       borderRadius: '20px',
       boxSizing: 'border-box',
       ...padded(15),
-      '--odavi-place-mark': guideGlyphImage('ChevronRightRounded', muted),
+      '--odavi-place-mark': chevron,
       backgroundColor: memberSurface(theme),
       backgroundImage: 'var(--odavi-place-mark), var(--odavi-place-tile)',
       backgroundRepeat: 'no-repeat',
@@ -129,7 +148,7 @@ function placeCardStyles(theme: Theme) {
       '&[aria-current="true"]': { border: '2px solid var(--odavi-place-color)' },
       '&:active': { backgroundColor: memberSoftSurface(theme) },
     },
-    [`.${CARD}-compact`]: { ...padded(13), marginBottom: '10px', '--odavi-place-mark': guideGlyphImage('RadioButtonUncheckedRounded', muted) },
+    [`.${CARD}-compact`]: { ...padded(13), marginBottom: '10px', '--odavi-place-mark': unchecked },
     [`.${CARD}-checked`]: { '--odavi-place-mark': 'var(--odavi-place-checked)' },
     [`.${CARD}-title`]: { fontSize: rem(15), fontWeight: 800, color: memberStrongText(theme), ...clampLines(2) },
     [`.${CARD}-meta`]: { fontSize: rem(12.5), color: memberMutedText(theme), marginTop: '2px', ...clampLines(2) },
