@@ -171,7 +171,7 @@ export function GuidePlaceCard({ item, compact, selected, onTap }: GuidePlaceCar
     .join(' • ');
   const description = item.description.trim();
   // A checked radio on every row made each look chosen: only the selected row's is checked.
-  const mark = !compact ? '' : selected ? ` ${CARD}-checked` : '';
+  const mark = compact && selected ? ` ${CARD}-checked` : '';
   return (
     <button
       type="button"
