@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, BACKEND, type LogEntry } from './fixtures';
+import { expect, type LogEntry } from './fixtures';
 import { actions, enterAs, memberNav } from './memberSteps';
 
 // Steps into the mailbox over the seeded office account (iroda@odavi.hu, 40 mails in its inbox).
@@ -13,10 +13,7 @@ export async function openMailbox(page: Page, username = 'demo'): Promise<void> 
   await expect(mailbox(page).getByRole('heading', { name: 'Levelezés' })).toBeVisible();
 }
 
-export async function scenario(page: Page, body: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: body });
-  expect(reply.ok()).toBe(true);
-}
+export { scenario } from './fixtures';
 
 export function mailRequests(log: LogEntry[], action: string): Array<Record<string, unknown>> {
   return actions(log, action).map((entry) => entry.body as Record<string, unknown>);

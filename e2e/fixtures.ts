@@ -69,6 +69,12 @@ export const test = base.extend<{ backend: BackendControl }>({
   },
 });
 
+/** Sets the local backend's scenario keys (`POST /__backend/scenario`): extra data or behaviour for one test. */
+export async function scenario(page: Page, body: Record<string, unknown>): Promise<void> {
+  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: body });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto(APP_URL);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, test, expect, openApp, type LogEntry } from './fixtures';
+import { test, expect, openApp, scenario, type LogEntry } from './fixtures';
 
 // The local guide on the seeded bundle: the tile map from the local backend,
 // markers and tool buttons, search, the place sheet and the error report;
@@ -262,8 +262,7 @@ test('in dark mode the map shows its own dark background, never light grey, whil
 });
 
 test('a guide of a thousand places draws its rows as the list scrolls, and the map it left is drawn again on the way back', async ({ page }) => {
-  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: { guidePlaces: 1000 } });
-  expect(reply.ok()).toBe(true);
+  await scenario(page, { guidePlaces: 1000 });
   await openGuide(page);
   const guide = page.locator('[data-testid="public-page"][data-page-index="12"]');
   const scrollTo = (top: number) =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, BACKEND, type LogEntry } from './fixtures';
+import { expect, type LogEntry } from './fixtures';
 import { actions, enterAs, memberNav } from './memberSteps';
 
 // Steps of the messenger specs: the demo member's messenger tab, the list's
@@ -16,10 +16,7 @@ export async function openMessenger(page: Page): Promise<void> {
   await expect(row(page, 'Szabó Éva')).toBeVisible();
 }
 
-export async function scenario(page: Page, body: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: body });
-  expect(reply.ok(), await reply.text()).toBe(true);
-}
+export { scenario } from './fixtures';
 
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, expect, type LogEntry } from './fixtures';
+import { expect, scenario, type LogEntry } from './fixtures';
 
 // Shared steps of the self-update specs: the backend's manifest and package,
 // and the phone side that the test host plays.
@@ -20,8 +20,7 @@ type UpdateApi = {
 
 /** Shapes the manifest and the package (`POST /__backend/scenario`, key `appUpdate`). */
 export async function updateScenario(page: Page, appUpdate: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post(`${BACKEND}/__backend/scenario`, { data: { appUpdate } });
-  expect(reply.ok()).toBe(true);
+  await scenario(page, { appUpdate });
 }
 
 /** The phone's update side before the app starts; kept across reloads of the same test. */
