@@ -14,6 +14,8 @@ function chromiumPath(): string {
 }
 
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8799);
+/** Where a test that needs a reply streamed lets odavi.test reach a loopback TLS proxy. */
+export const TLS_PORT = Number(process.env.E2E_TLS_PORT ?? BACKEND_PORT + 1000);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
     timezoneId: 'Europe/Budapest',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [`--host-resolver-rules=MAP odavi.test 127.0.0.1:${TLS_PORT}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
   },

@@ -41,17 +41,68 @@ function allowed(rule: string, node: { any: Array<{ data?: unknown }>; html: str
   return pairs.some((pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor);
 }
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type RunOptions = Parameters<AxeBuilder['options']>[0];
+
+/** How long one axe scan may take, well inside a test's own time-out. */
+const SCAN_TIMEOUT_MS = 20_000;
+
+// A frame sandboxed without scripts (the HTML mail) cannot run axe: some Chromium builds never
+// answer an evaluation in it. It is left out of the frame walk and its document scanned on a page of its own.
+const SCRIPTLESS_FRAME = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+// Rules axe applies only to the top document, never to a frame's.
+const TOP_DOCUMENT_RULES = ['aria-hidden-body', 'document-title', 'html-has-lang', 'meta-viewport', 'meta-viewport-large'];
+
+async function withScanTimeout<T>(where: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`axe scan of ${where} did not finish in ${SCAN_TIMEOUT_MS / 1000} s`)), SCAN_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function analyzeWithFrames(page: Page, options: RunOptions): Promise<AxeResults['violations']> {
+  const main = await new AxeBuilder({ page }).exclude(SCRIPTLESS_FRAME).options(options).analyze();
+  // The frames' documents as the page shows them (the sandbox keeps the same origin, so the page may read them).
+  const documents = await page.locator(SCRIPTLESS_FRAME).evaluateAll((frames) =>
+    frames
+      .filter((frame) => frame.closest('[inert], [aria-hidden="true"]') === null)
+      .map((frame) => {
+        const doc = (frame as HTMLIFrameElement).contentDocument;
+        return doc?.documentElement ? `<!doctype html>${doc.documentElement.outerHTML}` : (frame as HTMLIFrameElement).srcdoc;
+      })
+      .filter((html) => html !== ''),
+  );
+  const violations = [...main.violations];
+  for (const html of documents) {
+    const framePage = await page.context().newPage();
+    try {
+      await framePage.setContent(html);
+      const result = await new AxeBuilder({ page: framePage }).options(options).disableRules(TOP_DOCUMENT_RULES).analyze();
+      violations.push(...result.violations.map((violation) => ({ ...violation, nodes: violation.nodes.map((node) => ({ ...node, target: ['(mail frame)', ...node.target] })) })));
+    } finally {
+      await framePage.close();
+    }
+  }
+  return violations;
+}
+
 /** axe's serious and critical findings, one line each, apart from the given fixed colour pairs. */
 export async function scan(
   page: Page,
+  where: string,
   pairs: ColourPair[] = FIXED_COLOUR_PAIRS,
   names: NameException[] = [],
   skip: (rule: string, html: string) => boolean = () => false,
 ): Promise<string[]> {
   await settled(page);
-  const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
+  const violations = await withScanTimeout(where, analyzeWithFrames(page, { resultTypes: ['violations'] }));
   const found: string[] = [];
-  for (const violation of result.violations) {
+  for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (allowed(violation.id, node, pairs, names) || skip(violation.id, node.html)) continue;

@@ -187,7 +187,7 @@ for (const dark of [false, true]) {
     for (const screen of SCREENS) {
       await test.step(screen.name, async () => {
         await screen.open(page);
-        for (const line of await scan(page)) found.push(`${screen.name}: ${line}`);
+        for (const line of await scan(page, screen.name)) found.push(`${screen.name}: ${line}`);
         await backHome(page, screen);
       });
     }

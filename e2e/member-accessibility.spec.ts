@@ -90,7 +90,7 @@ async function check(page: Page, step: Step, faults: string[], dark: boolean): P
     // The resting look: the pointer off every control.
     await page.mouse.move(0, 0);
     await helpBarSettled(page, dark);
-    for (const line of await scan(page, PAIRS, NAMES, dark ? helpBarFading : undefined)) faults.push(`${step.name} (${dark ? 'dark' : 'light'}): ${line}`);
+    for (const line of await scan(page, step.name, PAIRS, NAMES, dark ? helpBarFading : undefined)) faults.push(`${step.name} (${dark ? 'dark' : 'light'}): ${line}`);
     // The walk does not depend on the theme; once is enough.
     if (!dark) {
       const walk = await keyboardWalk(page, step.name);
@@ -117,7 +117,7 @@ async function helpBarSettled(page: Page, dark: boolean): Promise<void> {
 
 async function homeChecks(page: Page, faults: string[], dark: boolean): Promise<void> {
   await helpBarSettled(page, dark);
-  for (const line of await scan(page, PAIRS, NAMES, dark ? helpBarFading : undefined)) faults.push(`member home (${dark ? 'dark' : 'light'}): ${line}`);
+  for (const line of await scan(page, 'member home', PAIRS, NAMES, dark ? helpBarFading : undefined)) faults.push(`member home (${dark ? 'dark' : 'light'}): ${line}`);
   if (!dark) faults.push(...(await keyboardWalk(page, 'member home')).faults);
 }
 

@@ -8,10 +8,12 @@ import {
   manifestRequests,
   openUpdateSheetFromMenu,
   packageRequests,
+  streamPackages,
   updateFiles,
   updateHost,
   updateScenario,
   updateSheet,
+  watchProgress,
 } from './updateSteps';
 
 // The self-update end to end: the manifest's refusals, the banner and its
@@ -158,19 +160,32 @@ test.describe('test host', () => {
     await updateHost(page, { versionName: '0.1.0', versionCode: 1 });
   });
 
-  test('a 50 MiB package sent slowly shows its download, then the installer opens', async ({ page, backend }) => {
-    void backend;
-    await updateScenario(page, { release: { sizeBytes: 52_428_800 }, package: { slowMs: 4000 } });
-    await openApp(page);
-    await banner(page).getByTestId('public-update-details').click();
-    await expect(updateSheet(page).getByText('50.0 MB')).toBeVisible();
-    await updateSheet(page).getByTestId('app-update-install').click();
-    await expect(banner(page)).toContainText('Frissítés letöltése');
-    await expect(updateSheet(page).getByTestId('app-update-progress')).toHaveText(/^\d+%/);
-    await expect(updateSheet(page).getByTestId('app-update-install')).toHaveText('Letöltés...');
-    await page.screenshot({ path: '/tmp/update-downloading.png' });
-    await expect(page.getByTestId('test-host-installer')).toBeVisible({ timeout: 45_000 });
-    expect(await updateFiles(page)).toEqual(['odavi_app_update_2.apk']);
+  test.describe('over a streaming link', () => {
+    test.use({ ignoreHTTPSErrors: true });
+
+    test('a 50 MiB package sent slowly shows its download moving, then the installer opens', async ({ page, backend }) => {
+      void backend;
+      const stop = await streamPackages(page);
+      try {
+        await updateScenario(page, { release: { sizeBytes: 52_428_800 }, package: { slowMs: 4000 } });
+        await openApp(page);
+        await banner(page).getByTestId('public-update-details').click();
+        await expect(updateSheet(page).getByText('50.0 MB')).toBeVisible();
+        const progress = await watchProgress(page);
+        await updateSheet(page).getByTestId('app-update-install').click();
+        await expect(banner(page)).toContainText('Frissítés letöltése');
+        await expect(updateSheet(page).getByTestId('app-update-install')).toHaveText('Letöltés...');
+        await expect(page.getByTestId('test-host-installer')).toBeVisible({ timeout: 45_000 });
+        // The line moved at least twice between the start and the finished download.
+        const shown = (await progress()).map((text) => Number(/^(\d+)%/.exec(text)?.[1] ?? NaN)).filter((percent) => !Number.isNaN(percent));
+        const between = shown.filter((percent) => percent > 0 && percent < 100);
+        expect(new Set(between).size, `progress seen: ${shown.join(', ')}`).toBeGreaterThanOrEqual(2);
+        expect(shown).toEqual([...shown].sort((a, b) => a - b));
+        expect(await updateFiles(page)).toEqual(['odavi_app_update_2.apk']);
+      } finally {
+        await stop();
+      }
+    });
   });
 
   test('a package with one byte altered is refused and leaves no file behind', async ({ page, backend }) => {

@@ -1,5 +1,12 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, scenario, type LogEntry } from './fixtures';
+import { BACKEND, expect, scenario, type LogEntry } from './fixtures';
+import { TLS_PORT } from '../playwright.config';
 
 // Shared steps of the self-update specs: the backend's manifest and package,
 // and the phone side that the test host plays.
@@ -44,6 +51,53 @@ export const toForeground = (page: Page) => page.evaluate(() => (globalThis as u
 export async function hideAndShow(page: Page): Promise<void> {
   await toBackground(page);
   await toForeground(page);
+}
+
+/**
+ * Lets update packages reach the page as the backend sends them, chunk by chunk. The usual
+ * routing hands the page a whole reply at once; packages instead go on over a loopback TLS
+ * proxy that pipes the backend's stream (the context must ignore HTTPS errors: the
+ * certificate is made for the test). Returns the proxy's shutdown.
+ */
+export async function streamPackages(page: Page): Promise<() => Promise<void>> {
+  const dir = mkdtempSync(join(tmpdir(), 'odavi-e2e-tls-'));
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+  const backend = new URL(BACKEND);
+  const server = https.createServer({ key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) }, (request, response) => {
+    const upstream = http.request(
+      { host: backend.hostname, port: backend.port, path: request.url, method: request.method, headers: { ...request.headers, host: backend.host, 'x-odavi-origin': 'https://odavi.test' } },
+      (reply) => {
+        response.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(response);
+      },
+    );
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  rmSync(dir, { recursive: true, force: true });
+  await new Promise<void>((resolve) => server.listen(TLS_PORT, '127.0.0.1', resolve));
+  // Registered after the usual routing, so it comes first for packages.
+  await page.context().route(/^https:\/\/odavi\.test\/downloads\//, (route) => route.continue());
+  return () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+}
+
+/** Records every text the update sheet's progress line shows, from now on. */
+export async function watchProgress(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { __progressSeen: string[] }).__progressSeen = seen;
+    const note = () => {
+      const text = document.querySelector('[data-testid="app-update-progress"]')?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    note();
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { __progressSeen: string[] }).__progressSeen);
 }
 
 export const manifestRequests = (log: LogEntry[]) => log.filter((entry) => entry.path === 'api/app_update.php');

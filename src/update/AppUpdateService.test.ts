@@ -351,3 +351,88 @@ describe('download, cache and install', () => {
     expect(files.files.size).toBe(0);
   });
 });
+
+describe('time limits of the transfers', () => {
+  const TIMED_OUT = 'A frissítési kiszolgáló nem válaszolt időben.';
+
+  /** A reply in time: headers after `headersMs` (never when null), then each chunk `gapMs` after the one before. */
+  interface Timed {
+    headersMs: number | null;
+    gapsMs: number[];
+  }
+
+  function timedFetch(url: string, timed: Timed, headers: Record<string, string>, whole: Uint8Array) {
+    const size = Math.ceil(whole.length / Math.max(1, timed.gapsMs.length));
+    const chunks = timed.gapsMs.map((_, i) => whole.slice(i * size, (i + 1) * size));
+    vi.stubGlobal('fetch', (asked: string, init: RequestInit) => {
+      if (asked !== url) return Promise.resolve(new Response(body(replies.get(asked) ?? {}), { status: 200, headers: replies.get(asked)?.headers ?? {} }));
+      return new Promise<Response>((resolve, reject) => {
+        let stream: ReadableStreamDefaultController<Uint8Array> | null = null;
+        let cancelled = false;
+        init.signal?.addEventListener('abort', () => {
+          if (!cancelled) stream?.error(new DOMException('aborted', 'AbortError'));
+          cancelled = true;
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+        if (timed.headersMs === null) return;
+        let next = 0;
+        const reply = new ReadableStream<Uint8Array>({
+          start(controller) {
+            stream = controller;
+          },
+          pull(controller) {
+            if (next >= chunks.length) {
+              controller.close();
+              return;
+            }
+            const chunk = chunks[next]!;
+            const wait = timed.gapsMs[next]!;
+            next++;
+            return new Promise<void>((done) =>
+              setTimeout(() => {
+                if (!cancelled) controller.enqueue(chunk);
+                done();
+              }, wait),
+            );
+          },
+          cancel() {
+            cancelled = true;
+          },
+        });
+        setTimeout(() => resolve(new Response(reply, { status: 200, headers })), timed.headersMs);
+      });
+    });
+  }
+
+  const manifest = new TextEncoder().encode(JSON.stringify(manifestJson({ apk_url: APK_URL })));
+  const apkHeaders = { 'content-type': 'application/vnd.android.package-archive', 'content-length': '1000' };
+  const every = (count: number, ms: number) => Array.from({ length: count }, () => ms);
+
+  it.each<[string, 'manifest' | 'package', Timed, string | null]>([
+    ['package headers just inside 20 s', 'package', { headersMs: 19_900, gapsMs: [0] }, null],
+    ['package headers that never come', 'package', { headersMs: null, gapsMs: [] }, TIMED_OUT],
+    ['a package gap just inside 30 s', 'package', { headersMs: 0, gapsMs: [0, 29_900] }, null],
+    ['a package gap of 30 s', 'package', { headersMs: 0, gapsMs: [0, 30_100] }, TIMED_OUT],
+    ['a package of 20 chunks 25 s apart (500 s)', 'package', { headersMs: 0, gapsMs: every(20, 25_000) }, null],
+    ['a package of 25 chunks 25 s apart (625 s)', 'package', { headersMs: 0, gapsMs: every(25, 25_000) }, TIMED_OUT],
+    ['a manifest gap just inside 12 s', 'manifest', { headersMs: 0, gapsMs: [0, 11_900] }, null],
+    ['a manifest gap of 12 s', 'manifest', { headersMs: 0, gapsMs: [0, 12_100] }, TIMED_OUT],
+    ['a manifest of 3 chunks 10 s apart (20 s after the first)', 'manifest', { headersMs: 0, gapsMs: [0, 10_000, 10_000] }, null],
+    ['a manifest of 4 chunks 10 s apart (30 s after the first)', 'manifest', { headersMs: 0, gapsMs: [0, 10_000, 10_000, 10_100] }, TIMED_OUT],
+  ])('%s', async (_, what, timed, failure) => {
+    vi.useFakeTimers();
+    try {
+      if (what === 'manifest') timedFetch(MANIFEST_URL, timed, { 'content-type': 'application/json' }, manifest);
+      else timedFetch(APK_URL, timed, apkHeaders, bytes(1000));
+      const update = service().service;
+      const pending: Promise<{ status: string; message: string }> =
+        what === 'manifest' ? update.checkAvailability(false) : update.downloadAndInstall(info({ apk_url: APK_URL }), () => undefined);
+      await vi.advanceTimersByTimeAsync((timed.headersMs ?? 20_000) + timed.gapsMs.reduce((sum, gap) => sum + gap, 0) + 1000);
+      const result = await pending;
+      if (failure === null) expect(result.status).toBe(what === 'manifest' ? 'available' : 'installerOpened');
+      else expect(result).toMatchObject({ status: 'error', message: failure });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

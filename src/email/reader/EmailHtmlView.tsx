@@ -110,6 +110,10 @@ export function EmailHtmlView({ bodyHtml, htmlUrl }: { bodyHtml: string; htmlUrl
         confirming.current = false;
       });
     };
+    // A wide data table scrolls inside its box; a tab stop lets the keyboard scroll it too.
+    doc.querySelectorAll<HTMLElement>('.odavi-email-data-scroll').forEach((box) => {
+      if (box.scrollWidth > box.clientWidth && !box.hasAttribute('tabindex')) box.tabIndex = 0;
+    });
     doc.addEventListener('click', onTap, true);
     doc.addEventListener('auxclick', onTap, true);
     doc.addEventListener('submit', (event) => event.preventDefault(), true);
