@@ -154,6 +154,31 @@ test('a comment empties its field only after the server took it; marking one don
   ]);
 });
 
+test('a comment whose reply was lost is added once when the member sends it again; the counter counts what the member sees', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await openTile(page, 'Feladatok');
+  await openItem(page, 'Közgyűlési meghívó kiküldése');
+  const comments = detail(page).getByTestId('comments');
+  await expect(comments.getByText('2 nyitott · 0 kész')).toBeVisible();
+  const field = comments.getByLabel('Megjegyzés a résztvevőknek');
+  await field.fill('👍🏽 Kész');
+  await expect(comments.getByText('6 / 4000')).toBeVisible();
+
+  await backend.fault({ path: 'api/auth.php', action: 'workspace_comment', status: 500, body: { success: false, message: 'A szerver most nem érhető el.' }, afterHandling: true });
+  await comments.getByRole('button', { name: 'Hozzáadás' }).click();
+  await expect(page.getByText('A szerver most nem érhető el.')).toBeVisible();
+  await expect(field).toHaveValue('👍🏽 Kész');
+  await comments.getByRole('button', { name: 'Hozzáadás' }).click();
+  await expect(field).toHaveValue('');
+  await expect(comments.getByText('3 nyitott · 0 kész')).toBeVisible();
+  await expect(comments.getByText('👍🏽 Kész', { exact: true })).toHaveCount(1);
+
+  const sent = bodies(await backend.log(), 'workspace_comment');
+  expect(sent).toHaveLength(2);
+  expect(sent[0].client_key).toMatch(/^[0-9a-f]{48}$/);
+  expect(sent[1]).toEqual(sent[0]);
+});
+
 test('the home card keeps its rows after a failed refresh and reloads when the workspace closes', async ({ page, backend }) => {
   await enterAs(page, 'demo');
   const card = page.getByTestId('workspace-home-card');
@@ -186,18 +211,36 @@ test('the home card keeps its rows after a failed refresh and reloads when the w
   await expect(card.getByRole('button', { name: 'Újrapróbálás' })).toHaveCount(0);
 });
 
-test('the notification settings send back the messenger rules they did not show', async ({ page, backend }) => {
+test('the notification settings pick their times on a 24-hour clock and send back the messenger rules they did not show', async ({ page, backend }) => {
   await enterAs(page, 'demo');
   await openTile(page, 'Feladatok');
   await workspace(page).getByRole('button', { name: 'Értesítési beállítások' }).click();
   const screen = page.getByTestId('workspace-preferences');
   await screen.getByRole('switch', { name: 'Csak a fontos jelzések' }).check();
+
+  await screen.getByRole('button', { name: /^Kezdete/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Időpont kiválasztása' });
+  await expect(picker.getByRole('combobox', { name: 'Óra' })).toHaveText('22');
+  await expect(picker.getByRole('combobox', { name: 'Perc' })).toHaveText('00');
+  await expect(picker.locator('input[type="time"]')).toHaveCount(0);
+  await picker.getByRole('combobox', { name: 'Óra' }).click();
+  await page.getByRole('option', { name: '23', exact: true }).click();
+  await picker.getByRole('combobox', { name: 'Perc' }).click();
+  await page.getByRole('option', { name: '15', exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(screen.getByRole('button', { name: /^Kezdete/ })).toHaveText('Kezdete23:15');
+  // Cancelling keeps the stored time.
+  await screen.getByRole('button', { name: /^Vége/ }).click();
+  await expect(picker.getByRole('combobox', { name: 'Óra' })).toHaveText('07');
+  await picker.getByRole('button', { name: 'Mégse' }).click();
+  await expect(screen.getByRole('button', { name: /^Vége/ })).toHaveText('Vége07:00');
+
   await screen.getByRole('button', { name: 'Beállítások mentése' }).click();
   await expect(screen).toHaveCount(0);
   expect(bodies(await backend.log(), 'workspace_preferences_save')).toEqual([
     {
       action: 'workspace_preferences_save',
-      settings: { quiet_enabled: true, quiet_start: '22:00', quiet_end: '07:00', important_only: true, rules: { 'chat:4': 'mentions', 'person:5': 'mute' } },
+      settings: { quiet_enabled: true, quiet_start: '23:15', quiet_end: '07:00', important_only: true, rules: { 'chat:4': 'mentions', 'person:5': 'mute' } },
     },
   ]);
 });

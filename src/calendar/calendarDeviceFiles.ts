@@ -1,9 +1,8 @@
 import { SITE_ROOT } from '../app/config';
 import { localSiteOrigin } from '../app/localSiteOrigin';
 import { AppException } from '../app/services/errors';
-import { MethodChannel } from '../platform/channel';
+import { downloadsChannel as downloads } from '../platform/downloadsChannel';
 import { safeFileName } from '../platform/fileNames';
-import { DOWNLOADS_CHANNEL } from '../platform/host';
 import { bearer, httpGet } from '../platform/http';
 import { MAX_DEVICE_ATTACHMENT_BYTES } from './calendarEditorRules';
 
@@ -39,8 +38,6 @@ export interface DeviceFileDeps {
   fetchFile(url: string, token: string): Promise<{ status: number; mimeType: string; bytes: Uint8Array }>;
   save(bytes: Uint8Array, fileName: string, mimeType: string): Promise<string>;
 }
-
-const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
 
 export const deviceFileDeps: DeviceFileDeps = {
   async fetchFile(url, token) {

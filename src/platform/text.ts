@@ -31,6 +31,11 @@ export function takeGraphemes(text: string, count: number): string {
   return graphemes(text).slice(0, count).join('');
 }
 
+/** The text cut to `max` user-visible characters; a text within the limit comes back as it is. */
+export function limitGraphemes(text: string, max: number): string {
+  return graphemeLength(text) > max ? takeGraphemes(text, max) : text;
+}
+
 export function codePointLength(text: string): number {
   let count = 0;
   for (const _ of text) count++;

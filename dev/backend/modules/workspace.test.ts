@@ -70,6 +70,31 @@ it('records a vote once and keeps comments with their own revision', async () =>
   expect(await post({ action: 'workspace_comment_status', id: 12, comment_id: 1201, done: false, state_revision: 1 }, token)).toMatchObject({ status: 409 });
 });
 
+it('adds a comment once per client key; comments without a key are each added', async () => {
+  const token = await login('demo');
+  const count = async () => ((await post({ action: 'workspace_detail', id: 12 }, token)).json.comments as unknown[]).length;
+  const before = await count();
+  const sent = { action: 'workspace_comment', id: 12, body: 'Kész a plakát.', client_key: 'c1' };
+  const [a, b] = [await post(sent, token), await post(sent, token)];
+  expect(b.json.comment_id).toBe(a.json.comment_id);
+  await post({ ...sent, client_key: 'c2' }, token);
+  await post({ action: 'workspace_comment', id: 12, body: 'Kulcs nélkül.' }, token);
+  await post({ action: 'workspace_comment', id: 12, body: 'Kulcs nélkül.' }, token);
+  expect(await count()).toBe(before + 4);
+});
+
+const FAMILY = '👨‍👩‍👧';
+it.each([
+  ['an item title', 160, (chars: string) => ({ action: 'workspace_save', id: 0, kind: 'note', title: chars, scope: 'private', status: 'open' })],
+  ['a comment', 4000, (chars: string) => ({ action: 'workspace_comment', id: 12, body: chars })],
+  ['a project name', 160, (chars: string) => ({ action: 'workspace_project_save', id: 0, revision: 0, title: chars, description: '', member_ids: [] })],
+  ['a project description', 10_000, (chars: string) => ({ action: 'workspace_project_save', id: 0, revision: 0, title: 'Új', description: chars, member_ids: [] })],
+])('counts %s in user-visible characters: %i families pass, one more is refused', async (_, limit, request) => {
+  const token = await login('demo');
+  expect(await post(request(FAMILY.repeat(limit)), token)).toMatchObject({ status: 200 });
+  expect((await post(request(FAMILY.repeat(limit + 1)), token)).status).toBe(422);
+});
+
 it('keeps every settings key it is sent', async () => {
   const token = await login('demo');
   const { json } = await post({ action: 'workspace_preferences' }, token);

@@ -13,6 +13,7 @@ import {
 } from '../seed/workspace.ts';
 import { fileHandlers, recordTextVersion, seedFiles, versionRows } from './workspaceFiles.ts';
 import { searchHandlers } from './workspaceSearch.ts';
+import { graphemeLength } from '../graphemes.ts';
 
 // The workspace store: items, projects, comments, votes, personal marks and
 // notification settings, with the checks a real server makes (visibility,
@@ -33,6 +34,7 @@ const STATUSES: Record<string, string[]> = {
 const statusesOf = (kind: string) => STATUSES[kind] ?? ['open', 'archived'];
 const OPEN_STATUSES = new Set(['open', 'doing']);
 
+
 export const workspaceState = {
   items: [] as SeedItem[],
   projects: [] as SeedProject[],
@@ -42,6 +44,8 @@ export const workspaceState = {
   snoozes: new Map<string, string>(),
   /** `${user}:${client_key}` → saved item id */
   clientKeys: new Map<string, number>(),
+  /** `${user}:${client_key}` → added comment id */
+  commentKeys: new Map<string, number>(),
   preferences: new Map<number, Record<string, unknown>>(),
   nextId: 100,
 };
@@ -52,6 +56,7 @@ function seed(): void {
   workspaceState.favourites = new Map([[1, new Set([12, 14])]]);
   workspaceState.snoozes.clear();
   workspaceState.clientKeys.clear();
+  workspaceState.commentKeys.clear();
   workspaceState.preferences = new Map([[1, seedWorkspacePreferences()]]);
   workspaceState.nextId = 100;
   seedFiles();
@@ -234,8 +239,8 @@ function save(user: SeedUser, body: Record<string, unknown>): BackendReply {
   if (!KINDS.includes(kind)) return refuse('Ismeretlen elemtípus.');
   const title = text(body.title).trim();
   if (title === '') return refuse('Adj címet az elemnek.');
-  if ([...title].length > 160) return refuse('A cím legfeljebb 160 karakter lehet.');
-  if ([...text(body.body)].length > 50_000) return refuse('A tartalom legfeljebb 50 000 karakter lehet.');
+  if (graphemeLength(title) > 160) return refuse('A cím legfeljebb 160 karakter lehet.');
+  if (graphemeLength(text(body.body)) > 50_000) return refuse('A tartalom legfeljebb 50 000 karakter lehet.');
   const scope = text(body.scope) || 'private';
   if (!SCOPES.includes(scope)) return refuse('Ismeretlen láthatóság.');
   if (scope === 'public' && (kind !== 'poll' || user.permissions[EDITOR_PERMISSION] !== true)) {
@@ -372,13 +377,18 @@ const vote = onItem((user, item, body) => {
 });
 
 const comment = onItem((user, item, body) => {
+  const clientKey = text(body.client_key);
+  const keyId = clientKey ? workspaceState.commentKeys.get(`${user.id}:${clientKey}`) : undefined;
+  // A comment sent again after its reply was lost is added once.
+  if (keyId !== undefined) return jsonReply({ success: true, comment_id: keyId, repeated: true });
   if (item.archived || item.scope === 'public') return refuse('Ehhez az elemhez nem írható megjegyzés.', 403);
   const value = text(body.body);
   if (value.trim() === '') return refuse('Írd be a megjegyzést.');
-  if ([...value].length > 4000) return refuse('A megjegyzés legfeljebb 4000 karakter lehet.');
+  if (graphemeLength(value) > 4000) return refuse('A megjegyzés legfeljebb 4000 karakter lehet.');
   const id = Math.max(0, ...workspaceState.items.flatMap((row) => row.comments.map((c) => c.id))) + 1;
   item.comments.push({ id, body: value, author_id: user.id, created_at: nowText(), done: false, updated_by: 0, updated_at: '', state_revision: 1 });
   item.audit.push({ operation: 'comment', user_id: user.id, created_at: nowText() });
+  if (clientKey) workspaceState.commentKeys.set(`${user.id}:${clientKey}`, id);
   return jsonReply({ success: true, comment_id: id });
 }, false);
 
@@ -414,7 +424,7 @@ function projectJson(found: SeedProject): Record<string, unknown> {
 function projectSave(user: SeedUser, body: Record<string, unknown>): BackendReply {
   const title = text(body.title);
   if (title.trim() === '') return refuse('Add meg a projekt nevét.');
-  if ([...title].length > 160 || [...text(body.description)].length > 10_000) return refuse('A projekt neve vagy leírása túl hosszú.');
+  if (graphemeLength(title) > 160 || graphemeLength(text(body.description)) > 10_000) return refuse('A projekt neve vagy leírása túl hosszú.');
   const ids = Array.isArray(body.member_ids) ? body.member_ids.map(int).filter((id) => SEED_PEOPLE.some((person) => person.id === id)) : [];
   const id = int(body.id);
   if (id > 0) {

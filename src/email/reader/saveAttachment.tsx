@@ -8,8 +8,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { showSnackBar } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
 import { errorText } from '../../app/services/errors';
-import { MethodChannel } from '../../platform/channel';
-import { DOWNLOADS_CHANNEL } from '../../platform/host';
+import { downloadsChannel as downloads } from '../../platform/downloadsChannel';
 import { PersonalAccountService } from '../../member/account/PersonalAccountService';
 import type { EmailAttachment } from '../emailRecords';
 import { DRIVE_CAP_BYTES, PHONE_CAP_BYTES, downloadEmailAttachment } from './emailAttachmentDownload';
@@ -17,8 +16,6 @@ import { DRIVE_CAP_BYTES, PHONE_CAP_BYTES, downloadEmailAttachment } from './ema
 // Saving one attachment to the phone's Downloads folder or the personal drive.
 
 type Destination = 'phone' | 'drive';
-
-const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
 
 function chooseDestination(): Promise<Destination | undefined> {
   return showDialog<Destination>(

@@ -5,8 +5,7 @@ import { appNavigator, memberRoute, showModalBottomSheet } from '../../app/navig
 import { showDialog } from '../../app/navigation/dialogs';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { workError } from '../../app/services/OdaviWorkspaceService';
-import { MethodChannel } from '../../platform/channel';
-import { DOWNLOADS_CHANNEL } from '../../platform/host';
+import { downloadsChannel as downloads } from '../../platform/downloadsChannel';
 import { workspaceLinkSource } from '../../workspace/projects/projectLinks';
 import { openWorkspace } from '../../workspace/openWorkspace';
 import type { MessengerImageSource, MessengerScreenState, MessengerScreenUi, NotificationRuleChoice } from '../MessengerScreenState';
@@ -21,8 +20,6 @@ import { captureVoice, playVoice } from '../voice';
 // channels, the clipboard and the workspace.
 
 type ThreadUi = Omit<MessengerScreenUi, 'showError' | 'confirm' | 'profileSheet' | 'groupDialog' | 'textDialog'>;
-
-const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
 
 export function threadUi(
   token: string,

@@ -41,6 +41,7 @@ import { rem } from '../../app/theme/rem';
 import { HelpPage } from '../../help/HelpPage';
 import { PublicPollDetailScreen } from '../../public/polls/PublicPollDetailScreen';
 import { textOf, type JsonMap } from '../../platform/json';
+import { graphemeLength, limitGraphemes } from '../../platform/text';
 import { ToggleChip } from '../components/ToggleChip';
 import { WorkspacePage } from '../components/WorkspacePage';
 import { pushWorkspaceDetail, pushWorkspaceEditor } from '../workspaceRoutes';
@@ -407,14 +408,13 @@ function CommentSection({ state }: { state: WorkspaceDetailState }) {
       <TextField
         label="Megjegyzés a résztvevőknek"
         value={state.comment}
-        onChange={(event) => state.setComment(event.target.value)}
+        onChange={(event) => state.setComment(limitGraphemes(event.target.value, COMMENT_MAX))}
         multiline
         minRows={2}
         maxRows={5}
         disabled={archived}
         fullWidth
-        slotProps={{ htmlInput: { maxLength: COMMENT_MAX } }}
-        helperText={`${state.comment.length} / ${COMMENT_MAX}`}
+        helperText={`${graphemeLength(state.comment)} / ${COMMENT_MAX}`}
       />
       <Button startIcon={<Send />} disabled={archived} onClick={() => void state.addComment()} sx={{ justifySelf: 'end' }}>
         Hozzáadás

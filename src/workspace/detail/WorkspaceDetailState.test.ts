@@ -99,9 +99,28 @@ describe('WorkspaceDetailState', () => {
     await client.named('comment')[0].fail(new WorkspaceException('Nem ment.'));
     expect(state.comment).toBe('  első  ');
     void state.addComment();
-    expect(client.named('comment')[1].params).toEqual({ id: 12, body: '  első  ' });
+    expect(client.named('comment')[1].params).toEqual({ id: 12, body: '  első  ', client_key: expect.stringMatching(/^[0-9a-f]{48}$/) });
     await client.named('comment')[1].answer({});
     expect(state.comment).toBe('');
+  });
+
+  it('repeats a comment’s key until the server takes it; a changed text or the next comment draws a new one', async () => {
+    const { client, state } = await loaded({ kind: 'task' });
+    const keys = () => client.named('comment').map((call) => call.params?.client_key);
+    const send = async (text: string, outcome: 'fail' | 'answer', call: number) => {
+      state.setComment(text);
+      void state.addComment();
+      if (outcome === 'fail') await client.named('comment')[call].fail(new Error('reply lost'));
+      else await client.named('comment')[call].answer({});
+      if (outcome === 'answer') await client.named('detail')[client.named('detail').length - 1].answer({ item: { id: 12 } });
+    };
+    await send('első', 'fail', 0);
+    await send('első', 'fail', 1);
+    await send('első!', 'answer', 2);
+    await send('első!', 'answer', 3);
+    const [first, retry, changed, next] = keys();
+    expect(retry).toBe(first);
+    expect(new Set([first, changed, next]).size).toBe(3);
   });
 
   it('sends a comment status with the comment’s own revision', async () => {

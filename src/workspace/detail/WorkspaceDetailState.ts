@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../app/state/ChangeNotifier';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
-import { WorkspaceException, workError, workInt, workRows } from '../../app/services/OdaviWorkspaceService';
+import { OdaviWorkspaceService, WorkspaceException, workError, workInt, workRows } from '../../app/services/OdaviWorkspaceService';
 import { isJsonMap, isJsonTrue, textOf, type JsonMap } from '../../platform/json';
 import { sha256Hex } from '../../platform/crypto';
 import { safeFileName } from '../../platform/fileNames';
@@ -114,6 +114,8 @@ export class WorkspaceDetailState extends ChangeNotifier {
   error: string | null = null;
   busy = false;
   comment = '';
+  private commentKey: string | null = null;
+  private commentKeyBody: string | null = null;
 
   constructor(
     readonly service: WorkspaceClient,
@@ -246,12 +248,22 @@ export class WorkspaceDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends the comment as typed; the field empties only once the server has accepted it. */
+  /**
+   * Sends the comment as typed; the field empties only once the server has
+   * accepted it. A retry of the same text carries the same key, so a comment
+   * whose reply was lost is not added twice; a changed text is a new comment.
+   */
   addComment(): Promise<void> {
     const item = this.item;
     const body = this.comment;
     return this.perform(async () => {
-      await this.service.call('comment', { id: itemId(item), body });
+      if (this.commentKey === null || this.commentKeyBody !== body) {
+        this.commentKey = OdaviWorkspaceService.requestKey();
+        this.commentKeyBody = body;
+      }
+      await this.service.call('comment', { id: itemId(item), body, client_key: this.commentKey });
+      this.commentKey = null;
+      this.commentKeyBody = null;
       if (this.comment === body) this.comment = '';
     });
   }

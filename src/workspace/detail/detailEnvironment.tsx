@@ -6,19 +6,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { showSnackBar } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
 import { workError } from '../../app/services/OdaviWorkspaceService';
-import { MethodChannel } from '../../platform/channel';
-import { DOWNLOADS_CHANNEL } from '../../platform/host';
+import { downloadsChannel } from '../../platform/downloadsChannel';
 import { memberModuleLoaders } from '../../member/modules/memberModules';
 import { loadChunk } from '../../app/shell/lazyScreen';
 import type { WorkspaceItem } from '../workspaceItems';
 import type { ArchiveDialog } from './WorkspaceDetailState';
 
-
-const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
-
 /** Resolves with what the host answers: a `content://` address of the saved file, or anything else. */
 export function saveToDownloads(bytes: Uint8Array, fileName: string, mimeType: string): Promise<unknown> {
-  return downloads.invoke('saveBytesToDownloads', { bytes, fileName, mimeType });
+  return downloadsChannel.invoke('saveBytesToDownloads', { bytes, fileName, mimeType });
 }
 
 export async function copyToClipboard(text: string): Promise<void> {

@@ -11,8 +11,7 @@ import Download from '@mui/icons-material/Download';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { appNavigator, memberRoute, showSnackBar } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
-import { MethodChannel } from '../../platform/channel';
-import { DOWNLOADS_CHANNEL } from '../../platform/host';
+import { downloadsChannel } from '../../platform/downloadsChannel';
 import { workError } from '../../app/services/OdaviWorkspaceService';
 import { textOf, type JsonMap } from '../../platform/json';
 import { rem } from '../../app/theme/rem';
@@ -23,7 +22,6 @@ import { saveToDownloads } from './detailEnvironment';
 // The item files' ways out of the detail: the snack bar after a download, the
 // image preview, the version view, the file picker and the handwriting sheet.
 
-const downloads = new MethodChannel(DOWNLOADS_CHANNEL);
 export const IMAGE_UNREADABLE_TEXT = 'A kép nem jeleníthető meg.';
 
 export function downloadedSnack(fileName: string, uri: unknown, mimeType: string, isMounted: () => boolean): void {
@@ -36,7 +34,7 @@ export function downloadedSnack(fileName: string, uri: unknown, mimeType: string
     action: {
       label: 'Megnyitás',
       onTap: () => {
-        downloads.invoke('openDownloadedFile', { uri, mimeType }).catch(() => {
+        downloadsChannel.invoke('openDownloadedFile', { uri, mimeType }).catch(() => {
           if (isMounted()) showSnackBar(OPEN_IN_FILES_TEXT);
         });
       },

@@ -62,7 +62,6 @@ export function WorkspaceEditForm({ state, onBackToNote }: WorkspaceEditFormProp
   const note = kind === 'note';
   const isPublic = scope === 'public';
   const mounted = () => !state.disposed;
-  const scopes = ['private', 'project', 'internal', ...(kind === 'poll' && state.props.canPublish ? ['public'] : [])];
   const projectShown = state.availableProjects.some((row) => workInt(row.id) === state.project) ? state.project : 0;
   const people = state.assigneePeople;
   const assigneeShown = people.some((row) => workInt(row.id) === state.assignee) ? state.assignee : 0;
@@ -90,7 +89,7 @@ export function WorkspaceEditForm({ state, onBackToNote }: WorkspaceEditFormProp
         <TextField label="Leírás / jegyzet" value={state.body} onChange={(event) => state.setBody(event.target.value)} multiline minRows={3} maxRows={7} />
       )}
       <TextField select label="Ki láthatja?" value={scope} onChange={(event) => state.pickScope(event.target.value)}>
-        {scopes.map((code) => (
+        {state.scopes.map((code) => (
           <MenuItem key={code} value={code}>
             {SCOPE_LABELS[code]}
           </MenuItem>

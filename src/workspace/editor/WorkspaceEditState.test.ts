@@ -3,7 +3,7 @@ import { WorkspaceException } from '../../app/services/OdaviWorkspaceService';
 import { ScriptedClient } from '../testClient';
 import { pickerStart } from './dateTimePicker';
 import { snackBars } from '../../app/navigation/snackbar';
-import { BODY_MAX, SAVE_KEPT_TEXT, TAGS_MAX, TITLE_MAX, WorkspaceEditState, limitGraphemes, type EditProps } from './WorkspaceEditState';
+import { BODY_MAX, SAVE_KEPT_TEXT, TAGS_MAX, TITLE_MAX, WorkspaceEditState, type EditProps } from './WorkspaceEditState';
 
 const PEOPLE = [
   { id: 1, name: 'Minta Anna' },
@@ -88,6 +88,15 @@ describe('WorkspaceEditState', () => {
     expect([state.formDirty(), state.noteDirty()]).toEqual([form, note]);
   });
 
+  it.each([
+    ['a poll of an editor', { kind: 'poll', scope: 'internal' }, true, ['private', 'project', 'internal', 'public']],
+    ['a poll without the editor right', { kind: 'poll', scope: 'internal' }, false, ['private', 'project', 'internal']],
+    ['a task of an editor', { kind: 'task', scope: 'private' }, true, ['private', 'project', 'internal']],
+    ['a public poll without the editor right', { kind: 'poll', scope: 'public' }, false, ['private', 'project', 'internal', 'public']],
+  ])('offers the scopes of %s', (_, item, canPublish, scopes) => {
+    expect(editor({ id: 5, ...item }, { canPublish }).state.scopes).toEqual(scopes);
+  });
+
   it('limits title, tags and body in grapheme clusters', () => {
     const { state } = editor({ kind: 'task' });
     state.setTitle('é'.normalize('NFD').repeat(TITLE_MAX + 5));
@@ -96,7 +105,6 @@ describe('WorkspaceEditState', () => {
     expect([...new Intl.Segmenter().segment(state.tags)]).toHaveLength(TAGS_MAX);
     state.setBody('a'.repeat(BODY_MAX + 3));
     expect(state.body).toHaveLength(BODY_MAX);
-    expect(limitGraphemes('👨‍👩‍👧ab', 2)).toBe('👨‍👩‍👧a');
   });
 
   it('offers people by scope and drops a responsible person who is no longer among them; a kind change keeps them', () => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../app/state/ChangeNotifier';
 import { OdaviWorkspaceService, WorkspaceException, workError, workInt, workRows } from '../../app/services/OdaviWorkspaceService';
 import { isJsonMap, textOf, type JsonMap } from '../../platform/json';
-import { graphemeLength, takeGraphemes } from '../../platform/text';
+import { limitGraphemes } from '../../platform/text';
 import { editorKind, editorScope, editorStatus, itemId, saveRequest, statusesOfKind, type WorkspaceItem } from '../workspaceItems';
 import type { WorkspaceClient } from '../WorkspaceScreenState';
 
@@ -9,11 +9,6 @@ export const TITLE_MAX = 160;
 export const TAGS_MAX = 500;
 export const BODY_MAX = 50_000;
 export const SAVE_KEPT_TEXT = ' A kitöltött adatok megmaradtak; a mentés újrapróbálható.';
-
-/** Text cut to `max` grapheme clusters, so an accented letter or an emoji counts as one. */
-export function limitGraphemes(text: string, max: number): string {
-  return graphemeLength(text) > max ? takeGraphemes(text, max) : text;
-}
 
 export interface EditProps {
   service: WorkspaceClient;
@@ -106,6 +101,16 @@ export class WorkspaceEditState extends ChangeNotifier implements EditFields {
     if (this.disposed) return;
     Object.assign(this, change);
     this.notifyListeners();
+  }
+
+  /**
+   * The scopes of "Ki láthatja?": "Publikus" for a poll the member may
+   * publish, and while the item is public also without that right, so that
+   * the drop-down can show the scope it has.
+   */
+  get scopes(): readonly string[] {
+    const offersPublic = (this.kind === 'poll' && this.props.canPublish) || this.scope === 'public';
+    return ['private', 'project', 'internal', ...(offersPublic ? ['public'] : [])];
   }
 
   get statuses(): readonly string[] {

@@ -34,8 +34,8 @@ import { WorkspaceException, workError } from '../../app/services/OdaviWorkspace
 import { rem } from '../../app/theme/rem';
 import { HelpPage } from '../../help/HelpPage';
 import { EditorFrame, ToolButton } from '../components/EditorFrame';
-import { graphemeLength, takeGraphemes } from '../../platform/text';
-import { BODY_MAX, TITLE_MAX, limitGraphemes } from '../editor/WorkspaceEditState';
+import { graphemeLength, limitGraphemes, takeGraphemes } from '../../platform/text';
+import { BODY_MAX, TITLE_MAX } from '../editor/WorkspaceEditState';
 import { NoteBodyView } from './NoteBodyView';
 import { NoteListFormatter, NoteTextTools, type NoteTextValue } from './noteMarkup';
 import { NOTE_TEMPLATES, NoteHistory, counterText, nextFontSize, nextMatch, noteMatches, toggleCheckLine } from './noteComposerText';

@@ -46,4 +46,44 @@ describe('note composer text', () => {
     expect(history.canUndo).toBe(false);
     expect(history.redo()?.text).toBe('ab');
   });
+
+  // Each step is a whole body: pasted blocks of 10 units, one step each.
+  const pasted = (history: NoteHistory, count: number) => {
+    for (let index = 1; index <= count; index++) {
+      const text = 'x'.repeat(10 * index);
+      history.record({ text, start: text.length, end: text.length });
+    }
+  };
+  const undoAll = (history: NoteHistory) => {
+    const texts: string[] = [];
+    for (let value = history.undo(); value; value = history.undo()) texts.push(value.text);
+    return texts.map((text) => text.length);
+  };
+
+  it.each([
+    ['steps', 3, 1_000_000, [40, 30, 20]],
+    // 30 + 40 back and 50 shown are 120 units; one step more would be 140.
+    ['text held', 100, 125, [40, 30]],
+  ])('drops the oldest steps beyond its bound of %s', (_, steps, units, lengths) => {
+    const history = new NoteHistory({ text: '', start: 0, end: 0 }, steps, units);
+    pasted(history, 5);
+    expect(undoAll(history)).toEqual(lengths);
+  });
+
+  it('keeps its bound over undo and redo; a change after an undo drops the redo steps', () => {
+    const history = new NoteHistory({ text: '', start: 0, end: 0 }, 100, 125);
+    pasted(history, 5);
+    for (let round = 0; round < 20; round++) {
+      history.undo();
+      history.undo();
+      history.redo();
+      history.redo();
+    }
+    history.undo();
+    const text = 'y'.repeat(80);
+    history.record({ text, start: 80, end: 80 });
+    expect(history.canRedo).toBe(false);
+    // 40 back and 80 shown fit; 30 more would not.
+    expect(undoAll(history)).toEqual([40]);
+  });
 });

@@ -57,17 +57,30 @@ export function toggleCheckLine(value: NoteTextValue, line: number, checked: boo
   return { text, start: caret, end: caret };
 }
 
+/** The undo history keeps at most this many steps back... */
+export const NOTE_HISTORY_MAX_STEPS = 200;
+/** ...and at most this many UTF-16 units of text in all, so long bodies keep fewer steps. */
+export const NOTE_HISTORY_MAX_UNITS = 2_000_000;
+
 /**
  * The body's own undo history. Typing one character after another at the
  * caret joins one step until a blank or a line break; every other change is
- * a step of its own.
+ * a step of its own. Each step holds a whole copy of the body, so a change
+ * drops the oldest steps once there are too many or they hold too much text;
+ * undo and redo only move steps from one side to the other.
  */
 export class NoteHistory {
   private past: NoteTextValue[] = [];
   private future: NoteTextValue[] = [];
   private joinable = false;
+  /** UTF-16 units held by `past`. */
+  private pastUnits = 0;
 
-  constructor(private current: NoteTextValue) {}
+  constructor(
+    private current: NoteTextValue,
+    private readonly maxSteps = NOTE_HISTORY_MAX_STEPS,
+    private readonly maxUnits = NOTE_HISTORY_MAX_UNITS,
+  ) {}
 
   get canUndo(): boolean {
     return this.past.length > 0;
@@ -85,15 +98,24 @@ export class NoteHistory {
     const typed = next.text.length === this.current.text.length + 1 && next.start === next.end && next.start > 0;
     const char = typed ? next.text[next.start - 1] : '';
     const word = typed && !/\s/.test(char);
-    if (!(word && this.joinable)) this.past.push(this.current);
+    if (!(word && this.joinable)) this.pushPast(this.current);
     this.joinable = word;
     this.current = next;
     this.future = [];
+    while (this.past.length > this.maxSteps || (this.past.length > 0 && this.pastUnits + next.text.length > this.maxUnits)) {
+      this.pastUnits -= this.past.shift()!.text.length;
+    }
+  }
+
+  private pushPast(value: NoteTextValue): void {
+    this.past.push(value);
+    this.pastUnits += value.text.length;
   }
 
   undo(): NoteTextValue | null {
     const previous = this.past.pop();
     if (!previous) return null;
+    this.pastUnits -= previous.text.length;
     this.future.push(this.current);
     this.current = previous;
     this.joinable = false;
@@ -103,7 +125,7 @@ export class NoteHistory {
   redo(): NoteTextValue | null {
     const next = this.future.pop();
     if (!next) return null;
-    this.past.push(this.current);
+    this.pushPast(this.current);
     this.current = next;
     this.joinable = false;
     return next;

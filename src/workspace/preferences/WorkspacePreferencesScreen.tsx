@@ -1,49 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
+import { HungarianTimePicker, TIME_PICKER_TITLE, type TimeValue } from '../../app/components/HungarianDatePicker';
 import { appNavigator } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
 import { useScreenState } from '../../app/state/useListenable';
 import { HelpPage } from '../../help/HelpPage';
 import { WorkspacePage } from '../components/WorkspacePage';
 import type { WorkspaceClient } from '../WorkspaceScreenState';
-import { parseQuietTime, quietTimeText, WorkspacePreferencesState } from './WorkspacePreferencesState';
+import { quietTimeText, WorkspacePreferencesState, type QuietKey } from './WorkspacePreferencesState';
 
-function TimeDialog({ title, initial, close }: { title: string; initial: string; close: (value?: string) => void }) {
-  const [value, setValue] = useState(initial);
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField type="time" label={title} value={value} onChange={(event) => setValue(event.target.value)} fullWidth sx={{ mt: '8px' }} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Mégse</Button>
-        <Button onClick={() => close(value)}>OK</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-async function pickTime(state: WorkspacePreferencesState, key: 'quiet_start' | 'quiet_end', title: string): Promise<void> {
-  const start = parseQuietTime(state.settings[key], state.time(key));
-  const picked = await showDialog<string>((close) => <TimeDialog title={title} initial={quietTimeText(start.hours, start.minutes)} close={close} />, {
+/** The app's own 24-hour picker, so the times never show the browser's 12-hour English form. */
+async function pickTime(state: WorkspacePreferencesState, key: QuietKey): Promise<void> {
+  const start = state.pickerStart(key);
+  const picked = await showDialog<TimeValue>((close) => <HungarianTimePicker hour={start.hours} minute={start.minutes} close={close} />, {
     name: 'WorkspaceTimePicker',
-    ariaLabel: title,
+    ariaLabel: TIME_PICKER_TITLE,
   });
-  if (picked === undefined || picked === '' || state.disposed) return;
-  const time = parseQuietTime(picked, state.time(key));
-  state.set(key, quietTimeText(time.hours, time.minutes));
+  if (!picked || state.disposed) return;
+  state.set(key, quietTimeText(picked.hour, picked.minute));
 }
 
 /** "Értesítési rend": quiet hours and the important-only switch. */
@@ -73,11 +54,11 @@ export function WorkspacePreferencesScreen({ service }: { service: WorkspaceClie
             <ListItem secondaryAction={<Switch edge="end" checked={state.flag('quiet_enabled')} onChange={(event) => state.set('quiet_enabled', event.target.checked)} slotProps={{ input: { 'aria-label': 'Csendes időszak' } }} />}>
               <ListItemText primary="Csendes időszak" />
             </ListItem>
-            <ListItemButton onClick={() => void pickTime(state, 'quiet_start', 'Kezdete')}>
+            <ListItemButton onClick={() => void pickTime(state, 'quiet_start')}>
               <ListItemText primary="Kezdete" />
               <Box>{state.time('quiet_start')}</Box>
             </ListItemButton>
-            <ListItemButton onClick={() => void pickTime(state, 'quiet_end', 'Vége')}>
+            <ListItemButton onClick={() => void pickTime(state, 'quiet_end')}>
               <ListItemText primary="Vége" />
               <Box>{state.time('quiet_end')}</Box>
             </ListItemButton>

@@ -50,4 +50,16 @@ describe('WorkspacePreferencesState', () => {
     ['reggel', { hours: 22, minutes: 0 }],
     [null, { hours: 22, minutes: 0 }],
   ])('starts the picker for %j', (value, expected) => expect(parseQuietTime(value, '22:00')).toEqual(expected));
+
+  it.each([
+    ['reggel', '25:00', { hours: 22, minutes: 0 }, { hours: 7, minutes: 0 }],
+    ['23:15', '6:5', { hours: 23, minutes: 15 }, { hours: 6, minutes: 5 }],
+    [undefined, null, { hours: 22, minutes: 0 }, { hours: 7, minutes: 0 }],
+  ])('starts the pickers of a stored %j and %j at each row\'s own default when malformed', async (start, end, expectedStart, expectedEnd) => {
+    const client = new ScriptedClient();
+    const state = new WorkspacePreferencesState(client, vi.fn());
+    void state.load();
+    await client.named('preferences')[0].answer({ settings: { quiet_start: start, quiet_end: end } });
+    expect([state.pickerStart('quiet_start'), state.pickerStart('quiet_end')]).toEqual([expectedStart, expectedEnd]);
+  });
 });

@@ -6,6 +6,9 @@ import type { WorkspaceClient } from '../WorkspaceScreenState';
 export const QUIET_START_DEFAULT = '22:00';
 export const QUIET_END_DEFAULT = '07:00';
 const TIME = /^(\d{1,2}):(\d{1,2})$/;
+const defaultTime = (key: QuietKey): string => (key === 'quiet_start' ? QUIET_START_DEFAULT : QUIET_END_DEFAULT);
+
+export type QuietKey = 'quiet_start' | 'quiet_end';
 
 /** A stored "HH:MM" as hours and minutes; the default where it is absent or malformed. */
 export function parseQuietTime(value: unknown, fallback: string): { hours: number; minutes: number } {
@@ -57,9 +60,14 @@ export class WorkspacePreferencesState extends ChangeNotifier {
     return isJsonTrue(this.settings[key]);
   }
 
-  time(key: 'quiet_start' | 'quiet_end'): string {
+  time(key: QuietKey): string {
     const value = this.settings[key];
-    return value === undefined || value === null ? (key === 'quiet_start' ? QUIET_START_DEFAULT : QUIET_END_DEFAULT) : String(value);
+    return value === undefined || value === null ? defaultTime(key) : String(value);
+  }
+
+  /** Where the time picker starts: the stored time, or the default where it is absent or malformed. */
+  pickerStart(key: QuietKey): { hours: number; minutes: number } {
+    return parseQuietTime(this.settings[key], defaultTime(key));
   }
 
   set(key: string, value: unknown): void {

@@ -12,6 +12,7 @@ import { usePopGuard } from '../../app/navigation';
 import { workError, workInt } from '../../app/services/OdaviWorkspaceService';
 import { rem } from '../../app/theme/rem';
 import { textOf, type JsonMap } from '../../platform/json';
+import { graphemeLength, limitGraphemes } from '../../platform/text';
 import type { WorkspaceClient } from '../WorkspaceScreenState';
 
 export const PROJECT_TITLE_MAX = 160;
@@ -88,19 +89,17 @@ function ProjectEditorDialog({ service, people, currentUserId, old, close }: Edi
         <TextField
           label="Projekt neve"
           value={title}
-          onChange={(event) => setTitle(event.target.value)}
-          slotProps={{ htmlInput: { maxLength: PROJECT_TITLE_MAX } }}
-          helperText={`${title.length} / ${PROJECT_TITLE_MAX}`}
+          onChange={(event) => setTitle(limitGraphemes(event.target.value, PROJECT_TITLE_MAX))}
+          helperText={`${graphemeLength(title)} / ${PROJECT_TITLE_MAX}`}
           fullWidth
         />
         <TextField
           label="Leírás"
           value={description}
-          onChange={(event) => setDescription(event.target.value)}
+          onChange={(event) => setDescription(limitGraphemes(event.target.value, PROJECT_DESCRIPTION_MAX))}
           multiline
           rows={3}
-          slotProps={{ htmlInput: { maxLength: PROJECT_DESCRIPTION_MAX } }}
-          helperText={`${description.length} / ${PROJECT_DESCRIPTION_MAX}`}
+          helperText={`${graphemeLength(description)} / ${PROJECT_DESCRIPTION_MAX}`}
           fullWidth
         />
         <Box sx={{ fontWeight: 700, fontSize: rem(15) }}>Projekttagok</Box>

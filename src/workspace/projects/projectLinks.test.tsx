@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { snackBars } from '../../app/navigation/snackbar';
 import { cleanupNavigation, renderWithNavigator } from '../../app/navigation/testing';
 import { ScriptedClient } from '../testClient';
-import { initialProjectMembers, projectSaveRequest } from './WorkspaceProjectEditor';
+import { initialProjectMembers, PROJECT_DESCRIPTION_MAX, PROJECT_TITLE_MAX, projectSaveRequest, showWorkspaceProjectEditor } from './WorkspaceProjectEditor';
 import { projectMembersLine, projectTaskCounts } from './WorkspaceProjectSummary';
 import { LINKED_TEXT, NO_PROJECT_TEXT, workspaceLinkSource } from './projectLinks';
 
@@ -36,6 +36,23 @@ describe('workspaceLinkSource', () => {
     await act(() => client.named('project_link_save')[0].answer({}));
     await act(() => done);
     expect(snackBars.current?.text).toBe(LINKED_TEXT);
+  });
+});
+
+describe('showWorkspaceProjectEditor', () => {
+  it('counts and cuts the name and the description in user-visible characters', async () => {
+    renderWithNavigator(<div />);
+    act(() => {
+      void showWorkspaceProjectEditor(new ScriptedClient(), [], 1);
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Új projekt' });
+    const family = '👨‍👩‍👧';
+    fireEvent.change(within(dialog).getByLabelText('Projekt neve'), { target: { value: `${family}é` } });
+    expect(within(dialog).getByText(`2 / ${PROJECT_TITLE_MAX}`)).toBeTruthy();
+    fireEvent.change(within(dialog).getByLabelText('Projekt neve'), { target: { value: family.repeat(PROJECT_TITLE_MAX + 2) } });
+    expect(within(dialog).getByLabelText<HTMLInputElement>('Projekt neve').value).toBe(family.repeat(PROJECT_TITLE_MAX));
+    fireEvent.change(within(dialog).getByLabelText('Leírás'), { target: { value: '👍🏽'.repeat(3) } });
+    expect(within(dialog).getByText(`3 / ${PROJECT_DESCRIPTION_MAX}`)).toBeTruthy();
   });
 });
 
