@@ -227,3 +227,67 @@ test('an anniversary of the year 850 through the picker; a local tradition has n
   const saves = await adminCalls(backend, 'save');
   expect(saves.at(-1)?.body).toMatchObject({ title: 'Régi emlék', date: '0850-05-05', year: '850', category: 'history' });
 });
+
+test('a title typed just before a reload is offered again, and its copy moves into the store', async ({ page }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Gyors bezárás');
+  // No wait for the draft's timer: the page goes at once.
+  await page.reload();
+  await reenter(page, 'news');
+  await openNewItem(page);
+  await question(page, 'Félbehagyott szerkesztés').getByRole('button', { name: 'Folytatás' }).click();
+  await expect(field(page, 'Cím')).toHaveValue('Gyors bezárás');
+  const stashed = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('content-draft:')));
+  expect(stashed).toEqual([]);
+});
+
+test('a save held for 2.5 s takes no typing: the field keeps its value and the saved body is the one at the tap', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Lassú mentés');
+  await field(page, 'Szöveg').fill('A koppintáskor');
+  await backend.fault({ path: 'api/admin.php', action: 'save', delayMs: 2500 });
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(editor(page).getByRole('button', { name: 'Mentés…' })).toBeDisabled();
+  await field(page, 'Szöveg').click();
+  await page.keyboard.type(' és később');
+  await expect(field(page, 'Szöveg')).toHaveValue('A koppintáskor');
+  await expect(editor(page)).toHaveCount(0);
+  const saves = await adminCalls(backend, 'save');
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ title: 'Lassú mentés', body: 'A koppintáskor' });
+
+  await openNewItem(page);
+  await expect(question(page, 'Félbehagyott szerkesztés')).toHaveCount(0);
+});
+
+test('a new item whose save reply was lost is stored once after "Mentés" again', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Egyszer mentett hír');
+  await backend.fault({ path: 'api/admin.php', action: 'save', status: 500, afterHandling: true });
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('A mentés nem sikerült. Az adataid megmaradtak a szerkesztőben; próbáld újra.')).toBeVisible();
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(moduleScreen(page).getByTestId('content-row').filter({ hasText: 'Egyszer mentett hír' })).toHaveCount(1);
+  const keys = (await adminCalls(backend, 'save')).map((entry) => (entry.body as Record<string, unknown>).client_key);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{48}$/);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('a year typed into the date picker picks it: 1908 on 0850-05-05 gives 1908-05-05', async ({ page }) => {
+  await openModule(page, 'anniversaries');
+  await openNewItem(page);
+  await field(page, 'Dátum').fill('0850-05-05');
+  await pickerButton(page, 'Dátum', 'Dátum választása').click();
+  const picker = question(page, 'Dátum kiválasztása');
+  await picker.getByLabel('Év', { exact: true }).fill('1908');
+  await expect(picker.getByTestId('picked-date')).toHaveText('1908-05-05');
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Dátum')).toHaveValue('1908-05-05');
+  await editor(page).getByRole('button', { name: 'További beállítások' }).click();
+  await expect(field(page, 'Eredeti év')).toHaveValue('1908');
+});

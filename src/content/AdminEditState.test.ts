@@ -3,7 +3,7 @@ import { sha256Hex } from '../platform/crypto';
 import type { JsonMap } from '../platform/json';
 import { LOGOUT_CACHE_PREFIXES } from '../member/session/memberLogout';
 import { AdminEditState, DELETE_FAILED_TEXT, SAVE_FAILED_TEXT, SAVE_OK_TEXT, type AdminEditUi, type LeaveAnswer } from './AdminEditState';
-import { CONTENT_DRAFT_PREFIX, contentDraftKey, encodeContentDraft } from './contentEditor';
+import { CONTENT_DRAFT_PREFIX, ContentDraftStore, contentDraftKey, encodeContentDraft } from './contentEditor';
 import { contentEditorFields, type ContentModuleKey } from './editorFields';
 import { AdminSaveResult } from './OdaviAdminService';
 
@@ -14,6 +14,7 @@ function memoryDrafts(initial: Record<string, string> = {}) {
     load: vi.fn(async (key: string) => store.get(key) ?? ''),
     save: vi.fn(async (key: string, value: string) => void store.set(key, value)),
     remove: vi.fn(async (key: string) => void store.delete(key)),
+    stash: vi.fn((key: string, value: string) => void key.concat(value)),
   };
 }
 
@@ -163,6 +164,8 @@ describe('local draft', () => {
 
     state.setText('title', 'abc');
     state.flushDraft();
+    // The page may be gone before the cache's write lands: a synchronous copy goes first.
+    expect(drafts.stash).toHaveBeenCalledWith(state.draftKey, expect.stringContaining('abc'));
     await vi.advanceTimersByTimeAsync(0);
     expect(drafts.save).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(600);
@@ -184,6 +187,56 @@ describe('local draft', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(discarded.drafts.save).not.toHaveBeenCalled();
     expect(discarded.drafts.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('the store moves a closing page\'s copy into the cache on the next read; only a newer write drops it', async () => {
+    const cache = new Map<string, string>();
+    const stash = new Map<string, string>();
+    const store = {
+      ...ContentDraftStore,
+      cache: {
+        load: async (key: string) => cache.get(key) ?? '',
+        save: async (key: string, value: string) => void cache.set(key, value),
+        remove: async (key: string) => void cache.delete(key),
+      },
+      stashes: () => ({
+        getItem: (key: string) => stash.get(key) ?? null,
+        setItem: (key: string, value: string) => void stash.set(key, value),
+        removeItem: (key: string) => void stash.delete(key),
+      }),
+    };
+    cache.set('k', 'older');
+    store.stash('k', 'last');
+    // An older write that lands late leaves the newer copy alone.
+    await store.save('k', 'older');
+    expect(stash.get('k')).toBe('last');
+    expect(await store.load('k')).toBe('last');
+    expect([cache.get('k'), stash.has('k')]).toEqual(['last', false]);
+    store.stash('k', 'again');
+    await store.remove('k');
+    expect([cache.has('k'), stash.has('k'), await store.load('k')]).toEqual([false, false, '']);
+  });
+
+  it('hiding a clean or settled form leaves no copy', async () => {
+    const { state, drafts } = editor('news');
+    state.flushDraft();
+    state.setText('title', 'x');
+    state.ui = ui();
+    await state.save();
+    state.flushDraft();
+    expect(drafts.stash).not.toHaveBeenCalled();
+  });
+
+  it('a restored draft writes what the drop-downs show', async () => {
+    const key = contentDraftKey('tok', 'guide', { id: 7 });
+    const snapshot = JSON.stringify({ values: { title: 'Hely', category: 'Kultúra' }, toggles: {} });
+    const drafts = memoryDrafts({ [key]: encodeContentDraft({ snapshot, base: '{}' }) });
+    const { state, service } = editor('guide', { id: 7, title: 'Régi', category: 'Család' }, drafts);
+    state.ui = ui({ restore: true });
+    await state.restoreDraft();
+    expect([state.text('title'), state.text('category')]).toEqual(['Hely', 'Egyéb']);
+    await state.save();
+    expect(service.save).toHaveBeenCalledWith('guide', expect.objectContaining({ category: 'Egyéb' }));
   });
 
   it('staying in the leave dialog changes nothing', async () => {
@@ -219,6 +272,46 @@ describe('save and delete', () => {
     expect(drafts.remove).toHaveBeenCalledWith(state.draftKey);
     await vi.advanceTimersByTimeAsync(600);
     expect(drafts.save).not.toHaveBeenCalled();
+  });
+
+  it('a new item sends one request key until a save lands; an existing item sends none', async () => {
+    let answer: Promise<AdminSaveResult> = Promise.reject(new Error('lost reply'));
+    const service = { ...client(), save: vi.fn(async () => answer) };
+    const keys = ['k1', 'k2'];
+    const state = new AdminEditState(service, 'news', contentEditorFields.news, {}, false, memoryDrafts(), () => keys.shift()!);
+    state.ui = ui();
+    state.setText('title', 'Hír');
+    await state.save();
+    state.setText('title', 'Hír javítva');
+    answer = Promise.resolve(new AdminSaveResult(true, '', 9));
+    await state.save();
+    const sent = service.save.mock.calls.map((call) => (call as unknown as [string, JsonMap])[1]);
+    expect(sent.map((item) => [item.title, item.client_key])).toEqual([
+      ['Hír', 'k1'],
+      ['Hír javítva', 'k1'],
+    ]);
+
+    const existing = editor('news', { id: 3, title: 'Régi' });
+    existing.state.ui = ui();
+    await existing.state.save();
+    expect(existing.service.save).toHaveBeenCalledWith('news', expect.not.objectContaining({ client_key: expect.anything() }));
+  });
+
+  it('a running save takes no input, so what it saved is what the form holds', async () => {
+    let reply: (result: AdminSaveResult) => void = () => undefined;
+    const service = { ...client(), save: vi.fn(() => new Promise<AdminSaveResult>((resolve) => (reply = resolve))) };
+    const { state } = editor('news', {}, memoryDrafts(), service);
+    const screen = ui();
+    state.ui = screen;
+    state.setText('title', 'Hír');
+    const saving = state.save();
+    state.setText('body', 'késői szöveg');
+    state.setToggle('is_published', true);
+    expect([state.text('body'), state.toggles.get('is_published')]).toEqual(['', false]);
+    reply(new AdminSaveResult(false, 'Nem.', 0));
+    await saving;
+    state.setText('body', 'most már');
+    expect(state.text('body')).toBe('most már');
   });
 
   it('a thrown save keeps the values and shows the fixed text', async () => {

@@ -5,11 +5,13 @@ import {
   ContentDraftStore,
   contentDraftKey,
   contentFieldGroups,
+  contentHasIdentity,
   contentInitialText,
   contentInitialToggle,
   contentIsManualNews,
   contentNumericId,
   contentPayload,
+  contentShownText,
   contentSnapshot,
   decodeContentDraft,
   encodeContentDraft,
@@ -18,6 +20,7 @@ import {
 import type { EditorField } from './editorFields';
 import type { AdminSaveResult } from './OdaviAdminService';
 import type { GuideGeocodeResult } from '../public/guide/GuideGeocodingService';
+import { requestKey } from '../platform/random';
 
 export const DRAFT_DELAY_MS = 500;
 export const SAVE_OK_TEXT = 'Mentés sikeres.';
@@ -63,6 +66,8 @@ export interface AdminEditGeocoder {
   search(query: string, context: string): Promise<readonly GuideGeocodeResult[]>;
 }
 
+export type AdminEditDrafts = Pick<typeof ContentDraftStore, 'load' | 'save' | 'remove' | 'stash'>;
+
 export class AdminEditState extends ChangeNotifier {
   readonly values = new Map<string, string>();
   readonly toggles = new Map<string, boolean>();
@@ -79,6 +84,8 @@ export class AdminEditState extends ChangeNotifier {
   galleryCategories: string[] = sortedAlbumNames(SEED_ALBUM_NAMES);
   geocoder: AdminEditGeocoder | null = null;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Sent with every save of a new item until one lands, so a retry after a lost reply makes no second item. */
+  private clientKey: string | null = null;
   ui: AdminEditUi | null = null;
 
   constructor(
@@ -87,7 +94,8 @@ export class AdminEditState extends ChangeNotifier {
     readonly fields: readonly EditorField[],
     readonly item: JsonMap,
     readonly canDelete: boolean,
-    readonly drafts: Pick<typeof ContentDraftStore, 'load' | 'save' | 'remove'> = ContentDraftStore,
+    readonly drafts: AdminEditDrafts = ContentDraftStore,
+    private readonly newKey: () => string = requestKey,
   ) {
     super();
     for (const field of fields) {
@@ -127,15 +135,18 @@ export class AdminEditState extends ChangeNotifier {
     return this.values.get(key) ?? '';
   }
 
-  /** Writes an input's text, as typing or a picker does. */
+  /**
+   * Writes an input's text, as typing or a picker does. A running save takes
+   * no input: it would count text typed meanwhile as saved.
+   */
   setText(key: string, text: string): void {
-    if (!this.values.has(key) || this.values.get(key) === text) return;
+    if (this.saving || !this.values.has(key) || this.values.get(key) === text) return;
     this.values.set(key, text);
     this.changed();
   }
 
   setToggle(key: string, on: boolean): void {
-    if (!this.toggles.has(key)) return;
+    if (this.saving || !this.toggles.has(key)) return;
     this.toggles.set(key, on);
     this.changed();
   }
@@ -165,19 +176,28 @@ export class AdminEditState extends ChangeNotifier {
     this.draftTimer = null;
   }
 
+  private draftText(): string {
+    return encodeContentDraft({ snapshot: this.snapshot(), base: JSON.stringify(this.item) });
+  }
+
   async persistDraft(): Promise<void> {
     if (this.draftSettled || !this.dirty) return;
     try {
-      await this.drafts.save(this.draftKey, encodeContentDraft({ snapshot: this.snapshot(), base: JSON.stringify(this.item) }));
+      await this.drafts.save(this.draftKey, this.draftText());
     } catch {
       // The form keeps the values; the next change tries again.
     }
   }
 
-  /** Writes a pending draft at once: the page is being hidden or closed. */
+  /**
+   * The page is being hidden or closed: the draft is written at once, and a
+   * synchronous copy is left too, since a closing page never finishes the
+   * cache's write.
+   */
   flushDraft(): void {
-    if (this.draftTimer === null && !this.dirty) return;
     this.cancelDraftTimer();
+    if (this.draftSettled || !this.dirty) return;
+    this.drafts.stash(this.draftKey, this.draftText());
     void this.persistDraft();
   }
 
@@ -208,8 +228,10 @@ export class AdminEditState extends ChangeNotifier {
     try {
       const { values, toggles } = snapshot;
       if (isJsonMap(values)) {
-        for (const key of this.values.keys()) {
-          if (key in values) this.values.set(key, values[key] === null ? '' : textOf(values[key]));
+        for (const field of this.fields) {
+          if (!this.values.has(field.key) || !(field.key in values)) continue;
+          const value = values[field.key];
+          this.values.set(field.key, contentShownText(field, value === null ? '' : textOf(value)));
         }
       }
       if (isJsonMap(toggles)) {
@@ -272,8 +294,13 @@ export class AdminEditState extends ChangeNotifier {
     this.cancelDraftTimer();
     this.saving = true;
     this.notifyListeners();
+    const payload = this.payload();
+    if (!contentHasIdentity(this.item)) {
+      this.clientKey ??= this.newKey();
+      payload.client_key = this.clientKey;
+    }
     try {
-      const result = await this.service.save(this.module, this.payload());
+      const result = await this.service.save(this.module, payload);
       if (this.disposed) return;
       this.ui?.snack(result.message !== '' ? result.message : result.ok ? SAVE_OK_TEXT : SAVE_REFUSED_TEXT);
       if (result.ok) {

@@ -30,11 +30,11 @@ function renderModule(module: string, service: OdaviAdminService, title = 'Híre
   renderWithNavigator(
     <AdminModuleScreen
       service={service}
-      moduleKey={module}
+      module={module}
       title={title}
       emptyText="Még nincs megjeleníthető tartalom."
       fields={contentEditorFields.news}
-      allowDelete
+      canDelete
     />,
   );
 }

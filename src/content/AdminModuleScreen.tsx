@@ -140,8 +140,8 @@ function AlbumTile({ album, onOpen }: { album: ContentAlbum; onOpen: () => void 
 }
 
 /** One content module of the public site: search, state chips, rows (albums in the gallery), the item menu. */
-export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields, allowDelete }: AdminModuleScreenProps) {
-  const state = useScreenState(() => new AdminModuleScreenState(service, moduleKey, { confirmToggle, showMessage: (text) => showSnackBar(text) }));
+export function AdminModuleScreen({ service, module, title, emptyText, fields, canDelete }: AdminModuleScreenProps) {
+  const state = useScreenState(() => new AdminModuleScreenState(service, module, { confirmToggle, showMessage: (text) => showSnackBar(text) }));
   // The item stays while the menu slides out, so its labels do not change on the way.
   const [menu, setMenu] = useState<{ anchor: HTMLElement; item: JsonMap; open: boolean } | null>(null);
 
@@ -151,10 +151,10 @@ export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields
 
   // Every screen the list opens ends with a reload, whatever it returned.
   const reloadAfter = (opened: Promise<unknown>) => thenReload(opened, state);
-  const edit = (item: JsonMap) => reloadAfter(openContentEditor({ service, module: moduleKey, title, fields, item, canDelete: allowDelete }));
-  const create = () => reloadAfter(openContentEditor({ service, module: moduleKey, title: contentNewTitle(title, false), fields, item: {}, canDelete: false }));
+  const edit = (item: JsonMap) => reloadAfter(openContentEditor({ service, module, title, fields, item, canDelete }));
+  const create = () => reloadAfter(openContentEditor({ service, module, title: contentNewTitle(title, false), fields, item: {}, canDelete: false }));
   const copy = (item: JsonMap) =>
-    reloadAfter(openContentEditor({ service, module: moduleKey, title: contentNewTitle(title, true), fields, item: contentClone(item, moduleKey), canDelete: false }));
+    reloadAfter(openContentEditor({ service, module, title: contentNewTitle(title, true), fields, item: contentClone(item, module), canDelete: false }));
   const openAlbum = (album: string) => reloadAfter(openGalleryAlbum(service, album, fields));
 
   const menuItem = menu?.item;
@@ -164,7 +164,7 @@ export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields
     if (menuItem) action(menuItem);
   };
 
-  const gallery = moduleKey === 'gallery';
+  const gallery = module === 'gallery';
   const shown = state.shown;
   return (
     <ContentListPage
@@ -183,7 +183,7 @@ export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields
         </Menu>
       }
     >
-      <ContentSectionIntro module={moduleKey} text={state.status} />
+      <ContentSectionIntro module={module} text={state.status} />
       <TextField
         label="Keresés ebben a listában"
         value={state.search}
@@ -216,7 +216,7 @@ export function AdminModuleScreen({ service, moduleKey, title, emptyText, fields
         : shown.map((item, index) => (
             <ItemRow
               key={`${String(item.id ?? '')}#${index}`}
-              module={moduleKey}
+              module={module}
               item={item}
               onOpen={() => edit(item)}
               onMenu={(anchor) => setMenu({ anchor, item, open: true })}

@@ -112,14 +112,22 @@ function TextInput({ state, field, helperLines = 4, inputMode }: { state: AdminE
       multiline={mode === 'text'}
       minRows={field.minLines}
       fullWidth
-      sx={{ ...sx, '& .MuiFormHelperText-root': { display: '-webkit-box', WebkitLineClamp: helperLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } }}
+      sx={{
+        ...sx,
+        // A multi-line input keeps no end padding of its own, so the picker button would reach past the border.
+        ...(picker ? { '& .MuiInputBase-root': { ...sx['& .MuiInputBase-root'], pr: '14px' } } : {}),
+        '& .MuiFormHelperText-root': { display: '-webkit-box', WebkitLineClamp: helperLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+      }}
       slotProps={{
-        htmlInput: { inputMode: mode, 'data-field': field.key },
+        // A hint shows at once, not only after focus: the label rests above it.
+        inputLabel: field.hint ? { shrink: true } : undefined,
+        // A running save takes no input; the values stay readable.
+        htmlInput: { inputMode: mode, 'data-field': field.key, readOnly: state.saving },
         input: picker
           ? {
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton aria-label={`${field.label}: ${picker.label}`} onClick={() => void picker.run(state, field)} edge="end">
+                  <IconButton aria-label={`${field.label}: ${picker.label}`} disabled={state.saving} onClick={() => void picker.run(state, field)} edge="end">
                     {picker.icon}
                   </IconButton>
                 </InputAdornment>
@@ -155,10 +163,14 @@ function ImageBlock({ state, field, pickMedia }: FieldInputProps) {
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-        <Button variant="outlined" onClick={() => void choose()}>
+        <Button variant="outlined" disabled={state.saving} onClick={() => void choose()}>
           {text !== '' ? 'Kép cseréje' : 'Kép kiválasztása vagy feltöltése'}
         </Button>
-        {text !== '' ? <Button onClick={() => state.setText(field.key, '')}>Kép eltávolítása</Button> : null}
+        {text !== '' ? (
+          <Button disabled={state.saving} onClick={() => state.setText(field.key, '')}>
+            Kép eltávolítása
+          </Button>
+        ) : null}
       </Box>
       <Accordion expanded={open || hasError} onChange={(_, expanded) => setOpen(expanded)} disableGutters elevation={0} sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}>
         <AccordionSummary expandIcon={<ExpandMoreRounded />} sx={{ px: 0 }}>
@@ -180,6 +192,7 @@ function Choice({ state, field, options, value, onChoose, helperLines = 3 }: { s
       select
       label={field.label}
       value={value}
+      disabled={state.saving}
       onChange={(event) => onChoose(event.target.value)}
       helperText={error ?? (field.helper || undefined)}
       error={error !== undefined}
@@ -211,6 +224,7 @@ function GalleryCategory({ state, field }: { state: AdminEditState; field: Edito
         select
         label={field.label}
         value={shown}
+        disabled={state.saving}
         onChange={(event) => state.setText(field.key, event.target.value === '\u0000' ? '' : event.target.value)}
         helperText={error ?? (field.helper || undefined)}
         error={error !== undefined}
@@ -225,7 +239,14 @@ function GalleryCategory({ state, field }: { state: AdminEditState; field: Edito
           </MenuItem>
         ))}
       </TextField>
-      <TextField label="Saját album / kategória" value={text} onChange={(event) => state.setText(field.key, event.target.value)} fullWidth sx={sx} />
+      <TextField
+        label="Saját album / kategória"
+        value={text}
+        onChange={(event) => state.setText(field.key, event.target.value)}
+        slotProps={{ htmlInput: { readOnly: state.saving } }}
+        fullWidth
+        sx={sx}
+      />
     </Box>
   );
 }
@@ -237,7 +258,7 @@ function GuideAddress({ state, field }: { state: AdminEditState; field: EditorFi
       <Button
         variant="outlined"
         fullWidth
-        disabled={state.geocoding}
+        disabled={state.geocoding || state.saving}
         startIcon={state.geocoding ? <CircularProgress size={18} /> : <TravelExploreRounded />}
         onClick={() => void state.geocodeGuideAddress()}
       >
@@ -253,7 +274,7 @@ function SwitchRow({ state, field }: { state: AdminEditState; field: EditorField
     <FormControlLabel
       labelPlacement="start"
       sx={{ m: 0, justifyContent: 'space-between', gap: '12px' }}
-      control={<Switch checked={state.toggles.get(field.key) ?? false} onChange={(event) => state.setToggle(field.key, event.target.checked)} />}
+      control={<Switch checked={state.toggles.get(field.key) ?? false} disabled={state.saving} onChange={(event) => state.setToggle(field.key, event.target.checked)} />}
       label={
         <Box>
           <Box sx={{ fontWeight: 700, fontSize: rem(15), color: memberStrongText(theme) }}>{field.label}</Box>

@@ -2,6 +2,7 @@ import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
 import { sha256Hex } from '../platform/crypto';
 import { textOf, type JsonMap } from '../platform/json';
 import { normalizePartnerCategory } from '../public/partners/partnerCategory';
+import { contentLinkForm, isLinkKey } from './contentValidation';
 import type { EditorField } from './editorFields';
 
 // What the content editor knows without a screen: its field groups, the
@@ -77,13 +78,10 @@ export function anniversaryCategoryOf(text: string): string {
 }
 
 /**
- * The first text of an input. The drop-downs that would rewrite their text
- * when shown get that text here already, before the baseline is taken: an
- * untouched form must not count as changed, or its empty draft would
- * replace a kept one.
+ * The text a drop-down shows for a stored text: it writes what it shows, so
+ * an unknown value becomes its fallback, also in a restored draft.
  */
-export function contentInitialText(field: EditorField, item: JsonMap): string {
-  const raw = item[field.key] === null || item[field.key] === undefined ? '' : textOf(item[field.key]);
+export function contentShownText(field: EditorField, raw: string): string {
   switch (field.fieldType) {
     case 'anniversaryCategory':
       return anniversaryCategoryOf(raw);
@@ -94,6 +92,16 @@ export function contentInitialText(field: EditorField, item: JsonMap): string {
     default:
       return raw;
   }
+}
+
+/**
+ * The first text of an input. The drop-downs that would rewrite their text
+ * when shown get that text here already, before the baseline is taken: an
+ * untouched form must not count as changed, or its empty draft would
+ * replace a kept one.
+ */
+export function contentInitialText(field: EditorField, item: JsonMap): string {
+  return contentShownText(field, item[field.key] === null || item[field.key] === undefined ? '' : textOf(item[field.key]));
 }
 
 export interface ContentFieldGroups {
@@ -123,10 +131,10 @@ export function contentSnapshot(values: ReadonlyMap<string, string>, toggles: Re
   return JSON.stringify({ values: Object.fromEntries(values), toggles: Object.fromEntries(toggles) });
 }
 
-/** What a save sends: the item as received, every text trimmed, every switch 1 or 0. */
+/** What a save sends: the item as received, every text trimmed (links in their ASCII form), every switch 1 or 0. */
 export function contentPayload(item: JsonMap, values: ReadonlyMap<string, string>, toggles: ReadonlyMap<string, boolean>): JsonMap {
   const payload: JsonMap = { ...item };
-  for (const [key, value] of values) payload[key] = value.trim();
+  for (const [key, value] of values) payload[key] = isLinkKey(key) ? contentLinkForm(value.trim()) : value.trim();
   for (const [key, on] of toggles) payload[key] = on ? 1 : 0;
   return payload;
 }
@@ -161,16 +169,66 @@ export function decodeContentDraft(text: string): ContentDraft | null {
 
 export type ContentCache = Pick<typeof AppLocalCacheService, 'load' | 'save' | 'remove'>;
 
-/** The editor's drafts in the local key-value cache. */
+/** The page's own synchronous store, where a closing page leaves its last draft. */
+export type DraftStash = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+function pageStash(): DraftStash | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // A page without storage rights throws on the mere read.
+    return null;
+  }
+}
+
+/**
+ * The editor's drafts in the local key-value cache. The cache writes
+ * asynchronously, and a write that a closing page starts never lands, so a
+ * page on its way out also leaves a stash under the same key; the next read
+ * moves it into the cache.
+ */
 export const ContentDraftStore = {
   cache: AppLocalCacheService as ContentCache,
-  load(key: string): Promise<string> {
-    return this.cache.load(key);
+  stashes: pageStash as () => DraftStash | null,
+  async load(key: string): Promise<string> {
+    const stashed = this.readStash(key);
+    if (stashed === null) return this.cache.load(key);
+    try {
+      await this.save(key, stashed);
+    } catch {
+      // The stash stays until a write lands.
+    }
+    return stashed;
   },
-  save(key: string, value: string): Promise<void> {
-    return this.cache.save(key, value);
+  async save(key: string, value: string): Promise<void> {
+    await this.cache.save(key, value);
+    // Only the copy this write carried: a newer stash must outlive an older write.
+    if (this.readStash(key) === value) this.dropStash(key);
   },
-  remove(key: string): Promise<void> {
-    return this.cache.remove(key);
+  async remove(key: string): Promise<void> {
+    this.dropStash(key);
+    await this.cache.remove(key);
+  },
+  /** Writes at once, for a page that may be gone before any promise settles. */
+  stash(key: string, value: string): void {
+    try {
+      this.stashes()?.setItem(key, value);
+    } catch {
+      // A full or refused store leaves the cache write alone to try.
+    }
+  },
+  readStash(key: string): string | null {
+    try {
+      return this.stashes()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  dropStash(key: string): void {
+    try {
+      this.stashes()?.removeItem(key);
+    } catch {
+      // Nothing to do: the next read moves it again.
+    }
   },
 };

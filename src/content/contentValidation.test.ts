@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { contentEditorFields } from './editorFields';
 import { contentDate, parseContentDateTime } from './contentDates';
-import { contentLinkValid, contentMinutes, contentValidation } from './contentValidation';
+import { contentLinkForm, contentLinkValid, contentMinutes, contentValidation } from './contentValidation';
+import { contentPayload } from './contentEditor';
 
 const inputKeys = (module: keyof typeof contentEditorFields) =>
   contentEditorFields[module].filter((field) => !field.isToggle).map((field) => field.key);
@@ -108,6 +109,29 @@ describe('contentLinkValid', () => {
     ['https://odavi.hu/<script>', false],
   ])('%s → %s', (link, valid) => {
     expect(contentLinkValid(link)).toBe(valid);
+  });
+});
+
+describe('contentLinkForm', () => {
+  it.each([
+    ['https://odavi.hu/hírek/2026', 'https://odavi.hu/h%C3%ADrek/2026'],
+    ['https://példa.hu/', 'https://xn--plda-bpa.hu/'],
+    ['https://Bálint@ÁRVÍZTŰRŐ.hu:8443/ő?q=tükör#rész', 'https://B%C3%A1lint@xn--rvztr-wqa0gx3bwi.hu:8443/%C5%91?q=t%C3%BCk%C3%B6r#r%C3%A9sz'],
+    ['https://odavi.hu/a b', 'https://odavi.hu/a b'],
+    ['https://odavi.hu/á b', 'https://odavi.hu/%C3%A1 b'],
+    ['mailto:ő@odavi.hu', 'mailto:ő@odavi.hu'],
+  ])('%s → %s', (link, form) => {
+    expect(contentLinkForm(link)).toBe(form);
+  });
+
+  it('accepts Hungarian addresses and still refuses blanks; the payload stores the encoded form', () => {
+    const keys = inputKeys('partners');
+    const check = (url: string) => entries(contentValidation('partners', { name: 'P', url }, keys));
+    expect(check('https://odavi.hu/hírek/2026')).toEqual([]);
+    expect(check('https://példa.hu/')).toEqual([]);
+    expect(check('https://odavi.hu/á b')).toEqual([['url', 'Érvényes http vagy https hivatkozást adj meg.']]);
+    const payload = contentPayload({}, new Map([['url', ' https://odavi.hu/hírek '], ['name', 'Ő']]), new Map());
+    expect([payload.url, payload.name]).toEqual(['https://odavi.hu/h%C3%ADrek', 'Ő']);
   });
 });
 

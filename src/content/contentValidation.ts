@@ -83,8 +83,50 @@ export function contentLinkValid(text: string): boolean {
   return (scheme === 'https' || scheme === 'http') && match[2] !== '';
 }
 
-function isLinkKey(key: string): boolean {
+export function isLinkKey(key: string): boolean {
   return key === 'url' || key.endsWith('_url');
+}
+
+const NON_ASCII = /[^\p{ASCII}]/u;
+const NON_ASCII_ALL = /[^\p{ASCII}]/gu;
+const LINK_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*:\/\/)([^/?#]*)(.*)$/su;
+
+/** Non-ASCII characters as percent-encoded UTF-8; a lone surrogate stays and fails the grammar. */
+function percentEncoded(text: string): string {
+  return text.replace(NON_ASCII_ALL, (char) => {
+    try {
+      return encodeURIComponent(char);
+    } catch {
+      return char;
+    }
+  });
+}
+
+/** A host in its ASCII form (punycode), or unchanged when it has no valid one. */
+function asciiHost(host: string): string {
+  if (!NON_ASCII.test(host)) return host;
+  try {
+    return new URL(`http://${host}/`).hostname;
+  } catch {
+    return host;
+  }
+}
+
+/**
+ * The form a pasted address is checked and stored in: a Hungarian address
+ * ("https://példa.hu/hírek") gets its host in punycode and its other
+ * non-ASCII characters percent-encoded. ASCII is never touched, so blanks
+ * and stray characters still fail the check.
+ */
+export function contentLinkForm(text: string): string {
+  const match = LINK_PARTS.exec(text);
+  if (!match || !NON_ASCII.test(text)) return text;
+  const [, scheme, authority, rest] = match;
+  const at = authority.lastIndexOf('@');
+  const userinfo = at < 0 ? '' : `${percentEncoded(authority.slice(0, at))}@`;
+  const hostPort = authority.slice(at + 1);
+  const port = /:\d*$/.exec(hostPort)?.[0] ?? '';
+  return `${scheme}${userinfo}${asciiHost(hostPort.slice(0, hostPort.length - port.length))}${port}${percentEncoded(rest)}`;
 }
 
 /**
@@ -127,7 +169,7 @@ export function contentValidation(
   for (const key of keys) {
     if (!isLinkKey(key)) continue;
     const value = text(key);
-    if (value.trim() !== '' && !contentLinkValid(value)) messages.set(key, CONTENT_LINK_INVALID_TEXT);
+    if (value.trim() !== '' && !contentLinkValid(contentLinkForm(value))) messages.set(key, CONTENT_LINK_INVALID_TEXT);
   }
 
   return messages;

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testBackend.ts';
-import { CONTENT_MODULES } from './contentAdmin.ts';
+import { CONTENT_MODULES, syncScheduledContent } from './contentAdmin.ts';
+import { seedToday, shiftDate } from '../seed/member.ts';
 
 const backend = startTestBackend();
 const { login } = backend;
@@ -68,6 +69,31 @@ describe('api/admin.php', () => {
     expect(shown).not.toEqual(expect.arrayContaining(['Tavaszi programnaptár']));
     expect(shown).not.toContain('Újévi koncert a közösségi házban');
     expect(shown).not.toContain('Adventi gyertyagyújtás');
+  });
+
+  it('publishes a scheduled item once its time has come, without a write', async () => {
+    const concert = 'Újévi koncert a közösségi házban';
+    expect((await publicNews()).map((row) => row.title)).not.toContain(concert);
+    const [y, m, d] = shiftDate(seedToday(), 7).split('-').map(Number);
+    syncScheduledContent(new Date(y, m - 1, d, 8, 59).getTime());
+    expect((await publicNews()).map((row) => row.title)).not.toContain(concert);
+    syncScheduledContent(new Date(y, m - 1, d, 9, 0).getTime());
+    expect((await publicNews()).map((row) => row.title)).toContain(concert);
+  });
+
+  it('keeps one new item per client key, with the values of the last save, and never shows the key', async () => {
+    const token = await login('demo');
+    const item = { title: 'Egyszer', body: '', is_published: 1, client_key: 'c'.repeat(48) };
+    const first = await admin(token, 'module=news&action=save', item);
+    const again = await admin(token, 'module=news&action=save', { ...item, body: 'Javítva' });
+    expect(again.json).toMatchObject({ ok: true, id: first.json.id });
+    const other = await admin(token, 'module=news&action=save', { ...item, client_key: 'd'.repeat(48) });
+    expect(other.json.id).not.toBe(first.json.id);
+    const rows = ((await admin(token, 'module=news')).json.items as Array<Record<string, unknown>>).filter((row) => row.title === 'Egyszer');
+    expect(rows.map((row) => row.body)).toEqual(['', 'Javítva']);
+    const shown = (await publicNews()).filter((row) => row.title === 'Egyszer');
+    expect(shown).toHaveLength(2);
+    expect(shown.some((row) => 'client_key' in row)).toBe(false);
   });
 
   it('pages the media library, uploads once per request id and serves uploads safely', async () => {

@@ -69,13 +69,36 @@ export function publiclyVisible(item: Item, now = Date.now()): boolean {
 
 /** The keys only the editors' side holds: the bundle carries what it shows, not why. */
 function publicCopy(module: ContentModuleKey, item: Item): Item {
-  const { is_published: _published, is_active: _active, ...shown } = item;
+  const { is_published: _published, is_active: _active, client_key: _key, ...shown } = item;
   if (module === 'anniversaries') delete shown.id;
   return shown;
 }
 
-function syncPublic(module: ContentModuleKey): void {
-  publicState.bundle[module] = adminState.items[module].filter((item) => publiclyVisible(item)).map((item) => publicCopy(module, item));
+/** When each module's bundle next changes by the clock alone: a start or an end still to come. */
+const nextScheduleChange = new Map<ContentModuleKey, number>();
+
+function scheduleChangeAfter(items: readonly Item[], now: number): number | null {
+  let next: number | null = null;
+  for (const item of items) {
+    for (const value of [item.published_at ?? item.display_from, item.expires_at ?? item.display_until]) {
+      const time = dateOf(value);
+      if (time !== null && time > now && (next === null || time < next)) next = time;
+    }
+  }
+  return next;
+}
+
+function syncPublic(module: ContentModuleKey, now = Date.now()): void {
+  const items = adminState.items[module];
+  publicState.bundle[module] = items.filter((item) => publiclyVisible(item, now)).map((item) => publicCopy(module, item));
+  const next = scheduleChangeAfter(items, now);
+  if (next === null) nextScheduleChange.delete(module);
+  else nextScheduleChange.set(module, next);
+}
+
+/** Publishes (or withdraws) the items whose scheduled time has come since the last write. */
+export function syncScheduledContent(now = Date.now()): void {
+  for (const [module, time] of [...nextScheduleChange]) if (time <= now) syncPublic(module, now);
 }
 
 function flagKeyOf(module: ContentModuleKey): 'is_published' | 'is_active' {
@@ -206,6 +229,14 @@ function saveItem(module: ContentModuleKey, request: BackendRequest): BackendRep
   const importId = module === 'gallery' ? text(incoming.import_media_id).trim() : '';
   const imported = importId !== '' && importId !== '0' ? items.find((item) => text(item.import_media_id) === importId) : undefined;
   if (imported) return jsonReply({ ok: true, message: 'Mentve.', id: imported.id });
+  // An editor repeating a new item's save whose reply it lost: one item per key, with the latest values.
+  const clientKey = text(incoming.client_key).trim();
+  const index = clientKey === '' ? -1 : items.findIndex((item) => text(item.client_key) === clientKey);
+  if (index >= 0) {
+    items[index] = { ...items[index], ...incoming, id: items[index].id, updated_at: new Date().toISOString() };
+    syncPublic(module);
+    return jsonReply({ ok: true, message: 'Mentve.', id: items[index].id });
+  }
   const id = adminState.nextId++;
   items.unshift({ ...incoming, id, created_at: new Date().toISOString() });
   syncPublic(module);
@@ -300,6 +331,7 @@ function deleteMedia(request: BackendRequest): BackendReply {
 
 export function installContentAdmin(backend: Backend): void {
   backend.onSeed(seed);
+  publicState.beforeRead.add(() => syncScheduledContent());
   for (const module of CONTENT_MODULES) {
     backend.admin(
       module,

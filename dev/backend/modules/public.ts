@@ -3,8 +3,17 @@ import { jsonReply, siteOrigin, withSite } from '../core.ts';
 import { seedBundle, type ContentBundle } from '../seed/content.ts';
 import { seedManyGuidePlaces } from '../seed/guide.ts';
 
-/** The public content bundle, kept here so other modules (admin) can change it. */
-export const publicState: { bundle: ContentBundle } = { bundle: seedBundle() };
+/**
+ * The public content bundle, kept here so other modules (admin) can change it;
+ * `beforeRead` brings it up to the clock (scheduled items) before it is served.
+ */
+export const publicState: { bundle: ContentBundle; beforeRead: Set<() => void> } = { bundle: seedBundle(), beforeRead: new Set() };
+
+/** The bundle as of now. */
+export function currentBundle(): ContentBundle {
+  for (const refresh of publicState.beforeRead) refresh();
+  return publicState.bundle;
+}
 
 /** Upper end of `guidePlaces`: enough for measuring, small enough to stay quick. */
 export const MAX_GUIDE_PLACES = 5000;
@@ -13,7 +22,7 @@ export function installPublic(backend: Backend): void {
   backend.onSeed(() => {
     publicState.bundle = seedBundle();
   });
-  backend.resource('all', (request) => jsonReply({ ok: true, data: withSite(publicState.bundle, siteOrigin(request)) }));
+  backend.resource('all', (request) => jsonReply({ ok: true, data: withSite(currentBundle(), siteOrigin(request)) }));
   // `{guidePlaces: N}`: the bundle's guide holds N places until the next reset.
   backend.scenario('guidePlaces', {
     check: (value) =>

@@ -1,6 +1,6 @@
 import type { Backend, BackendReply, BackendRequest } from '../core.ts';
 import { htmlReply, siteOrigin, withSite } from '../core.ts';
-import { publicState } from './public.ts';
+import { currentBundle } from './public.ts';
 import { seedLegalPages, type LegalPage } from '../seed/legal.ts';
 
 // The association's website as the app's scrapes read it: the start page's
@@ -58,7 +58,7 @@ type Photo = Record<string, unknown>;
 
 /** The website shows the visible photos of the bundle, one album per category. */
 function galleryPage(origin: string): string {
-  const photos = withSite(publicState.bundle.gallery, origin).filter(
+  const photos = withSite(currentBundle().gallery, origin).filter(
     (photo: Photo) => String(photo.show_in_app ?? '1') === '1' && String(photo.image_url ?? '').trim() !== '',
   );
   const albums = new Map<string, Photo[]>();

@@ -120,6 +120,20 @@ describe('HungarianDatePicker', () => {
     expect(isoDate(close.mock.calls[0][0] as Date)).toBe('0850-05-05');
   });
 
+  it.each([
+    ['0850-05-05', '1908', '1908-05-05', '1908. május'],
+    ['2024-02-29', '2025', '2025-02-28', '2025. február'],
+    ['2026-12-26', '12', '0012-12-26', '12. december'],
+  ])('on %s a typed %s picks %s', (start, typed, picked, month) => {
+    const close = vi.fn();
+    render(<HungarianDatePicker start={day(start)} first={day('0001-01-01')} last={day('9999-12-31')} chosenText={isoDate} chosenTestId="picked" typedYear close={close} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Év' }), { target: { value: typed } });
+    expect(screen.getByTestId('picked')).toHaveTextContent(picked);
+    expect(screen.getByRole('grid', { name: month })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(isoDate(close.mock.calls[0][0] as Date)).toBe(picked);
+  });
+
   it('moves the focus through the days with the arrow keys, over the days that are not offered', () => {
     render(<HungarianDatePicker start={day('2020-04-15')} first={day('2020-04-10')} last={day('2020-04-20')} close={vi.fn()} />);
     const button = (date: number) => screen.getByRole('button', { name: new RegExp(`^2020\\. április ${date}\\.,`) });

@@ -106,10 +106,15 @@ export function HungarianDatePicker({ start, first, last, close, dayLabel = long
     return next;
   };
   const move = (delta: number) => setYearText(String(show(shown.year, shown.month + delta).year));
+  // A typed year picks: the chosen day moves to it, or "OK" would answer the old year.
   const typeYear = (text: string) => {
     setYearText(text);
     const value = text.trim();
-    if (/^\d{1,4}$/.test(value) && Number(value) >= firstYear && Number(value) <= lastYear) show(Number(value), shown.month);
+    if (!/^\d{1,4}$/.test(value) || Number(value) < firstYear || Number(value) > lastYear) return;
+    const [year, month] = [Number(value), picked.getMonth() + 1];
+    const next = clampDay(localDate(year, month, Math.min(picked.getDate(), daysInMonth(year, month))), first, last);
+    setPicked(next);
+    show(next.getFullYear(), next.getMonth() + 1);
   };
 
   const grid = monthGrid(shown.year, shown.month, first, last);

@@ -52,11 +52,11 @@ export interface MessengerScreenProps {
 
 export interface AdminModuleScreenProps {
   service: OdaviAdminService;
-  moduleKey: string;
+  module: string;
   title: string;
   emptyText: string;
   fields: readonly EditorField[];
-  allowDelete: boolean;
+  canDelete: boolean;
 }
 
 export interface AdminMediaLibraryScreenProps {

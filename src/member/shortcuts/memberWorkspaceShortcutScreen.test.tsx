@@ -49,6 +49,6 @@ describe('memberWorkspaceShortcutScreen', () => {
   it('opens a content module with its editor fields, deletion allowed', () => {
     const screen = memberWorkspaceShortcutScreen('news', 'tok', everyone);
     expect(screen.type).toBe(AdminModuleScreen);
-    expect(screen.props).toMatchObject({ moduleKey: 'news', title: 'Hírek', emptyText: 'Még nincs megjeleníthető tartalom.', fields: contentEditorFields.news, allowDelete: true });
+    expect(screen.props).toMatchObject({ module: 'news', title: 'Hírek', emptyText: 'Még nincs megjeleníthető tartalom.', fields: contentEditorFields.news, canDelete: true });
   });
 });

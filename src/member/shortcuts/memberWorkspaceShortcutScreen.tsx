@@ -52,7 +52,7 @@ export function memberWorkspaceShortcutScreen(id: string, token: string, user: O
   const admin = new OdaviAdminService(ADMIN_ENDPOINT, token);
   const fields = editorFieldsOf(id);
   if (row && fields) {
-    return <AdminModuleScreen service={admin} moduleKey={id} title={row.title} emptyText={EMPTY_CONTENT_TEXT} fields={fields} allowDelete />;
+    return <AdminModuleScreen service={admin} module={id} title={row.title} emptyText={EMPTY_CONTENT_TEXT} fields={fields} canDelete />;
   }
   switch (id) {
     case 'media':
