@@ -73,7 +73,8 @@ export async function openCalendarEditor(service: OdaviCalendarService, input: C
   );
   await state.release();
   state.dispose();
-  return result;
+  // A save that ended after the sheet closed counts as a save.
+  return state.saved ? true : result;
 }
 
 function LookAlikeDialog({ event, related, close }: { event: CalendarEvent; related: CalendarEvent[]; close: (ids?: number[]) => void }) {
@@ -217,7 +218,9 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
       try {
         const result = await deps.service(state).delete(event.id, ids);
         if (state.disposed) return;
-        if (result.message !== '') showSnackBar(result.message);
+        // A refusal without a text would otherwise show nothing at all.
+        const message = result.ok || result.message !== '' ? result.message : GENERIC_FAILURE_TEXT;
+        if (message !== '') showSnackBar(message);
         if (result.ok) {
           await deps.refreshWidget();
           if (!state.disposed) await state.reload();
