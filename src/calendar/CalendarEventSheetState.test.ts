@@ -3,7 +3,7 @@ import { AdminSaveResult } from '../content/OdaviAdminService';
 import { localDate } from '../platform/dates';
 import type { JsonMap } from '../platform/json';
 import { CALENDAR_EVENT_DRAFT_KEY, END_BEFORE_START_TEXT } from './calendarEditorRules';
-import { CalendarEventSheetState, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
+import { CalendarEventSheetState, resultText, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
 import { CalendarAccount, CalendarAttachment, CalendarEvent, CalendarEventParticipant, CalendarResult } from './calendarRecords';
 import type { CalendarSaveRequest } from './OdaviCalendarService';
 
@@ -216,6 +216,14 @@ describe('save', () => {
     state.set('title', 'Próba');
     await state.save();
     expect([snacks, closed, state.saving]).toEqual([[text], [], false]);
+  });
+
+  it('a delete shows the same texts: an empty success stays silent, an empty refusal does not', () => {
+    expect([new CalendarResult(true, ''), new CalendarResult(true, 'Esemény törölve.'), new CalendarResult(false, '')].map(resultText)).toEqual([
+      '',
+      'Esemény törölve.',
+      'A művelet nem sikerült. Próbáld újra.',
+    ]);
   });
 
   it('a new event keeps one request key until it is saved, also through its draft; an edit sends none', async () => {

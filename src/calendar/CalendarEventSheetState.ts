@@ -103,6 +103,11 @@ export function normalisedLink(text: string): string | null {
   }
 }
 
+/** The text a save or delete answer shows; a refusal without one would show nothing at all. */
+export function resultText(result: CalendarResult): string {
+  return result.ok || result.message !== '' ? result.message : GENERIC_FAILURE_TEXT;
+}
+
 const linkAttachment = (link: string) => new CalendarAttachment({ id: 0, source: 'link', title: link, url: link });
 
 export class CalendarEventSheetState extends ChangeNotifier {
@@ -491,8 +496,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
         seriesScope: this.editScope,
         clientKey: this.clientKey,
       });
-      // A refusal without a text would otherwise show nothing at all.
-      this.endSaving(result.ok || result.message !== '' ? result.message : GENERIC_FAILURE_TEXT);
+      this.endSaving(resultText(result));
       if (!result.ok) return;
       // Also when the sheet closed meanwhile: the stored event must not come back as a draft.
       this.saved = true;

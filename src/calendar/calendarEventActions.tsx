@@ -21,7 +21,7 @@ import { calendarEditorEnv } from './calendarEditorDialogs';
 import { loadEventDraft } from './calendarEditorRules';
 import { CalendarEventDetailsSheet, type CalendarDetailsAnswer } from './CalendarEventDetailsSheet';
 import { CalendarEventSheet } from './CalendarEventSheet';
-import { CalendarEventSheetState, GENERIC_FAILURE_TEXT, type CalendarEditorInput } from './CalendarEventSheetState';
+import { CalendarEventSheetState, GENERIC_FAILURE_TEXT, resultText, type CalendarEditorInput } from './CalendarEventSheetState';
 import { DEVICE_FILE_FAILED_TEXT, calendarDeviceFileUrl, saveCalendarDeviceFile } from './calendarDeviceFiles';
 import type { CalendarAttachment, CalendarBootstrap, CalendarEvent } from './calendarRecords';
 import type { CalendarEventActions, CalendarScreenState } from './CalendarScreenState';
@@ -218,8 +218,7 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
       try {
         const result = await deps.service(state).delete(event.id, ids);
         if (state.disposed) return;
-        // A refusal without a text would otherwise show nothing at all.
-        const message = result.ok || result.message !== '' ? result.message : GENERIC_FAILURE_TEXT;
+        const message = resultText(result);
         if (message !== '') showSnackBar(message);
         if (result.ok) {
           await deps.refreshWidget();
