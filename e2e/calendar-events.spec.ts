@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type LogEntry } from './fixtures';
-import { actions, enterAs, memberNav } from './memberSteps';
+import { BACKEND, test, expect, type LogEntry } from './fixtures';
+import { actions, apiToken, enterAs, memberNav } from './memberSteps';
 import { seedToday, shiftDate } from '../dev/backend/seed/member.ts';
 
 // Event actions, the details sheet and the editor on `demo`'s calendar: three
@@ -273,7 +273,7 @@ test('a workspace note opens the editor prefilled, and closing it keeps the memb
   await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Saját terv');
   await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
   await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toBeVisible();
-  await screen(page).getByRole('button', { name: 'Vissza' }).click();
+  await memberNav(page).getByRole('button', { name: 'Kezdőlap' }).click();
   await page.getByRole('button', { name: 'Jegyzetek', exact: true }).click();
   await page.getByTestId('workspace-screen').last().getByRole('button', { name: /Ötletek a tavaszi programhoz/ }).click();
   await page.getByTestId('workspace-detail').last().getByRole('button', { name: 'Naptáresemény készítése' }).click();
@@ -307,4 +307,77 @@ test('linking the event to a project: without projects it says to make one first
   const saves = bodies(await backend.log(), 'workspace_project_link_save');
   expect(saves).toHaveLength(1);
   expect(saves[0]).toMatchObject({ source_type: 'calendar', target_id: 301 });
+});
+
+/** The saved events of `demo` with this title, as the backend holds them. */
+async function storedEvents(page: Page, title: string): Promise<Record<string, unknown>[]> {
+  const reply = await page.request.post(`${BACKEND}/api/auth.php`, {
+    data: { action: 'calendar_bootstrap' },
+    headers: { Authorization: `Bearer ${await apiToken(page, 'demo')}` },
+  });
+  const events = ((await reply.json()) as { events: Record<string, unknown>[] }).events;
+  return events.filter((event) => event.title === title);
+}
+
+async function saveAnyway(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  // Today's board meeting overlaps every all-day event of today.
+  await page.getByRole('dialog', { name: 'Átfedő naptáresemények' }).getByRole('button', { name: 'Mentés így is' }).click();
+}
+
+test('an editor closed while its save runs still reloads the calendar, and leaves no draft of the saved event', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Zárás mentés közben');
+  await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', delayMs: 2500 });
+  await saveAnyway(page);
+  await expect(sheet(page).getByRole('button', { name: 'Mentés...' })).toBeDisabled();
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(tile(page, 'Zárás mentés közben').first()).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toHaveCount(0);
+  const log = await backend.log();
+  expect(actions(log, 'calendar_save_event')).toHaveLength(1);
+  expect(log.indexOf(actions(log, 'calendar_bootstrap').at(-1)!)).toBeGreaterThan(log.indexOf(actions(log, 'calendar_save_event')[0]));
+  expect(await storedEvents(page, 'Zárás mentés közben')).toHaveLength(1);
+});
+
+test('a save of two days whose reply was lost, tried again, stores the two events once', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Elveszett válasz');
+  await sheet(page).getByRole('button', { name: 'Nap hozzáadása' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
+  await chooser.getByRole('button', { name: 'Következő hónap' }).click();
+  await chooser.getByRole('button', { name: / 1\.$/ }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet(page).getByTestId('calendar-date-chip')).toHaveCount(2);
+  await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', status: 502, body: 'Bad gateway', afterHandling: true });
+  await saveAnyway(page);
+  await expect(page.getByText('A művelet nem sikerült. Próbáld újra.')).toBeVisible();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Elveszett válasz');
+  expect(await storedEvents(page, 'Elveszett válasz')).toHaveLength(2);
+  await saveAnyway(page);
+  await expect(sheet(page)).toHaveCount(0);
+  const sent = bodies(await backend.log(), 'calendar_save_event');
+  expect(sent).toHaveLength(2);
+  expect(String(sent[0].client_key)).toMatch(/^[0-9a-f]{48}$/);
+  expect(sent[1].client_key).toBe(sent[0].client_key);
+  expect((await storedEvents(page, 'Elveszett válasz')).map((event) => event.date).sort()).toEqual(sent[0].dates);
+  expect(sent[0].dates).toHaveLength(2);
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toHaveCount(0);
+});
+
+test('a link typed into the link field and not added goes with the save, with its blank as %20', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Hivatkozással');
+  await sheet(page).getByRole('textbox', { name: 'Drive vagy ODAVI Média link' }).fill('https://drive.odavi.hu/d/terv 1.pdf');
+  await saveAnyway(page);
+  await expect(sheet(page)).toHaveCount(0);
+  const link = 'https://drive.odavi.hu/d/terv%201.pdf';
+  expect(bodies(await backend.log(), 'calendar_save_event')[0].attachments).toEqual([{ source: 'link', title: link, url: link, mime_type: '', file_size: 0 }]);
+  await tile(page, 'Hivatkozással').first().getByRole('button', { name: /Hivatkozással/ }).click();
+  await expect(details(page).getByRole('button', { name: /terv%201\.pdf/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/calendar-typed-link.png' });
 });

@@ -107,6 +107,24 @@ test('starring the hidden calendar makes it the default and visible, and saves b
   ]);
 });
 
+test('the tab has no Back; Delete on a focused chip changes nothing, and Tab reaches the chip\'s own star', async ({ page, backend }) => {
+  await openCalendar(page);
+  await expect(screen(page).getByRole('heading', { name: 'Naptár' })).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Vissza' })).toHaveCount(0);
+  const chip = screen(page).getByTestId('calendar-chip-2');
+  await chip.focus();
+  await page.keyboard.press('Delete');
+  await page.keyboard.press('Backspace');
+  await expect(screen(page).getByTestId('calendar-chip-1')).toHaveText('Minta Anna • alap');
+  await page.keyboard.press('Tab');
+  await expect(screen(page).getByTestId('calendar-star-2')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(chip).toHaveText(/ • alap$/);
+  const saves = actions(await backend.log(), 'calendar_save_settings').map((entry) => (entry.body as { default_calendar_account_id: number }).default_calendar_account_id);
+  expect(saves).toEqual([2]);
+  await page.screenshot({ path: 'test-results/calendar-tab-bar.png' });
+});
+
 test('a notice with an event id opens the calendar on that event\'s day', async ({ page, backend }) => {
   const eventDay = shiftDate(seedToday(), 45);
   await enterAs(page, 'demo');

@@ -3,7 +3,7 @@ import { AdminSaveResult } from '../content/OdaviAdminService';
 import { localDate } from '../platform/dates';
 import type { JsonMap } from '../platform/json';
 import { CALENDAR_EVENT_DRAFT_KEY, END_BEFORE_START_TEXT } from './calendarEditorRules';
-import { CalendarEventSheetState, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
+import { CalendarEventSheetState, resultText, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
 import { CalendarAccount, CalendarAttachment, CalendarEvent, CalendarEventParticipant, CalendarResult } from './calendarRecords';
 import type { CalendarSaveRequest } from './OdaviCalendarService';
 
@@ -208,6 +208,83 @@ describe('save', () => {
     expect(saves[0].event.calendarAccountId).toBe(1);
   });
 
+  it.each([
+    ['a refusal with its text', new CalendarResult(false, 'Ehhez a naptárhoz nincs hozzáférésed.'), 'Ehhez a naptárhoz nincs hozzáférésed.'],
+    ['a refusal without a text', new CalendarResult(false, ''), 'A művelet nem sikerült. Próbáld újra.'],
+  ])('%s keeps the sheet open and says so', async (_, result, text) => {
+    const { state, snacks, closed } = setup({}, { save: async () => result });
+    state.set('title', 'Próba');
+    await state.save();
+    expect([snacks, closed, state.saving]).toEqual([[text], [], false]);
+  });
+
+  it('a delete shows the same texts: an empty success stays silent, an empty refusal does not', () => {
+    expect([new CalendarResult(true, ''), new CalendarResult(true, 'Esemény törölve.'), new CalendarResult(false, '')].map(resultText)).toEqual([
+      '',
+      'Esemény törölve.',
+      'A művelet nem sikerült. Próbáld újra.',
+    ]);
+  });
+
+  it('a new event keeps one request key until it is saved, also through its draft; an edit sends none', async () => {
+    const first = setup({}, { save: async () => Promise.reject(new TypeError('Failed to fetch')) });
+    first.state.set('title', 'Kétszer');
+    expect(first.state.clientKey).toMatch(/^[0-9a-f]{48}$/);
+    await first.state.save();
+    await first.state.release();
+    const stored = JSON.parse(first.store.get(CALENDAR_EVENT_DRAFT_KEY) ?? '{}') as JsonMap;
+    expect(stored.client_key).toBe(first.state.clientKey);
+    const resumed = setup({ draft: stored });
+    await resumed.state.save();
+    expect(resumed.saves.map((request) => request.clientKey)).toEqual([first.state.clientKey]);
+    expect(setup().state.clientKey).not.toBe(first.state.clientKey);
+    const edit = setup({ event: existing });
+    await edit.state.save();
+    expect(edit.saves[0].clientKey).toBe('');
+  });
+
+  it('a save that ends after the sheet closed removes the draft instead of writing it, and counts as saved', async () => {
+    let answer: (result: CalendarResult) => void = () => undefined;
+    const { state, store, closed, snacks, env } = setup({ draft: { title: 'Régi' } }, { save: vi.fn(() => new Promise<CalendarResult>((resolve) => (answer = resolve))) });
+    store.set(CALENDAR_EVENT_DRAFT_KEY, '{"title":"Régi"}');
+    state.set('title', 'Új terv');
+    const saving = state.save();
+    // Closed once the request is out; closed during the conflict check nothing would be sent.
+    await vi.waitFor(() => expect(env.save).toHaveBeenCalled());
+    let released = false;
+    const releasing = state.release().then(() => (released = true));
+    await Promise.resolve();
+    expect(released).toBe(false);
+    answer(new CalendarResult(true, 'Esemény mentve.'));
+    await Promise.all([saving, releasing]);
+    expect([state.saved, store.has(CALENDAR_EVENT_DRAFT_KEY), closed, snacks]).toEqual([true, false, [], []]);
+  });
+
+  it('a save refused after the sheet closed leaves the form as a draft', async () => {
+    let answer: (result: CalendarResult) => void = () => undefined;
+    const { state, store, env } = setup({}, { save: vi.fn(() => new Promise<CalendarResult>((resolve) => (answer = resolve))) });
+    state.set('title', 'Maradjon');
+    const saving = state.save();
+    // Closed once the request is out; closed during the conflict check nothing would be sent.
+    await vi.waitFor(() => expect(env.save).toHaveBeenCalled());
+    const releasing = state.release();
+    answer(new CalendarResult(false, 'Nem.'));
+    await Promise.all([saving, releasing]);
+    expect(state.saved).toBe(false);
+    expect(JSON.parse(store.get(CALENDAR_EVENT_DRAFT_KEY) ?? '{}')).toMatchObject({ title: 'Maradjon' });
+  });
+
+  it('a link left in the field goes with the save, in its normalised form', async () => {
+    const { state, saves } = setup();
+    state.set('title', 'Hivatkozással');
+    state.set('attachmentLink', ' https://drive.odavi.hu/d/terv 1.pdf ');
+    await state.save();
+    expect(saves[0].attachments?.map((attachment) => [attachment.source, attachment.title, attachment.url])).toEqual([
+      ['link', 'https://drive.odavi.hu/d/terv%201.pdf', 'https://drive.odavi.hu/d/terv%201.pdf'],
+    ]);
+    expect(state.attachmentLink).toBe('');
+  });
+
   it('repeats weekly from the start and sends the rule with its key', async () => {
     const { state, saves } = setup();
     state.set('title', 'Sorozat');
@@ -287,6 +364,8 @@ describe('draft and files', () => {
 
   it.each([
     ['  https://drive.odavi.hu/d/1  ', [['link', 'https://drive.odavi.hu/d/1']], ''],
+    ['HTTP://Drive.odavi.hu/a b?q=c d', [['link', 'http://drive.odavi.hu/a%20b?q=c%20d']], ''],
+    ['ftp://odavi.hu/f', [], 'ftp://odavi.hu/f'],
     ['javascript:alert(1)', [], 'javascript:alert(1)'],
     ['nem link', [], 'nem link'],
   ])('a pasted link %j becomes a link attachment only when it is http(s)', (text, listed, left) => {

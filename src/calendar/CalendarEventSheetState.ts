@@ -3,6 +3,7 @@ import { workInt, workRows } from '../app/services/OdaviWorkspaceService';
 import type { AdminSaveResult } from '../content/OdaviAdminService';
 import { isoDate, parseLocalDate } from '../platform/dates';
 import { isJsonMap, textOf, type JsonMap } from '../platform/json';
+import { requestKey } from '../platform/random';
 import {
   base64Of,
   calendarColorHex,
@@ -92,6 +93,23 @@ export type EditScope = 'this' | 'future' | 'all';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
+/** An http or https address as the URL parser writes it, or null for anything else. */
+export function normalisedLink(text: string): string | null {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text a save or delete answer shows; a refusal without one would show nothing at all. */
+export function resultText(result: CalendarResult): string {
+  return result.ok || result.message !== '' ? result.message : GENERIC_FAILURE_TEXT;
+}
+
+const linkAttachment = (link: string) => new CalendarAttachment({ id: 0, source: 'link', title: link, url: link });
+
 export class CalendarEventSheetState extends ChangeNotifier {
   readonly input: CalendarEditorInput;
   private readonly env: CalendarEditorEnv;
@@ -123,10 +141,15 @@ export class CalendarEventSheetState extends ChangeNotifier {
   seriesError: string | null = null;
   loadingSeries = false;
   seriesKey: string;
+  /** The save's request key of a new event: kept with the draft until the event is saved. */
+  readonly clientKey: string;
   saving = false;
   draftDiscarded = false;
-  /** The sheet is gone: answers that arrive later change nothing. */
+  /** The sheet is gone: answers that arrive later change nothing on it. */
   closed = false;
+  /** The server stored the event, also when its answer came after the sheet closed. */
+  saved = false;
+  private saveRun: Promise<void> | null = null;
 
   constructor(input: CalendarEditorInput, env: CalendarEditorEnv) {
     super();
@@ -156,6 +179,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
       this.selectedUserIds = invitees.userIds;
       this.repeatRule = null;
       this.seriesKey = '';
+      this.clientKey = '';
     } else {
       const draft = input.draft ?? {};
       this.title = draftString(draft, 'title', '');
@@ -179,6 +203,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
       this.selectedUserIds = draftUserIds(draft);
       this.repeatRule = draftRecurrence(draft);
       this.seriesKey = draftString(draft, 'series_request_id', '');
+      this.clientKey = draftString(draft, 'client_key', '').trim() || requestKey();
       if (!this.multiDates.includes(this.date)) this.multiDates.push(this.date);
     }
   }
@@ -410,8 +435,19 @@ export class CalendarEventSheetState extends ChangeNotifier {
     if (this.repeatRule && this.createOdaviEvent) return this.env.snack(SERIES_NOT_PUBLIC_TEXT);
     const title = this.title.trim();
     if (title === '') return this.env.snack(TITLE_REQUIRED_TEXT);
+    this.takeTypedLink();
     this.saving = true;
     this.changed();
+    const run = this.send(title);
+    this.saveRun = run;
+    try {
+      await run;
+    } finally {
+      this.saveRun = null;
+    }
+  }
+
+  private async send(title: string): Promise<void> {
     const confirmed = await this.confirmConflicts();
     if (this.closed) return;
     if (!confirmed) {
@@ -458,10 +494,12 @@ export class CalendarEventSheetState extends ChangeNotifier {
         seriesRequestId: this.seriesKey,
         seriesRevision: this.linkedSeries ? workInt(this.linkedSeries.revision) : 0,
         seriesScope: this.editScope,
+        clientKey: this.clientKey,
       });
-      if (this.closed) return;
-      this.endSaving(result.message);
+      this.endSaving(resultText(result));
       if (!result.ok) return;
+      // Also when the sheet closed meanwhile: the stored event must not come back as a draft.
+      this.saved = true;
       this.draftDiscarded = true;
       if (this.isNew) await this.clearDraft();
       if (!this.closed) this.env.close(true);
@@ -503,6 +541,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
         multiDates: this.multiDates,
         repeatRule: this.repeatRule,
         seriesKey: this.seriesKey,
+        clientKey: this.clientKey,
         selectedUserIds: this.selectedUserIds,
         attachments: this.attachments,
       },
@@ -551,6 +590,8 @@ export class CalendarEventSheetState extends ChangeNotifier {
    */
   async release(): Promise<void> {
     this.closed = true;
+    // A save still running decides whether there is a draft to keep.
+    if (this.saveRun) await this.saveRun;
     if (this.isNew && !this.draftDiscarded) await this.persistDraft(false);
   }
 
@@ -578,22 +619,24 @@ export class CalendarEventSheetState extends ChangeNotifier {
     if (picked && !this.closed) this.addAttachment(picked);
   }
 
-  /** A pasted http(s) address as a link attachment; otherwise it would be dropped unseen at save. */
+  /** The typed or pasted http(s) address in its normalised form (a raw blank becomes %20), or null. */
   get linkToAdd(): string | null {
-    const text = this.attachmentLink.trim();
-    try {
-      const url = new URL(text);
-      return url.protocol === 'https:' || url.protocol === 'http:' ? text : null;
-    } catch {
-      return null;
-    }
+    return normalisedLink(this.attachmentLink);
   }
 
   addLinkAttachment(): void {
     const link = this.linkToAdd;
     if (link === null || this.saving) return;
     this.attachmentLink = '';
-    this.addAttachment(new CalendarAttachment({ id: 0, source: 'link', title: link, url: link }));
+    this.addAttachment(linkAttachment(link));
+  }
+
+  /** A link left in the field goes with the save instead of being dropped unseen. */
+  private takeTypedLink(): void {
+    const link = this.linkToAdd;
+    if (link === null) return;
+    this.attachmentLink = '';
+    this.attachments = [...this.attachments, linkAttachment(link)];
   }
 
   private addAttachment(attachment: CalendarAttachment): void {

@@ -53,6 +53,52 @@ describe('CalendarScreen', () => {
     expect(screen.getAllByText('Saját').length).toBeGreaterThan(0);
   });
 
+  it('the star is a button of its own: Delete on a focused chip changes nothing, the star makes the default', async () => {
+    const saved: number[] = [];
+    const load = async () => new CalendarBootstrap([], [], [], [], [own, shared], new CalendarSettings(true, 1, [1, 2]));
+    renderWithNavigator(
+      <CalendarScreen
+        token="t"
+        create={false}
+        date=""
+        eventId={0}
+        deps={{
+          now: () => NOW,
+          calendar: () => ({
+            bootstrap: load,
+            saveSettings: async (settings) => {
+              saved.push(settings.defaultCalendarAccountId);
+              return new CalendarSettings(true, settings.defaultCalendarAccountId, [...settings.visibleCalendarAccountIds]);
+            },
+          }),
+        }}
+      />,
+    );
+    const chip = await screen.findByTestId('calendar-chip-2');
+    chip.focus();
+    fireEvent.keyDown(chip, { key: 'Delete' });
+    fireEvent.keyUp(chip, { key: 'Delete' });
+    fireEvent.keyDown(chip, { key: 'Backspace' });
+    fireEvent.keyUp(chip, { key: 'Backspace' });
+    expect(saved).toEqual([]);
+    expect(chip).toHaveTextContent(/^Iroda$/);
+    const star = screen.getByRole('button', { name: 'Alapértelmezett naptár: Iroda' });
+    expect(star.tabIndex).toBe(0);
+    fireEvent.click(star);
+    expect(saved).toEqual([2]);
+    expect(await screen.findByText('Iroda • alap')).toBeInTheDocument();
+  });
+
+  it('as a tab it has no Back; pushed as a page it keeps it', async () => {
+    const load = async () => new CalendarBootstrap([], [], [], [], [own], new CalendarSettings());
+    const view = renderWithNavigator(<CalendarScreen token="t" create={false} date="" eventId={0} tab deps={deps(load)} />);
+    expect(await screen.findByRole('button', { name: 'Frissítés' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Vissza' })).toBeNull();
+    view.unmount();
+    open(load);
+    expect(await screen.findByRole('button', { name: 'Vissza' })).toBeInTheDocument();
+  });
+
   it('shows a failed load whole, with the "Exception: " prefix', async () => {
     open(async () => {
       throw new AppException('Naptar betoltesi hiba.');

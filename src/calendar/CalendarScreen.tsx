@@ -28,6 +28,8 @@ export interface CalendarScreenViewProps {
   date: string;
   /** 0 for none. */
   eventId: number;
+  /** Drawn as the member home's tab, whose bottom bar leaves it: no Back. */
+  tab?: boolean;
   /** Tests hand in their own clients and clock. */
   deps?: Partial<CalendarScreenDeps>;
   actions?: CalendarEventActions;
@@ -53,14 +55,16 @@ function CalendarCreateAction({ state }: { state: CalendarScreenState }) {
   );
 }
 
-function CalendarBar({ state }: { state: CalendarScreenState }) {
+function CalendarBar({ state, tab }: { state: CalendarScreenState; tab: boolean }) {
   return (
     <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider', color: 'text.primary' }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Vissza" onClick={() => appNavigator.maybePop()} color="inherit">
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1, fontWeight: 700 }}>
+        {!tab && (
+          <IconButton edge="start" aria-label="Vissza" onClick={() => appNavigator.maybePop()} color="inherit">
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography component="h1" variant="h6" noWrap sx={{ ml: tab ? 0 : 1, flex: 1, fontWeight: 700 }}>
           Naptár
         </Typography>
         <Button onClick={() => void state.jumpToday()} sx={{ fontWeight: 800, minWidth: 0 }}>
@@ -75,7 +79,7 @@ function CalendarBar({ state }: { state: CalendarScreenState }) {
 }
 
 /** The member calendar: month grid, week strip and agenda of the member's calendars. */
-export function CalendarScreen({ token, create, date, eventId, deps, actions }: CalendarScreenViewProps) {
+export function CalendarScreen({ token, create, date, eventId, tab = false, deps, actions }: CalendarScreenViewProps) {
   const state = useScreenState(() => {
     const created = new CalendarScreenState({ token, openCreate: create, initialDate: date, openEventId: eventId }, deps);
     created.actions = actions ?? calendarEventActions();
@@ -108,7 +112,7 @@ export function CalendarScreen({ token, create, date, eventId, deps, actions }: 
   return (
     <Box data-testid="calendar-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="CalendarScreen" />
-      <CalendarBar state={state} />
+      <CalendarBar state={state} tab={tab} />
       {body}
       <CalendarCreateAction state={state} />
     </Box>

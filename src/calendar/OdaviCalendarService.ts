@@ -32,6 +32,8 @@ export interface CalendarSaveRequest {
   seriesRequestId?: string;
   seriesRevision?: number;
   seriesScope?: string;
+  /** One key per new event until it is saved: the server carries out one save per key. */
+  clientKey?: string;
 }
 
 /** The calendar's client of the member endpoint. It caches nothing and never retries. */
@@ -91,6 +93,7 @@ export class OdaviCalendarService {
     body.series_scope = request.seriesScope ?? '';
     body.series_revision = request.seriesRevision ?? 0;
     if (request.seriesFrequency !== undefined && request.seriesFrequency !== null) body.series_frequency = request.seriesFrequency;
+    if (request.clientKey) body.client_key = request.clientKey;
     return resultOf(await this.post('save_event', body));
   }
 

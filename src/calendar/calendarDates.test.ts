@@ -123,4 +123,12 @@ describe('keys and links', () => {
   ])('opens %j as %s', (url, expected) => {
     expect(calendarAttachmentUrl(url, 'https://odavi.hu:8443/app/')).toBe(expected);
   });
+
+  it.each([
+    ['http://127.0.0.1:8787/', '/media.php?id=61', 'http://127.0.0.1:8787/media.php?id=61'],
+    ['http://localhost:5174/', ' /uploads/a.pdf', 'http://localhost:5174/uploads/a.pdf'],
+    ['http://odavi.hu:8080/', '/media.php?id=61', 'http://odavi.hu/media.php?id=61'],
+  ])('under the site root %s opens %j as %s', (root, url, expected) => {
+    expect(calendarAttachmentUrl(url, root)).toBe(expected);
+  });
 });

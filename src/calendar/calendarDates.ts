@@ -1,4 +1,5 @@
 import { SITE_ROOT } from '../app/config';
+import { localSiteOrigin } from '../app/localSiteOrigin';
 import { addDays, HUNGARIAN_MONTHS, isoDate, localDate, parseIsoDateTime, startOfDay, weekdayIndex } from '../platform/dates';
 import type { CalendarEvent } from './calendarRecords';
 
@@ -99,11 +100,16 @@ export function calendarRelatedKey(event: CalendarEvent): string {
   ].join('|');
 }
 
-/** The address to open for an attachment: a site-relative path gains the site's scheme and host. */
+/**
+ * The address to open for an attachment: a site-relative path gains the site's
+ * scheme and host, or under a local start its own origin with the port.
+ */
 export function calendarAttachmentUrl(url: string, siteRoot: string = SITE_ROOT): string {
   const text = url.trim();
   if (text.startsWith('http://') || text.startsWith('https://')) return text;
   if (text.startsWith('/')) {
+    const local = localSiteOrigin(siteRoot);
+    if (local !== null) return `${local}${text}`;
     const site = new URL(siteRoot);
     return `${site.protocol}//${site.hostname}${text}`;
   }

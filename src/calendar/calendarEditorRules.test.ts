@@ -126,6 +126,7 @@ const blank: DraftFields = {
   multiDates: ['2026-05-04'],
   repeatRule: null,
   seriesKey: '',
+  clientKey: '',
   selectedUserIds: [],
   attachments: [],
 };
@@ -141,6 +142,7 @@ describe('the draft', () => {
         multiDates: ['2026-05-11', '2026-05-04'],
         repeatRule: { frequency: 'week', count: 2 },
         seriesKey: 'series-1-2',
+        clientKey: 'k1',
         selectedUserIds: [6, 4],
         attachments: [
           new CalendarAttachment({ source: 'device', title: 'nagy.bin', fileBase64: 'A'.repeat(524_289) }),
@@ -152,13 +154,14 @@ describe('the draft', () => {
     );
     expect(Object.keys(payload)).toEqual([
       'title', 'description', 'location', 'external_emails', 'category', 'date', 'end_date', 'start_time', 'end_time', 'priority', 'reminder',
-      'event_color', 'calendar_account_id', 'create_odavi_event', 'multi_dates', 'recurrence', 'series_request_id', 'selected_user_ids', 'attachments', 'updated_at',
+      'event_color', 'calendar_account_id', 'create_odavi_event', 'multi_dates', 'recurrence', 'series_request_id', 'client_key', 'selected_user_ids', 'attachments', 'updated_at',
     ]);
     expect(payload).toMatchObject({
       title: 'Terv',
       category: 'Munka',
       multi_dates: ['2026-05-04', '2026-05-11'],
       recurrence: { frequency: 'week', count: 2 },
+      client_key: 'k1',
       selected_user_ids: [4, 6],
       updated_at: '2026-05-04T09:05:07.042',
     });

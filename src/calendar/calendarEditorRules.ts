@@ -185,6 +185,7 @@ export interface DraftFields {
   multiDates: readonly string[];
   repeatRule: RepeatRule | null;
   seriesKey: string;
+  clientKey: string;
   selectedUserIds: readonly number[];
   attachments: readonly CalendarAttachment[];
 }
@@ -219,6 +220,8 @@ export function draftPayload(fields: DraftFields, now: Date = new Date()): JsonM
   };
   if (fields.repeatRule) payload.recurrence = { frequency: fields.repeatRule.frequency, count: fields.repeatRule.count };
   payload.series_request_id = fields.seriesKey;
+  // The save's request key goes with the draft, so a save retried from it after a lost reply is not carried out twice.
+  payload.client_key = fields.clientKey;
   payload.selected_user_ids = [...fields.selectedUserIds].sort((a, b) => a - b);
   payload.attachments = fields.attachments
     .filter((attachment) => !(attachment.source === 'device' && attachment.fileBase64.length > MAX_DRAFT_BASE64_CHARS))

@@ -21,7 +21,7 @@ import { calendarEditorEnv } from './calendarEditorDialogs';
 import { loadEventDraft } from './calendarEditorRules';
 import { CalendarEventDetailsSheet, type CalendarDetailsAnswer } from './CalendarEventDetailsSheet';
 import { CalendarEventSheet } from './CalendarEventSheet';
-import { CalendarEventSheetState, GENERIC_FAILURE_TEXT, type CalendarEditorInput } from './CalendarEventSheetState';
+import { CalendarEventSheetState, GENERIC_FAILURE_TEXT, resultText, type CalendarEditorInput } from './CalendarEventSheetState';
 import { DEVICE_FILE_FAILED_TEXT, calendarDeviceFileUrl, saveCalendarDeviceFile } from './calendarDeviceFiles';
 import type { CalendarAttachment, CalendarBootstrap, CalendarEvent } from './calendarRecords';
 import type { CalendarEventActions, CalendarScreenState } from './CalendarScreenState';
@@ -73,7 +73,8 @@ export async function openCalendarEditor(service: OdaviCalendarService, input: C
   );
   await state.release();
   state.dispose();
-  return result;
+  // A save that ended after the sheet closed counts as a save.
+  return state.saved ? true : result;
 }
 
 function LookAlikeDialog({ event, related, close }: { event: CalendarEvent; related: CalendarEvent[]; close: (ids?: number[]) => void }) {
@@ -217,7 +218,8 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
       try {
         const result = await deps.service(state).delete(event.id, ids);
         if (state.disposed) return;
-        if (result.message !== '') showSnackBar(result.message);
+        const message = resultText(result);
+        if (message !== '') showSnackBar(message);
         if (result.ok) {
           await deps.refreshWidget();
           if (!state.disposed) await state.reload();

@@ -187,3 +187,32 @@ it('serves a device file back to its member only: a picture inline, anything els
   expect((await fetchFile(picture.url, await login('vendeg'))).status).toBe(404);
   expect((await fetchFile(`${running.url}/api/auth.php?calendar_file=999`)).status).toBe(404);
 });
+
+it('carries out one save per request key: a repeat answers as the first did and stores nothing new', async () => {
+  const token = await login('demo');
+  const count = async () => ((await post({ action: 'calendar_bootstrap' }, token)).json.events as Json[]).length;
+  const before = await count();
+  const save = { action: 'calendar_save_event', title: 'Kétnapos', date: '2026-02-02', dates: ['2026-02-02', '2026-02-03'], client_key: 'k-1' };
+  const first = (await post(save, token)).json;
+  expect(await count()).toBe(before + 2);
+  expect((await post({ ...save, title: 'Más cím' }, token)).json).toEqual(first);
+  expect(await count()).toBe(before + 2);
+  // A refused first try keeps its key free; a save without a key is carried out every time.
+  expect((await post({ ...save, title: ' ', client_key: 'k-2' }, token)).json.success).toBe(false);
+  expect((await post({ ...save, client_key: 'k-2' }, token)).json.success).toBe(true);
+  await post({ ...save, client_key: '' }, token);
+  expect(await count()).toBe(before + 6);
+});
+
+it('lets only the host change or delete an event; an invitee still reads and answers it', async () => {
+  const token = await login('demo');
+  expect((await post({ action: 'calendar_save_event', id: 311, title: 'Átírva', date: '2026-02-02' }, token)).json).toEqual({
+    success: false,
+    message: 'Ezt az eseményt csak a gazdája módosíthatja.',
+  });
+  expect(await post({ action: 'calendar_delete_event', id: 301, ids: [301, 311] }, token)).toMatchObject({ status: 403, json: { success: false } });
+  const kept = (await post({ action: 'workspace_cal_event', event_id: 311 }, token)).json.event as Json;
+  expect(kept.title).toBe('Kertészkedési műhely');
+  expect((await post({ action: 'workspace_cal_event', event_id: 301 }, token)).json.success).toBe(true);
+  expect((await post({ action: 'workspace_cal_rsvp', event_id: 311, response: 'yes' }, token)).json.success).toBe(true);
+});

@@ -36,6 +36,8 @@ const calendarState = {
   responses: new Map<number, Map<number, string>>(),
   /** Series made by a request id: a repeated save makes no second series. */
   seriesRequests: new Map<string, number>(),
+  /** `${user}:${client_key}` → the answer of the save that key carried out. */
+  clientSaves: new Map<string, Json>(),
   /** Files sent from the device with an event, by the number in their link. */
   deviceFiles: new Map<number, DeviceFile>(),
   nextFileId: 1,
@@ -60,6 +62,7 @@ function seed(): void {
   calendarState.nextSeriesId = 100;
   calendarState.responses = new Map();
   calendarState.seriesRequests = new Map();
+  calendarState.clientSaves = new Map();
   calendarState.deviceFiles = new Map();
   calendarState.nextFileId = 1;
   calendarState.nextAttachmentId = 9000;
@@ -115,6 +118,14 @@ function ownEvent(userId: number, id: number): Json | undefined {
   return userId === CALENDAR_DEMO_USER_ID ? calendarState.events.find((event) => Number(event.id) === id) : undefined;
 }
 
+const HOST_ONLY_TEXT = 'Ezt az eseményt csak a gazdája módosíthatja.';
+
+/** An event the member may change: a real backend lets only its host edit or delete it, never an invitee. */
+function hostedEvent(userId: number, id: number): Json | undefined {
+  const event = ownEvent(userId, id);
+  return event && Number(event.user_id) === userId ? event : undefined;
+}
+
 function intList(value: unknown): number[] {
   return Array.isArray(value) ? value.map(Number).filter((id) => Number.isSafeInteger(id)) : [];
 }
@@ -148,6 +159,7 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): Json | 
   if (id > 0) {
     const existing = ownEvent(userId, id);
     if (!existing) return 'Az esemény nem található.';
+    if (!hostedEvent(userId, id)) return HOST_ONLY_TEXT;
     const seriesId = Number(existing.series_id ?? 0);
     if (seriesId > 0) {
       const series = calendarState.series.find((item) => Number(item.id) === seriesId);
@@ -301,9 +313,17 @@ export function installCalendar(backend: Backend): void {
   backend.action(
     'calendar_save_event',
     memberAction('odavi_app.calendar', (user, request) => {
-      const saved = saveEvent(user.id, bodyMap(request), request);
+      const body = bodyMap(request);
+      const clientKey = String(body.client_key ?? '').trim();
+      const keyed = clientKey !== '' ? `${user.id}:${clientKey}` : '';
+      // A save repeated after its answer was lost is answered as the first time and stores nothing new.
+      const earlier = keyed !== '' ? calendarState.clientSaves.get(keyed) : undefined;
+      if (earlier) return jsonReply(earlier);
+      const saved = saveEvent(user.id, body, request);
       if (typeof saved === 'string') return jsonReply({ success: false, message: saved });
-      return jsonReply({ success: true, message: 'Esemény mentve.', event: saved });
+      const answer = { success: true, message: 'Esemény mentve.', event: saved };
+      if (keyed !== '') calendarState.clientSaves.set(keyed, answer);
+      return jsonReply(answer);
     }),
   );
 
@@ -311,7 +331,9 @@ export function installCalendar(backend: Backend): void {
     'calendar_delete_event',
     memberAction('odavi_app.calendar', (user, request) => {
       const body = bodyMap(request);
-      const ids = new Set([...intList(body.ids), Number(body.id ?? 0)].filter((id) => id > 0 && ownEvent(user.id, id)));
+      const asked = [...intList(body.ids), Number(body.id ?? 0)].filter((id) => id > 0 && ownEvent(user.id, id));
+      if (asked.some((id) => !hostedEvent(user.id, id))) return jsonReply({ success: false, message: 'Ezt az eseményt csak a gazdája törölheti.' }, 403);
+      const ids = new Set(asked);
       if (ids.size === 0) return jsonReply({ success: false, message: 'Az esemény nem található.' });
       calendarState.events = calendarState.events.filter((event) => !ids.has(Number(event.id)));
       return jsonReply({ success: true, message: ids.size === 1 ? 'Esemény törölve.' : `${ids.size} esemény törölve.` });
@@ -354,6 +376,7 @@ export function installCalendar(backend: Backend): void {
       const event = ownEvent(user.id, Number(body.event_id ?? 0));
       const series = seriesOf(event);
       if (!event || !series) return jsonReply({ success: false, message: 'A sorozat nem található.' }, 404);
+      if (!hostedEvent(user.id, Number(event.id))) return jsonReply({ success: false, message: 'Ezt az eseményt csak a gazdája törölheti.' }, 403);
       if (Number(body.series_revision) !== Number(series.revision)) return jsonReply({ success: false, message: 'A sorozat időközben megváltozott.' }, 409);
       const scope = String(body.series_scope ?? '');
       if (!['this', 'future', 'all'].includes(scope)) return jsonReply({ success: false, message: 'Ismeretlen hatókör.' });

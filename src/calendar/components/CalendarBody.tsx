@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -53,41 +54,55 @@ function FilterRow({ state, bundle }: { state: CalendarScreenState; bundle: Cale
         const selected = visible.has(calendar.id);
         const isDefault = calendar.id === defaultId;
         const label = `${calendar.displayName}${isDefault ? ' • alap' : ''}`;
+        // The star is a button of its own beside the chip: as the chip's delete control, Delete on a focused chip would make it the default.
         return (
-          <Chip
+          <Box
             key={calendar.id}
-            data-testid={`calendar-chip-${calendar.id}`}
-            icon={
-              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', color, ml: '6px', gap: '2px', '& svg': { fontSize: 18 } }}>
-                {selected && <CheckRounded />}
-                {calendar.isPrimary ? <PersonRounded /> : <MailOutlineRounded />}
-              </Box>
-            }
-            label={label}
-            aria-pressed={selected}
-            disabled={disabled}
-            onClick={() => state.toggleCalendar(bundle, calendar.id, !selected)}
-            onDelete={() => state.starCalendar(bundle, calendar.id)}
-            deleteIcon={
-              <Box
-                component="span"
-                role="button"
-                aria-label={`Alapértelmezett naptár: ${calendar.displayName}`}
-                data-testid={`calendar-star-${calendar.id}`}
-                sx={{ display: 'inline-flex', '& svg': { fontSize: 18, color } }}
-              >
-                {isDefault ? <StarRounded /> : <StarBorderRounded />}
-              </Box>
-            }
+            role="group"
+            aria-label={calendar.displayName}
             sx={{
               flex: '0 0 auto',
-              fontWeight: 700,
-              color: memberStrongText(theme),
+              display: 'inline-flex',
+              alignItems: 'center',
+              borderRadius: '16px',
               backgroundColor: selected ? blendColor(color, dark ? 0.3 : 0.18, memberSurface(theme)) : memberSurface(theme),
               border: selected ? `1.8px solid ${color}` : `1px solid ${memberBorder(theme)}`,
-              '& .MuiChip-deleteIcon': { color, m: '0 6px 0 -2px' },
+              opacity: disabled ? 0.6 : 1,
             }}
-          />
+          >
+            <Chip
+              data-testid={`calendar-chip-${calendar.id}`}
+              icon={
+                <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', color, ml: '6px', gap: '2px', '& svg': { fontSize: 18 } }}>
+                  {selected && <CheckRounded />}
+                  {calendar.isPrimary ? <PersonRounded /> : <MailOutlineRounded />}
+                </Box>
+              }
+              label={label}
+              aria-pressed={selected}
+              disabled={disabled}
+              onClick={() => state.toggleCalendar(bundle, calendar.id, !selected)}
+              sx={{
+                fontWeight: 700,
+                color: memberStrongText(theme),
+                backgroundColor: 'transparent',
+                border: 0,
+                pr: 0,
+                '&.Mui-disabled': { opacity: 1 },
+              }}
+            />
+            <IconButton
+              size="small"
+              aria-label={`Alapértelmezett naptár: ${calendar.displayName}`}
+              aria-pressed={isDefault}
+              data-testid={`calendar-star-${calendar.id}`}
+              disabled={disabled}
+              onClick={() => state.starCalendar(bundle, calendar.id)}
+              sx={{ p: '4px', mr: '2px', color, '& svg': { fontSize: 18 }, '&.Mui-disabled': { color } }}
+            >
+              {isDefault ? <StarRounded /> : <StarBorderRounded />}
+            </IconButton>
+          </Box>
         );
       })}
     </Box>

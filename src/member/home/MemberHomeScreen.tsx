@@ -132,7 +132,7 @@ function MemberTabBody({ state, tab }: { state: MemberHomeScreenState; tab: Memb
     case TAB_EMAIL:
       return <EmailScreen user={user} token={token} accountId={0} uid={0} folder="INBOX" compose={false} onBack={() => state.goHome()} />;
     case TAB_CALENDAR:
-      return <CalendarScreen token={token} create={false} date="" eventId={0} />;
+      return <CalendarScreen token={token} create={false} date="" eventId={0} tab />;
     case TAB_MORE:
       return <WorkspaceLauncher user={user} token={token} onBack={() => state.goHome()} />;
     default:

@@ -70,6 +70,8 @@ export interface CalendarScreenProps {
   date: string;
   /** 0 for none. */
   eventId: number;
+  /** Shown as the member home's tab (no Back of its own). */
+  tab?: boolean;
 }
 
 export interface EmailScreenProps {
