@@ -56,15 +56,20 @@ describe('the member home state', () => {
     expect(failing.state.settings.defaultTab).toBe('home');
   });
 
-  it('keeps a tab the member picked before the settings came in', async () => {
+  it.each([
+    ['"Üzenetek"', (state: MemberHomeScreenState) => state.openMessenger()],
+    ['the selected "Kezdőlap"', (state: MemberHomeScreenState) => state.goHome()],
+  ])('opens the default tab when the settings arrive, also after a tap on %s meanwhile', async (_name, tap) => {
     const late = deferred<AppSettings>();
     const { state } = setup({ preferences: { ...setup().deps.preferences, settings: () => late.promise } });
     state.start();
-    state.openMessenger();
+    tap(state);
     late.resolve(new AppSettings({ defaultTab: 'calendar' }));
     await settle();
-    expect(state.memberTab).toBe(1);
+    expect(state.memberTab).toBe(3);
     expect(state.settings.defaultTab).toBe('calendar');
+    state.openMessenger();
+    expect(state.memberTab).toBe(1);
   });
 
   it('shows the legal notice once per member and keeps the flag under the member\'s key', async () => {

@@ -78,8 +78,6 @@ export class MemberHomeScreenState extends ChangeNotifier {
   readonly today: LatestLoad<CalendarBootstrap>;
   readonly notices: LatestLoad<MemberHomeNoticeData[]>;
   private started = false;
-  // A tab the member picked before the settings came in stays: their default tab only opens the home.
-  private tabChosen = false;
   private calendarClient: ReturnType<MemberHomeDeps['calendar']> | null = null;
   private messengerClient: ReturnType<MemberHomeDeps['messenger']> | null = null;
 
@@ -132,8 +130,9 @@ export class MemberHomeScreenState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
+    // Applied once, on arrival, even over a tab the member picked meanwhile.
     this.settings = server;
-    if (!this.tabChosen) this.memberTab = tabFromSettingsKey(server.defaultTab, this.user);
+    this.memberTab = tabFromSettingsKey(server.defaultTab, this.user);
     this.notifyListeners();
   }
 
@@ -149,7 +148,6 @@ export class MemberHomeScreenState extends ChangeNotifier {
   }
 
   private setTab(tab: MemberTab): void {
-    this.tabChosen = true;
     if (this.memberTab === tab) return;
     this.memberTab = tab;
     this.notifyListeners();
