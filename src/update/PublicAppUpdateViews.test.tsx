@@ -72,18 +72,7 @@ describe('update views', () => {
     expect(screen.getByTestId('update-dot')).toBeInTheDocument();
   });
 
-  it('a release found after the frame drew floats over the page instead of pushing it down', async () => {
-    const known = controller(release());
-    await known.check({ force: true });
-    const { unmount } = renderWithNavigator(
-      <PublicAppUpdateScope controller={known}>
-        <PublicAppUpdateBanner />
-      </PublicAppUpdateScope>,
-    );
-    expect(await screen.findByTestId('public-update-banner')).not.toHaveAttribute('data-floating');
-    expect(screen.queryByTestId('public-update-banner-slot')).toBeNull();
-    unmount();
-
+  it('a release found after the frame drew takes its place in the page flow, before the page', async () => {
     const later = controller(release());
     renderWithNavigator(
       <PublicAppUpdateScope controller={later}>
@@ -95,8 +84,9 @@ describe('update views', () => {
     await act(async () => {
       await later.check({ force: true });
     });
-    expect(await screen.findByTestId('public-update-banner')).toHaveAttribute('data-floating', 'true');
-    expect(screen.getByTestId('public-update-banner-slot')).toHaveStyle({ height: '0px', position: 'relative' });
+    const banner = await screen.findByTestId('public-update-banner');
+    expect(getComputedStyle(banner).position).not.toBe('absolute');
+    expect(banner.compareDocumentPosition(screen.getByText('oldal')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('the settings card opens the sheet with a check; Később in the sheet snoozes and closes it', async () => {

@@ -133,6 +133,8 @@ function memberThemeOptions(dark: boolean): ThemeOptions {
             backgroundColor: c.softSurface,
             borderRadius: 14,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
+            // Beside a start icon the text begins right after the icon's own gap.
+            '&.MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
           },
           input: { padding: 16 },
           // The text area itself carries the 16 of padding.
