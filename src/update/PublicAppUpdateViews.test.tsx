@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { publicAppTheme } from '../app/theme/memberTheme';
+import { memberAppTheme, publicAppTheme } from '../app/theme/memberTheme';
 import { cleanupNavigation, renderWithNavigator } from '../app/navigation/testing';
 import { PublicAppUpdateController, type PublicAppRelease, type PublicAppUpdateGateway } from './PublicAppUpdateController';
 import type { PublicAppUpdateSnoozeStore } from './LocalPublicAppUpdateSnoozeStore';
@@ -105,6 +105,24 @@ describe('update views', () => {
     fireEvent.click(screen.getByTestId('app-update-sheet-later'));
     await waitFor(() => expect(screen.queryByTestId('app-update-sheet')).toBeNull());
     expect(update.isSnoozed).toBe(true);
+  });
+
+  it.each([
+    [false, 'rgb(117, 119, 128)'],
+    [true, 'rgb(143, 144, 153)'],
+  ])('with an optional release the settings card has the outline colour as its border (dark %s)', async (dark, outline) => {
+    const update = controller(release());
+    await update.check({ force: true });
+    render(
+      <ThemeProvider theme={memberAppTheme(dark)}>
+        <PublicAppUpdateScope controller={update}>
+          <PublicAppUpdateSettingsCard />
+        </PublicAppUpdateScope>
+      </ThemeProvider>,
+    );
+    const card = screen.getByTestId('app-update-settings-card');
+    expect(getComputedStyle(card).borderTopColor).toBe(outline);
+    expect(getComputedStyle(card).borderTopWidth).toBe('1px');
   });
 
   it('the gate takes the focus and offers no way to close it or to snooze', async () => {
