@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../platform/crypto';
 import type { JsonMap } from '../platform/json';
-import { LOGOUT_CACHE_PREFIXES } from '../member/session/memberLogout';
+import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
+import { endMemberSession, runMemberLogoutCleanups } from '../member/session/memberSession';
+import './contentSession';
 import { AdminEditState, DELETE_FAILED_TEXT, SAVE_FAILED_TEXT, SAVE_OK_TEXT, type AdminEditUi, type LeaveAnswer } from './AdminEditState';
 import { CONTENT_DRAFT_PREFIX, contentDraftKey, encodeContentDraft } from './contentEditor';
 import { contentEditorFields, type ContentModuleKey } from './editorFields';
@@ -105,7 +107,24 @@ describe('local draft', () => {
     expect(contentDraftKey('tok', 'news', {})).toBe(`content-draft:${sha256Hex('tok')}:news:new`);
     expect(contentDraftKey('tok', 'news', { id: 21 })).toBe(`content-draft:${sha256Hex('tok')}:news:21`);
     expect(contentDraftKey('other', 'news', {})).not.toBe(contentDraftKey('tok', 'news', {}));
-    expect(LOGOUT_CACHE_PREFIXES).toContain(CONTENT_DRAFT_PREFIX);
+    expect(contentDraftKey('tok', 'news', {}).startsWith(CONTENT_DRAFT_PREFIX)).toBe(true);
+  });
+
+  it('logout removes every draft, and an editor that closes after it writes none', async () => {
+    vi.useRealTimers();
+    await AppLocalCacheService.save(contentDraftKey('tok', 'news', {}), 'x');
+    await AppLocalCacheService.save('messenger_draft_7_3', 'marad');
+    await runMemberLogoutCleanups();
+    expect(await AppLocalCacheService.load(contentDraftKey('tok', 'news', {}))).toBe('');
+    expect(await AppLocalCacheService.load('messenger_draft_7_3')).toBe('marad');
+    await AppLocalCacheService.remove('messenger_draft_7_3');
+
+    const { state, drafts } = editor('news', {}, memoryDrafts(), { ...client(), token: 'kilepett' });
+    state.setText('title', 'a');
+    endMemberSession('kilepett');
+    state.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drafts.save).not.toHaveBeenCalled();
   });
 
   const stored = (snapshotTitle: string) =>
