@@ -18,6 +18,7 @@ import { showNotificationCenter, type NotificationCenterSheetProps } from '../no
 import { openMemberNotice } from '../notifications/openMemberNotice';
 import { showAppSettingsSheet } from '../settings/showAppSettingsSheet';
 import type { AppSettingsSheetProps } from '../settings/AppSettingsSheet';
+import { isMemberSessionCurrent } from '../session/memberSession';
 import { LatestLoad } from './LatestLoad';
 import { firstNameOf, loadHomeNotices, type MemberHomeNoticeData } from './homeFeed';
 import { tabFromSettingsKey, TAB_CALENDAR, TAB_EMAIL, TAB_HOME, TAB_MESSENGER, TAB_MORE, type MemberTab } from './memberTabs';
@@ -313,8 +314,9 @@ export class MemberHomeScreenState extends ChangeNotifier {
     }
   }
 
-  /** Adopts a user saved elsewhere (the profile) and stores the session again. */
+  /** Adopts a user saved elsewhere (the profile) and stores the session again; never once it has been logged out. */
   async adoptUser(user: OdaviAppUser): Promise<void> {
+    if (this.disposed || !isMemberSessionCurrent(this.token)) return;
     this.user = user;
     this.notifyListeners();
     await this.deps.session.save(this.token, user, { ...this.links });
