@@ -183,3 +183,53 @@ test('the default tab from the settings opens first; Back on it returns to the h
   await expect(memberHome(page)).toHaveCount(0);
 });
 
+
+test.describe('the default tab from the settings held back 3 s', () => {
+  const taps = [
+    { name: '"Üzenetek"', button: 'Üzenetek', tabAfterTap: '1' },
+    { name: 'the selected "Kezdőlap"', button: 'Kezdőlap', tabAfterTap: '0' },
+  ];
+  for (const { name, button, tabAfterTap } of taps) {
+    test(`opens when the settings arrive, also after a tap on ${name} meanwhile`, async ({ page, backend }) => {
+      await saveSettings(page, 'demo', { default_tab: 'calendar' });
+      await backend.fault({ path: 'api/auth.php', action: 'app_settings', delayMs: 3000, times: 1 });
+      let settingsArrived = false;
+      page.on('response', (response) => {
+        if (response.url().endsWith('/api/auth.php') && response.request().postDataJSON()?.action === 'app_settings') settingsArrived = true;
+      });
+      await enterAs(page, 'demo');
+      await memberNav(page).getByRole('button', { name: button }).click();
+      await expect(memberHome(page)).toHaveAttribute('data-member-tab', tabAfterTap);
+      expect(settingsArrived).toBe(false);
+      await expect(memberHome(page)).toHaveAttribute('data-member-tab', '3', { timeout: 8000 });
+      expect(settingsArrived).toBe(true);
+      await expect(memberNav(page).getByRole('button', { name: 'Naptár' })).toHaveAttribute('aria-current', 'page');
+      await expect(memberHome(page).getByTestId('calendar-screen')).toBeVisible();
+    });
+  }
+});
+
+test('the home tab keeps 16 px between the account panel and the today card; the login fields\' text starts 8 px after the icon', async ({ page, backend }) => {
+  void backend;
+  await openApp(page);
+  await tapClosingLine(page, 5);
+  await expect(loginScreen(page).getByText(LOGIN_TITLE)).toBeVisible();
+  for (const label of ['E-mail cím vagy felhasználónév', 'Jelszó']) {
+    const spacing = await loginScreen(page)
+      .getByLabel(label, { exact: true })
+      .evaluate((input) => {
+        const icon = input.closest('.MuiInputBase-root')!.querySelector('.MuiInputAdornment-positionStart svg')!;
+        const style = getComputedStyle(input);
+        const textStart = input.getBoundingClientRect().left + parseFloat(style.paddingLeft);
+        return { iconToText: textStart - icon.getBoundingClientRect().right, top: style.paddingTop, right: style.paddingRight, bottom: style.paddingBottom };
+      });
+    expect(spacing, label).toEqual({ iconToText: 8, top: '16px', right: '16px', bottom: '16px' });
+  }
+  await logIn(page, 'demo');
+  await closeLegalNotice(page);
+  const panel = memberHome(page).getByTestId('personal-account-panel');
+  await expect(panel.getByRole('button', { name: 'Saját, admin által kiosztott kártya. Nagyításhoz érintsd meg.' })).toBeVisible();
+  const panelBox = (await panel.boundingBox())!;
+  const todayBox = (await memberHome(page).getByTestId('today-card').boundingBox())!;
+  expect(todayBox.y - (panelBox.y + panelBox.height)).toBeCloseTo(16, 0);
+});

@@ -155,6 +155,72 @@ test('coming back within 6 hours sends no manifest request, after 6 hours one', 
   await expect.poll(async () => manifestRequests(await backend.log()).length).toBe(2);
 });
 
+test.describe('browser host, late answers', () => {
+  test.beforeEach(async ({ page }) => {
+    await updateHost(page, { browser: true });
+  });
+
+  test('a release found after the first frame takes its place between the top bar and the page, which it pushes down in full view', async ({ page, backend }) => {
+    void backend;
+    await updateScenario(page, { stallMs: 1000 });
+    await openApp(page);
+    const heading = page.getByTestId('home-hero-title');
+    await expect(heading).toHaveText('Együtt a Halmora kerületért');
+    await expect(banner(page)).toBeVisible();
+    const topBar = (await page.getByTestId('public-page').locator('header').first().boundingBox())!;
+    const bannerBox = (await banner(page).boundingBox())!;
+    const headingBox = (await heading.boundingBox())!;
+    expect(bannerBox.y).toBeGreaterThanOrEqual(topBar.y + topBar.height);
+    expect(headingBox.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height);
+    // Nothing lies over the heading or the line below it.
+    for (const id of ['home-hero-title', 'home-hero-lead']) {
+      const covered = await page.getByTestId(id).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const points = [
+          [box.left + 2, box.top + 2],
+          [box.right - 2, box.top + 2],
+          [box.left + 2, box.bottom - 2],
+          [box.left + box.width / 2, box.top + box.height / 2],
+        ];
+        return points.filter(([x, y]) => y > innerHeight || !element.contains(document.elementFromPoint(x, y)));
+      });
+      expect(covered, id).toEqual([]);
+    }
+    // In the page flow: neither the banner nor a box around it is taken out of it.
+    const outOfFlow = await banner(page).evaluate((element) => {
+      const found: string[] = [];
+      for (let node: Element | null = element; node && node.getAttribute('data-testid') !== 'public-page-scroll'; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.position === 'absolute' || style.position === 'fixed' || node.getBoundingClientRect().height === 0) found.push(node.outerHTML.slice(0, 80));
+      }
+      return found;
+    });
+    expect(outOfFlow).toEqual([]);
+  });
+
+  test('after the controller\'s code failed to load once, a hide and show of the page brings the required-update gate', async ({ page, backend }) => {
+    void backend;
+    await updateScenario(page, { release: { required: true } });
+    let aborted = 0;
+    await page.route(/\/assets\/PublicAppUpdateController-[^/]+\.js$/, async (route) => {
+      if (aborted === 0) {
+        aborted += 1;
+        await route.abort();
+      } else {
+        await route.fallback();
+      }
+    });
+    await openApp(page);
+    await expect.poll(() => aborted).toBe(1);
+    await expect(page.getByTestId('home-hero-title')).toBeVisible();
+    await expect(gate(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Menü' }).first().getByTestId('update-dot')).toHaveCount(0);
+    await hideAndShow(page);
+    await expect(gate(page)).toBeVisible({ timeout: 3000 });
+    await expect(gate(page).getByRole('heading', { name: 'Az ODAVI app frissítése szükséges' })).toBeVisible();
+  });
+});
+
 test.describe('test host', () => {
   test.beforeEach(async ({ page }) => {
     await updateHost(page, { versionName: '0.1.0', versionCode: 1 });

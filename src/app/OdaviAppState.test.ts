@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OdaviAppState, PUBLIC_DARK_MODE_KEY } from './OdaviAppState';
+import { OdaviAppState, PUBLIC_DARK_MODE_KEY, UPDATE_RETRY_FIRST_MS } from './OdaviAppState';
 import { AppLocalCacheService } from './services/AppLocalCacheService';
 import { AppSessionService, AppSession } from './services/AppSessionService';
 import { OdaviAppUser } from './models/OdaviAppUser';
@@ -112,5 +112,53 @@ describe('openNotificationPayload', () => {
     expect(resume).toHaveBeenCalledTimes(1);
     state.dispose();
     expect(update.disposed).toBe(true);
+  });
+
+  describe('a failed load of the controller\'s code', () => {
+    function fakeModule() {
+      const controller = { initialize: vi.fn(async () => undefined), onResume: vi.fn(async () => undefined), dispose: vi.fn(), disposed: false };
+      const module = { PublicAppUpdateController: { standard: () => controller } } as unknown as typeof import('../update/PublicAppUpdateController');
+      return { controller, module };
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('is tried again at the next resume, and the new controller runs its first check', async () => {
+      const { controller, module } = fakeModule();
+      const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(module);
+      const state = new OdaviAppState(load);
+      state.start();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      await Promise.resolve();
+      expect(state.appUpdate).toBeNull();
+      state.didChangeAppLifecycleState('paused');
+      state.didChangeAppLifecycleState('resumed');
+      await vi.waitFor(() => expect(state.appUpdate).toBe(controller));
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(controller.initialize).toHaveBeenCalledTimes(1));
+      state.didChangeAppLifecycleState('resumed');
+      expect(controller.onResume).toHaveBeenCalledTimes(1);
+      expect(controller.initialize).toHaveBeenCalledTimes(1);
+      state.dispose();
+    });
+
+    it('is tried again after a back-off that doubles, without a resume', async () => {
+      vi.useFakeTimers();
+      const { controller, module } = fakeModule();
+      const failure = new TypeError('Failed to fetch dynamically imported module');
+      const load = vi.fn().mockRejectedValueOnce(failure).mockRejectedValueOnce(failure).mockResolvedValue(module);
+      const state = new OdaviAppState(load);
+      await state.loadUpdate();
+      state.start();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(UPDATE_RETRY_FIRST_MS * 2 - 200);
+      expect(load).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(state.appUpdate).toBe(controller);
+      expect(controller.initialize).toHaveBeenCalledTimes(1);
+      state.dispose();
+    });
   });
 });

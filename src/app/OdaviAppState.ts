@@ -8,6 +8,11 @@ import type { PublicAppUpdateController } from '../update/PublicAppUpdateControl
 import { memberNoticeRouter, pendingNotification, setNotificationOpenedHandler, type NoticePayload } from './rootNotifications';
 
 export const PUBLIC_DARK_MODE_KEY = 'public_dark_mode';
+/** Back-off of a failed load of the update controller's code: 5 s, doubling, at most 60 s. */
+export const UPDATE_RETRY_FIRST_MS = 5_000;
+export const UPDATE_RETRY_MAX_MS = 60_000;
+
+type UpdateModule = Pick<typeof import('../update/PublicAppUpdateController'), 'PublicAppUpdateController'>;
 
 /** The root's state: the public dark-mode flag, the update controller, notification opening. */
 export class OdaviAppState extends ChangeNotifier {
@@ -20,24 +25,60 @@ export class OdaviAppState extends ChangeNotifier {
   private darkSwitches = 0;
 
   private updateLoad: Promise<PublicAppUpdateController | null> | null = null;
+  private updateInitialized = false;
+  private updateFailures = 0;
+  private updateRetry: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly importUpdate: () => Promise<UpdateModule> = () => import('../update/PublicAppUpdateController')) {
+    super();
+  }
 
   /** Null until `loadUpdate` brings it in, then kept for the state's life. */
   get appUpdate(): PublicAppUpdateController | null {
     return this.update;
   }
 
-  /** Brings in the update controller's code (kept out of the first load) and makes the controller once. */
+  /**
+   * Brings in the update controller's code (kept out of the first load) and
+   * makes the controller once. A failed load is not kept: the root must always
+   * end up with a controller, so the next call, the next resume or a short
+   * back-off tries again.
+   */
   loadUpdate(): Promise<PublicAppUpdateController | null> {
-    this.updateLoad ??= import('../update/PublicAppUpdateController').then(
+    this.updateLoad ??= this.importUpdate().then(
       ({ PublicAppUpdateController }) => {
         if (this.disposed) return null;
-        this.update = PublicAppUpdateController.standard();
+        this.update ??= PublicAppUpdateController.standard();
         this.notifyListeners();
         return this.update;
       },
-      () => null,
+      () => {
+        this.updateLoad = null;
+        this.updateFailures += 1;
+        this.scheduleUpdateRetry();
+        return null;
+      },
     );
     return this.updateLoad;
+  }
+
+  /** Loads the controller and runs its first check, once. */
+  private startUpdate(): void {
+    void this.loadUpdate().then((update) => {
+      if (!update || this.updateInitialized || this.disposed) return;
+      this.updateInitialized = true;
+      void update.initialize().catch(() => undefined);
+    });
+  }
+
+  private scheduleUpdateRetry(): void {
+    if (!this.started || this.disposed) return;
+    if (this.updateRetry !== null) clearTimeout(this.updateRetry);
+    const delay = Math.min(UPDATE_RETRY_MAX_MS, UPDATE_RETRY_FIRST_MS * 2 ** (this.updateFailures - 1));
+    this.updateRetry = setTimeout(() => {
+      this.updateRetry = null;
+      this.startUpdate();
+    }, delay);
   }
 
   /** Start-up: lifecycle, stored dark flag, notification handler, then after the first frame the update and the launch notice. */
@@ -52,13 +93,21 @@ export class OdaviAppState extends ChangeNotifier {
 
   private async afterFirstFrame(): Promise<void> {
     if (this.disposed) return;
-    void this.loadUpdate().then((update) => update?.initialize().catch(() => undefined));
+    this.startUpdate();
     const payload = await pendingNotification();
     if (Object.keys(payload).length > 0) await this.openNotificationPayload(payload);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.update?.onResume().catch(() => undefined);
+    if (state !== 'resumed') return;
+    if (this.update) {
+      void this.update.onResume().catch(() => undefined);
+    } else if (this.started && this.updateLoad === null && this.updateFailures > 0) {
+      // The controller's code failed to load: try again now rather than wait for the back-off.
+      if (this.updateRetry !== null) clearTimeout(this.updateRetry);
+      this.updateRetry = null;
+      this.startUpdate();
+    }
   }
 
   readonly setPublicDarkMode = async (value: boolean): Promise<void> => {
@@ -113,6 +162,7 @@ export class OdaviAppState extends ChangeNotifier {
     if (this.disposed) return;
     this.stopLifecycle?.();
     this.cancelFrame?.();
+    if (this.updateRetry !== null) clearTimeout(this.updateRetry);
     this.update?.dispose();
     super.dispose();
   }

@@ -21,6 +21,7 @@ import type { CalendarEditorEnv, PickedFile } from './CalendarEventSheetState';
 import { CalendarMediaAttachmentPickerScreen } from './CalendarMediaAttachmentPickerScreen';
 import type { CalendarAttachment } from './calendarRecords';
 import type { OdaviCalendarService } from './OdaviCalendarService';
+import { isMemberSessionCurrent } from '../member/session/memberSession';
 
 // The editor's dialogs, pickers and clients as the running app gives them.
 
@@ -107,7 +108,8 @@ export function calendarEditorEnv(service: OdaviCalendarService, close: (result?
     save: (request) => service.save(request),
     workspace: (name, params) => workspace.call(name, params),
     adminSave: (module, item) => admin.save(module, item),
-    cacheSave: (key, value) => AppLocalCacheService.save(key, value),
+    // A sheet released by the logout's pop must not write the draft back after its removal.
+    cacheSave: (key, value) => (isMemberSessionCurrent(service.token) ? AppLocalCacheService.save(key, value) : Promise.resolve()),
     cacheRemove: (key) => AppLocalCacheService.remove(key),
     snack: (text) => showSnackBar(text, { duration: EDITOR_SNACK_MS }),
     workError: (error) => workError(error),

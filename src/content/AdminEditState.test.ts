@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../platform/crypto';
 import type { JsonMap } from '../platform/json';
-import { LOGOUT_CACHE_PREFIXES } from '../member/session/memberLogout';
+import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
+import { endMemberSession, runMemberLogoutCleanups } from '../member/session/memberSession';
+import './contentSession';
 import { AdminEditState, DELETE_FAILED_TEXT, SAVE_FAILED_TEXT, SAVE_OK_TEXT, type AdminEditUi, type LeaveAnswer } from './AdminEditState';
 import { CONTENT_DRAFT_PREFIX, ContentDraftStore, contentDraftKey, encodeContentDraft } from './contentEditor';
 import { contentEditorFields, type ContentModuleKey } from './editorFields';
@@ -106,7 +108,24 @@ describe('local draft', () => {
     expect(contentDraftKey('tok', 'news', {})).toBe(`content-draft:${sha256Hex('tok')}:news:new`);
     expect(contentDraftKey('tok', 'news', { id: 21 })).toBe(`content-draft:${sha256Hex('tok')}:news:21`);
     expect(contentDraftKey('other', 'news', {})).not.toBe(contentDraftKey('tok', 'news', {}));
-    expect(LOGOUT_CACHE_PREFIXES).toContain(CONTENT_DRAFT_PREFIX);
+    expect(contentDraftKey('tok', 'news', {}).startsWith(CONTENT_DRAFT_PREFIX)).toBe(true);
+  });
+
+  it('logout removes every draft, and an editor that closes after it writes none', async () => {
+    vi.useRealTimers();
+    await AppLocalCacheService.save(contentDraftKey('tok', 'news', {}), 'x');
+    await AppLocalCacheService.save('messenger_draft_7_3', 'marad');
+    await runMemberLogoutCleanups();
+    expect(await AppLocalCacheService.load(contentDraftKey('tok', 'news', {}))).toBe('');
+    expect(await AppLocalCacheService.load('messenger_draft_7_3')).toBe('marad');
+    await AppLocalCacheService.remove('messenger_draft_7_3');
+
+    const { state, drafts } = editor('news', {}, memoryDrafts(), { ...client(), token: 'kilepett' });
+    state.setText('title', 'a');
+    endMemberSession('kilepett');
+    state.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drafts.save).not.toHaveBeenCalled();
   });
 
   const stored = (snapshotTitle: string) =>
@@ -215,6 +234,15 @@ describe('local draft', () => {
     store.stash('k', 'again');
     await store.remove('k');
     expect([cache.has('k'), stash.has('k'), await store.load('k')]).toEqual([false, false, '']);
+  });
+
+  it('the logout\'s sweep removes every closing-page copy of a draft and nothing else', () => {
+    localStorage.setItem('content-draft:a:news:new', '{}');
+    localStorage.setItem('content-draft:b:events:7', '{}');
+    localStorage.setItem('odavi_app_install_id_v1', 'x');
+    ContentDraftStore.dropStashes('content-draft:');
+    expect(Object.keys(localStorage)).toEqual(['odavi_app_install_id_v1']);
+    localStorage.clear();
   });
 
   it('hiding a clean or settled form leaves no copy', async () => {

@@ -21,6 +21,7 @@ import type { EditorField } from './editorFields';
 import type { AdminSaveResult } from './OdaviAdminService';
 import type { GuideGeocodeResult } from '../public/guide/GuideGeocodingService';
 import { requestKey } from '../platform/random';
+import { isMemberSessionCurrent } from '../member/session/memberSession';
 
 export const DRAFT_DELAY_MS = 500;
 export const SAVE_OK_TEXT = 'Mentés sikeres.';
@@ -181,7 +182,8 @@ export class AdminEditState extends ChangeNotifier {
   }
 
   async persistDraft(): Promise<void> {
-    if (this.draftSettled || !this.dirty) return;
+    // After a logout the closing editor leaves no draft of the member behind.
+    if (this.draftSettled || !this.dirty || !isMemberSessionCurrent(this.service.token)) return;
     try {
       await this.drafts.save(this.draftKey, this.draftText());
     } catch {

@@ -224,6 +224,22 @@ export const ContentDraftStore = {
       return null;
     }
   },
+  /** Removes every stash whose key begins with `prefix`. */
+  dropStashes(prefix: string): void {
+    try {
+      const stashes = this.stashes();
+      if (stashes === null || !('key' in stashes)) return;
+      const all = stashes as Storage;
+      const keys: string[] = [];
+      for (let i = 0; i < all.length; i++) {
+        const key = all.key(i);
+        if (key !== null && key.startsWith(prefix)) keys.push(key);
+      }
+      for (const key of keys) all.removeItem(key);
+    } catch {
+      // A refused store holds no stash either.
+    }
+  },
   dropStash(key: string): void {
     try {
       this.stashes()?.removeItem(key);

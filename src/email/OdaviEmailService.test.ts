@@ -13,6 +13,7 @@ import {
   emailConnectionErrorMessage,
   newRequestId,
 } from './OdaviEmailService';
+import { endMemberSession } from '../member/session/memberSession';
 import { MAIL_COPIES_INDEX_KEY, removeAllMailCopies, sweepStaleMailCopies, type MailCacheStore } from './mailCopies';
 
 const ENDPOINT = 'https://odavi.test/api/auth.php';
@@ -187,5 +188,23 @@ describe('local copies', () => {
     await removeAllMailCopies(store);
     expect([...store.map.keys()]).toEqual([]);
     expect(store.map.has(MAIL_COPIES_INDEX_KEY)).toBe(false);
+  });
+
+  it('a page or message that arrives after the logout leaves no copy behind', async () => {
+    const replies: Array<(body: string) => void> = [];
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => replies.push((body) => resolve(new Response(body, { status: 200 }))))));
+    const store = new MemoryStore();
+    const client = new OdaviEmailService(ENDPOINT, 'kilepo', { cache: store });
+    const pageLoad = client.messages(3, 'INBOX', false, '');
+    const messageLoad = client.message('INBOX', 7, 3);
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    endMemberSession('kilepo');
+    await removeAllMailCopies(store);
+    replies[0](JSON.stringify({ success: true, items: [{ uid: 7 }], meta: { total: 1, has_more: false } }));
+    replies[1](JSON.stringify({ success: true, message_item: { uid: 7, subject: 'Késő' } }));
+    await Promise.all([pageLoad, messageLoad]);
+    // The copies are written without waiting: give them their turn.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([...store.map.keys()]).toEqual([]);
   });
 });

@@ -27,7 +27,7 @@ import {
   PAGE_PREFIX,
   forgetMailCopy,
   isFreshLocalCache,
-  noteMailCopy,
+  writeMailCopy,
   type MailCacheStore,
 } from './mailCopies';
 
@@ -255,8 +255,7 @@ export class OdaviEmailService {
     try {
       const savedAt = this.now();
       const key = await this.pageKey(accountId, folder, q);
-      await this.cache.save(key, JSON.stringify({ saved_at: savedAt, page: page.toJson() }));
-      await noteMailCopy(this.cache, key, savedAt);
+      await writeMailCopy(this.cache, this.token, key, JSON.stringify({ saved_at: savedAt, page: page.toJson() }), savedAt);
     } catch {
       // A copy that cannot be written is only a slower next start.
     }
@@ -285,8 +284,7 @@ export class OdaviEmailService {
       const value = JSON.stringify({ saved_at: savedAt, message: message.toJson() });
       if (value.length > MESSAGE_COPY_MAX_CHARS) return;
       const key = await this.messageKey(accountId, folder, message.uid);
-      await this.cache.save(key, value);
-      await noteMailCopy(this.cache, key, savedAt);
+      await writeMailCopy(this.cache, this.token, key, value, savedAt);
     } catch {
       // As above.
     }

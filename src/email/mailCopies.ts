@@ -1,5 +1,6 @@
 import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
 import { isJsonMap } from '../platform/json';
+import { isMemberSessionCurrent, joinMemberLogout } from '../member/session/memberSession';
 
 // The key-value store cannot list its keys, so the mail module keeps its own
 // list of the copies it wrote, with their saving times. It lets the start
@@ -53,8 +54,14 @@ function writeIndex(store: MailCacheStore, index: Record<string, number>): Promi
   return store.save(MAIL_COPIES_INDEX_KEY, JSON.stringify(index));
 }
 
-export function noteMailCopy(store: MailCacheStore, key: string, savedAt: number): Promise<void> {
+/**
+ * Stores a copy and lists it, in one step of the queue that logout's removal
+ * also takes: a load that ends after its session was logged out writes nothing.
+ */
+export function writeMailCopy(store: MailCacheStore, token: string, key: string, value: string, savedAt: number): Promise<void> {
   return serial(async () => {
+    if (!isMemberSessionCurrent(token)) return;
+    await store.save(key, value);
     const index = await readIndex(store);
     index[key] = savedAt;
     await writeIndex(store, index);
@@ -94,3 +101,5 @@ export function removeAllMailCopies(store: MailCacheStore = AppLocalCacheService
     await store.remove(MAIL_COPIES_INDEX_KEY);
   });
 }
+
+joinMemberLogout('mail copies', () => removeAllMailCopies());

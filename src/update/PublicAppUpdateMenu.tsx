@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SystemUpdateRoundedIcon from '@mui/icons-material/SystemUpdateRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memberMutedText, memberStrongText, memberSurface, memberBorder } from '../app/theme/memberTheme';
+import { memberMutedText, memberStrongText, memberSurface, themeOutline } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { usePublicAppUpdateMaybe } from './PublicAppUpdateScope';
 import { UpdateDot } from './PublicAppUpdateViews';
@@ -61,7 +61,7 @@ export function PublicAppUpdateSettingsCard() {
         p: '6px',
         borderRadius: '18px',
         backgroundColor: memberSurface(theme),
-        border: `1px solid ${required ? alpha(theme.palette.error.main, 0.5) : memberBorder(theme)}`,
+        border: `1px solid ${required ? alpha(theme.palette.error.main, 0.5) : themeOutline(theme)}`,
       }}
     >
       <PublicAppUpdateMenuTile onTap={() => void showPublicAppUpdateSheet(controller, true)} />

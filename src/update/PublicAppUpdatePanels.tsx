@@ -45,7 +45,7 @@ function DownloadProgress({ controller, bold = false }: { controller: PublicAppU
 }
 
 /** The banner's card; the frame decides whether it shows. */
-export function UpdateBannerCard({ controller, floating = false }: { controller: PublicAppUpdateController; floating?: boolean }) {
+export function UpdateBannerCard({ controller }: { controller: PublicAppUpdateController }) {
   const openSheet = () => void showPublicAppUpdateSheet(controller, false);
   useListenable(controller);
   const theme = useTheme();
@@ -58,20 +58,7 @@ export function UpdateBannerCard({ controller, floating = false }: { controller:
       data-testid="public-update-banner"
       role="region"
       aria-label="Alkalmazásfrissítés"
-      data-floating={floating || undefined}
-      sx={[
-        { mb: '14px', p: '14px', borderRadius: '18px', backgroundColor: alpha(primary, 0.08), border: `1px solid ${alpha(primary, 0.22)}` },
-        floating && {
-          // Over the page, the tint lies on an opaque surface.
-          mb: 0,
-          backgroundColor: memberSurface(theme),
-          backgroundImage: `linear-gradient(${alpha(primary, 0.08)}, ${alpha(primary, 0.08)})`,
-          boxShadow: theme.shadows[6],
-          animation: 'public-update-banner-in 220ms ease-out',
-          '@keyframes public-update-banner-in': { from: { opacity: 0, transform: 'translateY(-12px)' }, to: { opacity: 1, transform: 'none' } },
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        },
-      ]}
+      sx={{ mb: '14px', p: '14px', borderRadius: '18px', backgroundColor: alpha(primary, 0.08), border: `1px solid ${alpha(primary, 0.22)}` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box aria-hidden sx={{ width: 42, height: 42, flex: '0 0 auto', borderRadius: '13px', display: 'grid', placeItems: 'center', backgroundColor: alpha(primary, 0.14), color: primary }}>

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { publicAppTheme } from '../app/theme/memberTheme';
+import { memberAppTheme, publicAppTheme } from '../app/theme/memberTheme';
 import { cleanupNavigation, renderWithNavigator } from '../app/navigation/testing';
 import { PublicAppUpdateController, type PublicAppRelease, type PublicAppUpdateGateway } from './PublicAppUpdateController';
 import type { PublicAppUpdateSnoozeStore } from './LocalPublicAppUpdateSnoozeStore';
@@ -72,18 +72,7 @@ describe('update views', () => {
     expect(screen.getByTestId('update-dot')).toBeInTheDocument();
   });
 
-  it('a release found after the frame drew floats over the page instead of pushing it down', async () => {
-    const known = controller(release());
-    await known.check({ force: true });
-    const { unmount } = renderWithNavigator(
-      <PublicAppUpdateScope controller={known}>
-        <PublicAppUpdateBanner />
-      </PublicAppUpdateScope>,
-    );
-    expect(await screen.findByTestId('public-update-banner')).not.toHaveAttribute('data-floating');
-    expect(screen.queryByTestId('public-update-banner-slot')).toBeNull();
-    unmount();
-
+  it('a release found after the frame drew takes its place in the page flow, before the page', async () => {
     const later = controller(release());
     renderWithNavigator(
       <PublicAppUpdateScope controller={later}>
@@ -95,8 +84,9 @@ describe('update views', () => {
     await act(async () => {
       await later.check({ force: true });
     });
-    expect(await screen.findByTestId('public-update-banner')).toHaveAttribute('data-floating', 'true');
-    expect(screen.getByTestId('public-update-banner-slot')).toHaveStyle({ height: '0px', position: 'relative' });
+    const banner = await screen.findByTestId('public-update-banner');
+    expect(getComputedStyle(banner).position).not.toBe('absolute');
+    expect(banner.compareDocumentPosition(screen.getByText('oldal')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('the settings card opens the sheet with a check; Később in the sheet snoozes and closes it', async () => {
@@ -115,6 +105,24 @@ describe('update views', () => {
     fireEvent.click(screen.getByTestId('app-update-sheet-later'));
     await waitFor(() => expect(screen.queryByTestId('app-update-sheet')).toBeNull());
     expect(update.isSnoozed).toBe(true);
+  });
+
+  it.each([
+    [false, 'rgb(117, 119, 128)'],
+    [true, 'rgb(143, 144, 153)'],
+  ])('with an optional release the settings card has the outline colour as its border (dark %s)', async (dark, outline) => {
+    const update = controller(release());
+    await update.check({ force: true });
+    render(
+      <ThemeProvider theme={memberAppTheme(dark)}>
+        <PublicAppUpdateScope controller={update}>
+          <PublicAppUpdateSettingsCard />
+        </PublicAppUpdateScope>
+      </ThemeProvider>,
+    );
+    const card = screen.getByTestId('app-update-settings-card');
+    expect(getComputedStyle(card).borderTopColor).toBe(outline);
+    expect(getComputedStyle(card).borderTopWidth).toBe('1px');
   });
 
   it('the gate takes the focus and offers no way to close it or to snooze', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { loadChunk } from '../app/shell/lazyScreen';
@@ -50,30 +50,19 @@ export function PublicAppUpdateMenuBadge({ children }: { children: ReactNode }) 
   return <UpdateDot controller={controller}>{children}</UpdateDot>;
 }
 
-/** The update banner of the public frame and the member home; nothing (and no room) unless it is visible. */
+/**
+ * The update banner of the public frame and the member home; nothing (and no
+ * room) unless it is visible. It always takes its place in the page flow: a
+ * release found after the first frame pushes the page down rather than hide
+ * its top.
+ */
 export function PublicAppUpdateBanner() {
   const controller = usePublicAppUpdateMaybe();
-  const visible = controller?.bannerVisible ?? false;
-  // A release known when this frame first drew takes its room above the page.
-  // One found later (the check ends after the start) floats over the page's
-  // top instead, so nothing the member is reading moves.
-  const [floating] = useState(!visible);
-  if (!controller || !visible) return null;
-  if (!floating) {
-    return (
-      <Suspense fallback={null}>
-        <BannerCard controller={controller} />
-      </Suspense>
-    );
-  }
+  if (!controller?.bannerVisible) return null;
   return (
-    <Box data-testid="public-update-banner-slot" sx={{ position: 'relative', height: 0, zIndex: 3 }}>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <Suspense fallback={null}>
-          <BannerCard controller={controller} floating />
-        </Suspense>
-      </Box>
-    </Box>
+    <Suspense fallback={null}>
+      <BannerCard controller={controller} />
+    </Suspense>
   );
 }
 

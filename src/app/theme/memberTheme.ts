@@ -133,6 +133,8 @@ function memberThemeOptions(dark: boolean): ThemeOptions {
             backgroundColor: c.softSurface,
             borderRadius: 14,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
+            // Beside a start icon the text begins right after the icon's own gap.
+            '&.MuiInputBase-adornedStart .MuiInputBase-input': { paddingLeft: 0 },
           },
           input: { padding: 16 },
           // The text area itself carries the 16 of padding.
@@ -181,5 +183,7 @@ export const memberBorder = (theme: Theme): string => pick(theme).border;
 export const memberText = (theme: Theme): string => pick(theme).text;
 export const memberStrongText = (theme: Theme): string => pick(theme).strongText;
 export const memberMutedText = (theme: Theme): string => pick(theme).mutedText;
+/** The colour scheme's outline colour (Material 3's `outline` of the seed), which the palette does not carry. */
+export const themeOutline = (theme: Theme): string => (memberIsDark(theme) ? SEED_SCHEME.dark : SEED_SCHEME.light).outline;
 /** The current theme's page background (the public one on the public side). */
 export const memberBackground = (theme: Theme): string => theme.palette.background.default;

@@ -129,6 +129,27 @@ describe('profile face', () => {
   });
 });
 
+describe('accents of capitals', () => {
+  // The faces' line heights (down to 0.86) leave accents above the line box: a
+  // one-line text may clip its width for the ellipsis, never its height.
+  it.each([
+    ['access face', accessCard, ['FELHASZNÁLÓNÉV', 'ODAVI TAGSÁGI AZONOSÍTÓ']],
+    ['joint access face', { ...accessCard, card_type: 'VORAK_ODAVI' }, ['VORAK AZONOSÍTÓ', 'ODAVI TAGSÁGI AZONOSÍTÓ']],
+    ['profile face', { ...accessCard, card_purpose: 'profile' }, [/^Érvényes:/, 'ODAVI']],
+  ])('the %s clips its one-line texts only sideways', (_name, card, texts) => {
+    const canvas = face(card);
+    for (const text of texts) {
+      for (const node of within(canvas).getAllByText(text)) {
+        const style = getComputedStyle(node);
+        expect(style.whiteSpace).toBe('nowrap');
+        expect(style.overflowY).toBe('visible');
+        expect(style.overflowX).toBe('clip');
+        expect(style.textOverflow).toBe('ellipsis');
+      }
+    }
+  });
+});
+
 describe('zoom dialog', () => {
   it('sizes the preview so the whole card fits', () => {
     expect(zoomPreviewWidth(360, 500)).toBe(336);

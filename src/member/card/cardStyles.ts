@@ -10,9 +10,13 @@ export const VORAK_LOGO_URL = `${ASSET_ROOT}vorak-v-logo-purple.png`;
 export const CARD_ODAVI_BACKGROUND_URL = `${ASSET_ROOT}card-odavi-start.png`;
 export const CARD_HYBRID_BACKGROUND_URL = `${ASSET_ROOT}card-hybrid-start.png`;
 
-/** One line, cut with an ellipsis. */
+/**
+ * One line, cut with an ellipsis. Only the width is clipped: the card's tight
+ * line heights leave the accents of capitals above the line box, and `clip`
+ * (unlike `hidden`) keeps the other axis visible.
+ */
 export function oneLine(style: CSSProperties): CSSProperties {
-  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', margin: 0, ...style };
+  return { whiteSpace: 'nowrap', overflowX: 'clip', overflowY: 'visible', textOverflow: 'ellipsis', margin: 0, ...style };
 }
 
 /** Up to `lines` lines, the last one cut with an ellipsis. */

@@ -7,6 +7,7 @@ import { MessengerBootstrap } from '../../messenger/OdaviMessengerService';
 import { AppNotificationSetupResult } from '../notifications/AppNotificationService';
 import { MemberHomeScreenState, legalNoticeKey, type MemberHomeDeps } from './MemberHomeScreenState';
 import { deferred } from '../../test/deferred';
+import { endMemberSession } from '../session/memberSession';
 
 const demo = OdaviAppUser.fromJson({ id: 7, first_name: 'Anna', permissions: { 'odavi_app.calendar': true, 'odavi_app.messenger': true } });
 
@@ -56,15 +57,32 @@ describe('the member home state', () => {
     expect(failing.state.settings.defaultTab).toBe('home');
   });
 
-  it('keeps a tab the member picked before the settings came in', async () => {
+  it.each([
+    ['"Üzenetek"', (state: MemberHomeScreenState) => state.openMessenger()],
+    ['the selected "Kezdőlap"', (state: MemberHomeScreenState) => state.goHome()],
+  ])('opens the default tab when the settings arrive, also after a tap on %s meanwhile', async (_name, tap) => {
     const late = deferred<AppSettings>();
     const { state } = setup({ preferences: { ...setup().deps.preferences, settings: () => late.promise } });
     state.start();
-    state.openMessenger();
+    tap(state);
     late.resolve(new AppSettings({ defaultTab: 'calendar' }));
     await settle();
-    expect(state.memberTab).toBe(1);
+    expect(state.memberTab).toBe(3);
     expect(state.settings.defaultTab).toBe('calendar');
+    state.openMessenger();
+    expect(state.memberTab).toBe(1);
+  });
+
+  it('stores a user handed back by the profile again, but not once the session has been logged out', async () => {
+    const { state, deps } = setup();
+    const renamed = OdaviAppUser.fromJson({ id: 7, first_name: 'Panni' });
+    await state.adoptUser(renamed);
+    expect(state.firstName).toBe('Panni');
+    expect(deps.session.save).toHaveBeenCalledTimes(1);
+    endMemberSession('tok');
+    await state.adoptUser(OdaviAppUser.fromJson({ id: 7, first_name: 'Késő' }));
+    expect(state.firstName).toBe('Panni');
+    expect(deps.session.save).toHaveBeenCalledTimes(1);
   });
 
   it('shows the legal notice once per member and keeps the flag under the member\'s key', async () => {

@@ -18,6 +18,7 @@ import { showNotificationCenter, type NotificationCenterSheetProps } from '../no
 import { openMemberNotice } from '../notifications/openMemberNotice';
 import { showAppSettingsSheet } from '../settings/showAppSettingsSheet';
 import type { AppSettingsSheetProps } from '../settings/AppSettingsSheet';
+import { isMemberSessionCurrent } from '../session/memberSession';
 import { LatestLoad } from './LatestLoad';
 import { firstNameOf, loadHomeNotices, type MemberHomeNoticeData } from './homeFeed';
 import { tabFromSettingsKey, TAB_CALENDAR, TAB_EMAIL, TAB_HOME, TAB_MESSENGER, TAB_MORE, type MemberTab } from './memberTabs';
@@ -78,8 +79,6 @@ export class MemberHomeScreenState extends ChangeNotifier {
   readonly today: LatestLoad<CalendarBootstrap>;
   readonly notices: LatestLoad<MemberHomeNoticeData[]>;
   private started = false;
-  // A tab the member picked before the settings came in stays: their default tab only opens the home.
-  private tabChosen = false;
   private calendarClient: ReturnType<MemberHomeDeps['calendar']> | null = null;
   private messengerClient: ReturnType<MemberHomeDeps['messenger']> | null = null;
 
@@ -132,8 +131,9 @@ export class MemberHomeScreenState extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
+    // Applied once, on arrival, even over a tab the member picked meanwhile.
     this.settings = server;
-    if (!this.tabChosen) this.memberTab = tabFromSettingsKey(server.defaultTab, this.user);
+    this.memberTab = tabFromSettingsKey(server.defaultTab, this.user);
     this.notifyListeners();
   }
 
@@ -149,7 +149,6 @@ export class MemberHomeScreenState extends ChangeNotifier {
   }
 
   private setTab(tab: MemberTab): void {
-    this.tabChosen = true;
     if (this.memberTab === tab) return;
     this.memberTab = tab;
     this.notifyListeners();
@@ -315,8 +314,9 @@ export class MemberHomeScreenState extends ChangeNotifier {
     }
   }
 
-  /** Adopts a user saved elsewhere (the profile) and stores the session again. */
+  /** Adopts a user saved elsewhere (the profile) and stores the session again; never once it has been logged out. */
   async adoptUser(user: OdaviAppUser): Promise<void> {
+    if (this.disposed || !isMemberSessionCurrent(this.token)) return;
     this.user = user;
     this.notifyListeners();
     await this.deps.session.save(this.token, user, { ...this.links });

@@ -18,6 +18,7 @@ import { WorkspaceHomeCard } from '../../workspace/WorkspaceHomeCard';
 import { ActivityFeed } from './ActivityFeed';
 import type { MemberHomeScreenState } from './MemberHomeScreenState';
 import { TodayCard } from './TodayCard';
+import { avatarLetterOf } from './homeFeed';
 import { rem } from '../../app/theme/rem';
 
 export const WEAK_CONNECTION_TEXT = 'Gyenge kapcsolat: a főoldal részben mentett adatokból dolgozik.';
@@ -32,7 +33,7 @@ export interface MemberHomeTabProps {
 }
 
 function Avatar({ state, onTap }: { state: MemberHomeScreenState; onTap: () => void }) {
-  const letter = state.firstName.charAt(0).toLocaleUpperCase('hu');
+  const letter = avatarLetterOf(state.firstName);
   const fallback = (
     <Box component="span" aria-hidden sx={{ color: '#FFFFFF', fontWeight: 900, fontSize: rem(17) }}>
       {letter}
@@ -85,6 +86,7 @@ export function MemberHomeTab({ state, quickActions, onNotifications, onAppSetti
       <PublicAppUpdateBanner />
       <Box sx={{ height: 8 }} />
       <PersonalAccountPanel user={state.user} token={state.token} showCard showStorage={false} />
+      <Box sx={{ height: 16 }} />
       <TodayCard state={state} />
       <Box sx={{ mt: '24px', mb: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box component="h2" sx={{ m: 0, color: memberStrongText(theme), fontSize: rem(18), fontWeight: 700 }}>

@@ -3,6 +3,7 @@ import { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { CalendarBootstrap, CalendarEvent } from '../../calendar/calendarRecords';
 import { MessengerBootstrap, MessengerPerson } from '../../messenger/OdaviMessengerService';
 import {
+  avatarLetterOf,
   firstNameOf,
   homeNoticesCacheKey,
   loadHomeNotices,
@@ -78,6 +79,17 @@ describe('texts of the feed rows', () => {
     ['   ', 'ODAVI tag'],
   ])('greets a first name %j as %j', (firstName, greeting) => {
     expect(firstNameOf(OdaviAppUser.fromJson({ id: 1, first_name: firstName, last_name: 'Minta' }))).toBe(greeting);
+  });
+
+  it.each([
+    ['anna', 'A'],
+    ['ágnes', 'Á'],
+    ['🎉Anna', '🎉'],
+    ['👩‍👩‍👧 Csalad', '👩‍👩‍👧'],
+    ['e\u0301va', 'E\u0301'],
+    ['', ''],
+  ])('shows %j in the avatar as %j', (firstName, letter) => {
+    expect(avatarLetterOf(firstName)).toBe(letter);
   });
 });
 

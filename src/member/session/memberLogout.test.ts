@@ -1,7 +1,8 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { pageRoute } from '../../app/navigation/AppRoute';
 import { memberLogout } from './memberLogout';
+import { isMemberSessionCurrent, joinMemberLogout, memberLogoutNames, runMemberLogoutCleanups } from './memberSession';
 
 beforeEach(() => {
   appNavigator.reset();
@@ -10,41 +11,46 @@ beforeEach(() => {
   void appNavigator.push(pageRoute(() => null, { name: 'ProfileSettingsScreen' }));
 });
 
-it('logs out in order and leaves only the public shell, also when the store fails', async () => {
-  const calls: string[] = [];
-  await memberLogout('tok', {
-    unregisterPush: async () => void calls.push('push'),
-    auth: { logout: async () => (calls.push('logout'), true) },
-    session: { clear: async () => void calls.push('clear') },
-    clearMailCopies: async () => void calls.push('mail copies'),
-  });
-  expect(calls).toEqual(['push', 'logout', 'mail copies', 'clear']);
-  expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
+describe('logout', () => {
+  it('ends the session first, then logs out in order and leaves only the public shell, also when the store fails', async () => {
+    const calls: string[] = [];
+    await memberLogout('tok-1', {
+      unregisterPush: async () => void calls.push(`push, session current: ${isMemberSessionCurrent('tok-1')}`),
+      auth: { logout: async () => (calls.push('logout'), true) },
+      session: { clear: async () => void calls.push('clear') },
+      cleanups: async () => void calls.push('clean-ups'),
+    });
+    expect(calls).toEqual(['push, session current: false', 'logout', 'clean-ups', 'clear']);
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
 
-  void appNavigator.push(pageRoute(() => null, { name: 'MemberHomeScreen' }));
-  const failing = memberLogout('tok', {
-    unregisterPush: async () => Promise.reject(new Error('push')),
-    auth: { logout: vi.fn(async () => false) },
-    session: { clear: async () => Promise.reject(new Error('store')) },
+    void appNavigator.push(pageRoute(() => null, { name: 'MemberHomeScreen' }));
+    const failing = memberLogout('tok-2', {
+      unregisterPush: async () => Promise.reject(new Error('push')),
+      auth: { logout: vi.fn(async () => false) },
+      session: { clear: async () => Promise.reject(new Error('store')) },
+      cleanups: async () => undefined,
+    });
+    await expect(failing).rejects.toThrow('store');
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
+    expect(isMemberSessionCurrent('tok-3')).toBe(true);
   });
-  await expect(failing).rejects.toThrow('store');
-  expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
-});
 
-it('removes the local drafts of the content editor, and goes on when that fails', async () => {
-  const removed: string[] = [];
-  await memberLogout('tok', {
-    unregisterPush: async () => undefined,
-    auth: { logout: async () => true },
-    session: { clear: async () => undefined },
-    cache: { removePrefix: async (prefix) => void removed.push(prefix) },
+  it('runs every clean-up that joined, once per name, and goes on past a failing one', async () => {
+    const ran: string[] = [];
+    joinMemberLogout('test: first', () => void ran.push('old first'));
+    joinMemberLogout('test: first', () => void ran.push('first'));
+    joinMemberLogout('test: failing', async () => Promise.reject(new Error('store')));
+    joinMemberLogout('test: last', async () => void ran.push('last'));
+    const cleared = vi.fn(async () => undefined);
+    await memberLogout('tok-4', {
+      unregisterPush: async () => undefined,
+      auth: { logout: async () => true },
+      session: { clear: cleared },
+    });
+    expect(ran).toEqual(['first', 'last']);
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(memberLogoutNames().filter((name) => name.startsWith('test:'))).toEqual(['test: first', 'test: failing', 'test: last']);
+    await runMemberLogoutCleanups();
+    expect(ran).toEqual(['first', 'last', 'first', 'last']);
   });
-  expect(removed).toEqual(['content-draft:']);
-  await memberLogout('tok', {
-    unregisterPush: async () => undefined,
-    auth: { logout: async () => true },
-    session: { clear: async () => undefined },
-    cache: { removePrefix: async () => Promise.reject(new Error('store')) },
-  });
-  expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
 });

@@ -1,47 +1,34 @@
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { AppLocalCacheService } from '../../app/services/AppLocalCacheService';
 import { AppSessionService } from '../../app/services/AppSessionService';
 import { OdaviAuthService } from '../../app/services/OdaviAuthService';
 import { AppNotificationService } from '../notifications/AppNotificationService';
-import { removeAllMailCopies } from '../../email/mailCopies';
+import { endMemberSession, runMemberLogoutCleanups } from './memberSession';
 
 export interface LogoutDeps {
   auth: Pick<typeof OdaviAuthService, 'logout'>;
   session: Pick<typeof AppSessionService, 'clear'>;
   /** Switches push off for this device. */
   unregisterPush: (token: string) => Promise<void>;
-  /** Removes the local copies of mail pages and messages. */
-  clearMailCopies?: () => Promise<void>;
-  cache?: Pick<typeof AppLocalCacheService, 'removePrefix'>;
-}
-
-/** Local data of the member that must not outlive the session: the content editor's drafts. */
-export const LOGOUT_CACHE_PREFIXES = ['content-draft:'] as const;
-
-async function dropMemberCache(cache: Pick<typeof AppLocalCacheService, 'removePrefix'>): Promise<void> {
-  for (const prefix of LOGOUT_CACHE_PREFIXES) {
-    try {
-      await cache.removePrefix(prefix);
-    } catch {
-      // A store that fails here fails for the session too; the logout goes on.
-    }
-  }
+  /** What the modules keep for one member (the clean-ups that joined the session's registry). */
+  cleanups?: () => Promise<void>;
 }
 
 const defaultDeps: LogoutDeps = {
   auth: OdaviAuthService,
   session: AppSessionService,
   unregisterPush: (token) => new AppNotificationService().clear(token),
-  cache: AppLocalCacheService,
 };
 
 /**
- * Ends the member's session: push off, the server's logout, the stored
- * session cleared, then every member screen taken off the stack, so that
- * neither Back nor Forward can show one again. A failing step does not stop
- * the ones after it: the device forgets the session in any case.
+ * Ends the member's session: push off, the server's logout, the modules'
+ * member data and the stored session cleared, then every member screen taken
+ * off the stack, so that neither Back nor Forward can show one again. The
+ * session ends first, so a load still running, and a screen that saves a
+ * draft as it goes, writes nothing after the clean-up. A failing step does not
+ * stop the ones after it: the device forgets the session in any case.
  */
 export async function memberLogout(token: string, deps: LogoutDeps = defaultDeps): Promise<void> {
+  endMemberSession(token);
   try {
     await deps.unregisterPush(token);
   } catch {
@@ -49,14 +36,12 @@ export async function memberLogout(token: string, deps: LogoutDeps = defaultDeps
   }
   await deps.auth.logout(token);
   try {
-    await (deps.clearMailCopies ?? (() => removeAllMailCopies()))();
-  } catch {
-    // A copy left behind is unreachable anyway: its key holds the old token's digest.
-  }
-  try {
-    await deps.session.clear();
+    await (deps.cleanups ?? runMemberLogoutCleanups)();
   } finally {
-    await dropMemberCache(deps.cache ?? AppLocalCacheService);
-    appNavigator.popToFirst();
+    try {
+      await deps.session.clear();
+    } finally {
+      appNavigator.popToFirst();
+    }
   }
 }

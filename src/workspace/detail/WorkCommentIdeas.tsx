@@ -12,6 +12,7 @@ import { WorkCard } from '../../app/theme/WorkCard';
 import { memberMutedText, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import { isJsonTrue, textOf, type JsonMap } from '../../platform/json';
+import { joinMemberLogout } from '../../member/session/memberSession';
 
 export const COMMENT_LIMIT_NOTICE_AT = 100;
 
@@ -26,6 +27,8 @@ const isDone = (comment: JsonMap) => isJsonTrue(comment.done);
 
 // The expanded state of the done group outlives a reload of the detail, as a page-storage key would.
 const expandedGroups = new Map<string, boolean>();
+// It is the member's own view of their items: the next member starts afresh.
+joinMemberLogout('workspace comment groups', () => expandedGroups.clear());
 
 function CommentEntry({ comment, nameOf, onStatus }: { comment: JsonMap } & Omit<WorkCommentIdeasProps, 'comments'>) {
   const theme = useTheme();
