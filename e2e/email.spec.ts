@@ -43,6 +43,19 @@ test('without an account the notice shows and no page is asked for', async ({ pa
   expect(mailRequests(await backend.log(), 'email_messages')).toHaveLength(0);
 });
 
+test('a refused start stays until the refresh asks for it again, which then shows the inbox', async ({ page, backend }) => {
+  await backend.fault({ path: 'api/auth.php', action: 'email_bootstrap', status: 503, body: { success: false, message: 'A levelezőszerver nem érhető el.' }, times: 1 });
+  await openMailbox(page);
+  await expect(mailbox(page).getByText('A levelezőszerver nem érhető el.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/email-start-refused.png' });
+  expect(mailRequests(await backend.log(), 'email_bootstrap')).toHaveLength(1);
+  await mailbox(page).getByRole('button', { name: 'Frissítés' }).click();
+  await expect(rows(page)).toHaveCount(12);
+  await expect(mailbox(page).getByText('A levelezőszerver nem érhető el.')).toHaveCount(0);
+  await expect(mailbox(page).getByTestId('email-total')).toHaveText('40 levél');
+  expect(mailRequests(await backend.log(), 'email_bootstrap').map((body) => body.account_id)).toEqual([0, 0]);
+});
+
 test('a search sends its text with force_refresh and shows only the hits', async ({ page, backend }) => {
   await openMailbox(page);
   await expect(rows(page)).toHaveCount(12);

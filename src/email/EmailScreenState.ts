@@ -137,6 +137,8 @@ export class EmailScreenState extends ChangeNotifier {
   accountId: number;
   bootstrapStatus: 'pending' | 'done' | 'failed' = 'pending';
   bootstrapError = '';
+  private bootstrapGeneration = 0;
+  private bootstrapAtStart = true;
   accounts: EmailAccount[] = [];
   accountEmail = '';
   canRead = false;
@@ -271,23 +273,37 @@ export class EmailScreenState extends ChangeNotifier {
     this.fallbackSyncTimer = setInterval(() => {
       if (!this.liveReady) void this.syncMailbox();
     }, FALLBACK_SYNC_MS);
-    this.service.bootstrap(this.accountId).then(
-      (bootstrap) => {
-        if (this.disposed) return;
-        this.applyBootstrap(bootstrap, true);
-        this.restartMailWatch();
-        if (this.hooks.openInitialMessage) this.hooks.openInitialMessage(this);
-        else void this.openInitialMessage();
-        this.openInitialCompose();
-      },
-      (error: unknown) => {
-        if (this.disposed) return;
-        this.bootstrapStatus = 'failed';
-        this.bootstrapError = mailErrorText(error);
-        this.visibleMessages = null;
-        this.notifyListeners();
-      },
-    );
+    void this.runBootstrap(true);
+  }
+
+  /**
+   * Asks for the account's folders and rights. A start-up bootstrap takes the
+   * server's account and opens what the screen was made for; a failed one is
+   * asked for again by the next reload, with the same meaning.
+   */
+  private async runBootstrap(atStart: boolean): Promise<void> {
+    const chosen = this.accountId;
+    const generation = ++this.bootstrapGeneration;
+    this.bootstrapAtStart = atStart;
+    const current = () => !this.disposed && this.bootstrapGeneration === generation && this.accountId === chosen;
+    let bootstrap: EmailBootstrap;
+    try {
+      bootstrap = await this.service.bootstrap(chosen);
+    } catch (error) {
+      if (!current()) return;
+      this.bootstrapStatus = 'failed';
+      this.bootstrapError = mailErrorText(error);
+      this.setVisible(null);
+      this.notifyListeners();
+      return;
+    }
+    if (!current()) return;
+    this.applyBootstrap(bootstrap, atStart);
+    this.restartMailWatch();
+    if (!atStart) return;
+    if (this.hooks.openInitialMessage) this.hooks.openInitialMessage(this);
+    else void this.openInitialMessage();
+    this.openInitialCompose();
   }
 
   override dispose(): void {
@@ -367,19 +383,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.bootstrapStatus = 'pending';
     this.setVisible(null);
     this.notifyListeners();
-    const chosen = account.id;
-    try {
-      const bootstrap = await this.service.bootstrap(chosen);
-      if (this.disposed || this.accountId !== chosen) return;
-      this.applyBootstrap(bootstrap, false);
-      this.restartMailWatch();
-    } catch (error) {
-      if (this.disposed || this.accountId !== chosen) return;
-      this.bootstrapStatus = 'failed';
-      this.bootstrapError = mailErrorText(error);
-      this.setVisible(null);
-      this.notifyListeners();
-    }
+    await this.runBootstrap(false);
   }
 
   selectFolder(folder: EmailFolder): void {
@@ -405,6 +409,14 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   async reload(): Promise<void> {
+    // Without a bootstrap there is no page to ask for: the start is what failed, so it is tried again.
+    if (this.bootstrapStatus === 'failed') {
+      this.bootstrapStatus = 'pending';
+      this.notifyListeners();
+      await this.runBootstrap(this.bootstrapAtStart);
+      await this.visibleMessages?.promise.catch(() => undefined);
+      return;
+    }
     const result = this.messagesForCurrentMailbox({ force: true, forceRefresh: true });
     this.setVisible(result);
     this.notifyListeners();
