@@ -142,7 +142,7 @@ describe('loading', () => {
     expect(state.bootstrapStatus).toBe('failed');
     void state.reload();
     await flush();
-    expect(fake.service.bootstrap.mock.calls.map((call) => call[0])).toEqual([0, 12, 12]);
+    expect(fake.service.bootstrap.mock.calls).toEqual([[0], [12], [12]]);
     expect(state.accountId).toBe(12);
     expect(state.bootstrapStatus).toBe('done');
   });
