@@ -89,6 +89,39 @@ test('scrolling to the end loads the next page; a failed older page can be retri
   await expect(footer).toContainText('Minden levél betöltve.');
 });
 
+test('a long mailbox draws only the rows near its view, in reading order; the opened row keeps the focus to come back to', async ({ page, backend: _backend }) => {
+  await scenario(page, { emailMany: 120 });
+  await openMailbox(page);
+  const footer = mailbox(page).getByTestId('email-older-footer');
+  await expect(async () => {
+    await scrollListToEnd(page);
+    await expect(footer).toContainText('120 / 120 levél', { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await expect(footer).toContainText('Minden levél betöltve.');
+  expect(await rows(page).count()).toBeLessThan(50);
+  const items = mailbox(page).getByRole('list').getByRole('listitem');
+  await expect(items.last()).toHaveAttribute('aria-posinset', '121');
+  await expect(items.last()).toHaveAttribute('aria-setsize', '121');
+  await expect(mailbox(page).locator('[role="listitem"]:has([data-uid="1"])')).toHaveAttribute('aria-posinset', '120');
+
+  await mailbox(page)
+    .getByTestId('public-page-scroll')
+    .evaluate((element) => {
+      element.scrollTop = 0;
+    });
+  const newest = mailbox(page).locator('[data-testid="email-message-tile"][data-uid="120"]');
+  await newest.click();
+  const reader = page.getByTestId('email-reader');
+  await expect(reader).toBeVisible();
+  await scrollListToEnd(page);
+  await expect(mailbox(page).locator('[data-testid="email-message-tile"][data-uid="1"]')).toBeVisible();
+  await expect(mailbox(page).locator('[data-testid="email-message-tile"][data-uid="100"]')).toHaveCount(0);
+  await expect(newest).toHaveCount(1);
+  await reader.getByRole('button', { name: 'Levél bezárása' }).click();
+  await expect(reader).toHaveCount(0);
+  await expect(newest).toBeFocused();
+});
+
 test('long-pressing two rows selects them; marking them read sends email_flags and reloads', async ({ page, backend }) => {
   await openMailbox(page);
   await expect(rows(page)).toHaveCount(12);
