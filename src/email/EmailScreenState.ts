@@ -5,6 +5,7 @@ import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { OdaviWorkspaceService, workRows } from '../app/services/OdaviWorkspaceService';
 import type { JsonMap } from '../platform/json';
+import { parseIsoDateTime } from '../platform/dates';
 import { EmailFolder, EmailPage, type EmailAccount, type EmailAttachment, type EmailBootstrap, type EmailMessage, type EmailMessageSummary } from './emailRecords';
 import { emailCapture, isTrashFolderName, plainBody } from './reader/emailReading';
 import { emailComposeSubject, emailQuotedBody, emailReplyRecipient } from './compose/emailComposeText';
@@ -74,16 +75,7 @@ export function mailLabelKey(accountId: number, folder: string, uid: number): st
 
 /** A server date-time text as a moment; local time without a zone; null when it does not parse. */
 export function parseSnooze(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
-  if (!m) return null;
-  if (m[8]) {
-    const t = Date.parse(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6] ?? '00'}${m[7] ? `.${m[7].slice(0, 3).padEnd(3, '0')}` : ''}${m[8] === 'Z' ? 'Z' : m[8].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`);
-    return Number.isNaN(t) ? null : t;
-  }
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0), Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0')));
-  return Number.isNaN(date.getTime()) ? null : date.getTime();
+  return typeof value === 'string' ? (parseIsoDateTime(value)?.getTime() ?? null) : null;
 }
 
 export type BulkOperation = 'read' | 'unread' | 'flag' | 'unflag';
@@ -115,16 +107,6 @@ export interface EmailScreenOptions {
   now?: () => number;
 }
 
-/** Where the reader, the composer and the labels plug in; the list works without them. */
-export interface EmailScreenHooks {
-  openMessage?: (state: EmailScreenState, summary: EmailMessageSummary) => void;
-  openInitialMessage?: (state: EmailScreenState) => void;
-  compose?: (state: EmailScreenState) => void;
-  refreshMailLabels?: (state: EmailScreenState, items: readonly EmailMessageSummary[], accountId: number, folder: string) => void;
-  isMailSnoozed?: (state: EmailScreenState, summary: EmailMessageSummary) => boolean;
-  mailLabels?: (state: EmailScreenState, summary: EmailMessageSummary) => readonly string[];
-}
-
 export class EmailScreenState extends ChangeNotifier {
   readonly user: OdaviAppUser | null;
   readonly token: string;
@@ -132,7 +114,6 @@ export class EmailScreenState extends ChangeNotifier {
   readonly openUid: number;
   readonly initialFolder: string;
   readonly openCompose: boolean;
-  hooks: EmailScreenHooks = {};
 
   accountId: number;
   bootstrapStatus: 'pending' | 'done' | 'failed' = 'pending';
@@ -246,14 +227,12 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   isMailSnoozed(summary: EmailMessageSummary): boolean {
-    if (this.hooks.isMailSnoozed) return this.hooks.isMailSnoozed(this, summary);
     const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
     const until = row ? parseSnooze(row.snooze_until) : null;
     return until !== null && until > this.now();
   }
 
   labelsOf(summary: EmailMessageSummary): readonly string[] {
-    if (this.hooks.mailLabels) return this.hooks.mailLabels(this, summary);
     const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
     if (!row || !Array.isArray(row.labels)) return NO_LABELS;
     return row.labels.map((label) => String(label));
@@ -301,8 +280,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.applyBootstrap(bootstrap, atStart);
     this.restartMailWatch();
     if (!atStart) return;
-    if (this.hooks.openInitialMessage) this.hooks.openInitialMessage(this);
-    else void this.openInitialMessage();
+    void this.openInitialMessage();
     this.openInitialCompose();
   }
 
@@ -353,16 +331,11 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   compose(options: { reply?: boolean; source?: EmailMessage | null } = {}): void {
-    if (this.hooks.compose) {
-      this.hooks.compose(this);
-      return;
-    }
     void this.composeMail(options.reply ?? false, options.source ?? null);
   }
 
   openMessage(summary: EmailMessageSummary): void {
-    if (this.hooks.openMessage) this.hooks.openMessage(this, summary);
-    else void this.openMessageNow(summary);
+    void this.openMessageNow(summary);
   }
 
   // ---- switching ----
@@ -929,8 +902,7 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   private refreshLabelsOf(items: readonly EmailMessageSummary[], accountId: number, folder: string): void {
-    if (this.hooks.refreshMailLabels) this.hooks.refreshMailLabels(this, items, accountId, folder);
-    else void this.refreshMailLabels(items, accountId, folder);
+    void this.refreshMailLabels(items, accountId, folder);
   }
 
   async refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
