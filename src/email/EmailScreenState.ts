@@ -3,9 +3,8 @@ import { afterNextFrame } from '../app/navigation/afterNextFrame';
 import { MEMBER_ENDPOINT } from '../app/config';
 import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { OdaviWorkspaceService, workRows } from '../app/services/OdaviWorkspaceService';
+import { OdaviWorkspaceService } from '../app/services/OdaviWorkspaceService';
 import type { JsonMap } from '../platform/json';
-import { parseIsoDateTime } from '../platform/dates';
 import { EmailFolder, EmailPage, type EmailAccount, type EmailAttachment, type EmailBootstrap, type EmailMessage, type EmailMessageSummary } from './emailRecords';
 import { emailCapture, isTrashFolderName, plainBody } from './reader/emailReading';
 import { emailComposeSubject, emailQuotedBody, emailReplyRecipient } from './compose/emailComposeText';
@@ -13,6 +12,9 @@ import type { EmailLiveWatch } from './EmailLiveWatch';
 import { EMAIL_PAGE_SIZE, OdaviEmailService } from './OdaviEmailService';
 import { PageResult, mailErrorText } from './PageResult';
 import { sweepStaleMailCopies } from './mailCopies';
+import { MailLabelState } from './labels/mailLabelState';
+
+export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labels/mailLabelState';
 
 // The mailbox: one account, one folder, a search, the first page with older
 // pages appended, the live watch and the bulk selection. One plain
@@ -26,13 +28,8 @@ export const NO_ACCOUNT_TEXT =
 export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
 export const NOT_CONFIGURED_TEXT = 'Az email fiók nincs teljesen beállítva. Add meg az IMAP/SMTP jelszót az admin felületen.';
 
-const NO_LABELS: readonly string[] = Object.freeze([]);
-
 export const MARK_FAILED_TEXT = 'Az olvasott állapotot nem sikerült szinkronizálni. Frissítsd a postafiókot.';
 export const CANNOT_SEND_TEXT = 'Az email fiók nincs küldésre beállítva.';
-export const LABEL_BATCH_MAX = 200;
-/** The longest delay a browser timer keeps; a later wake is re-armed on the way. */
-export const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** The compose request the mailbox hands to the composer. */
 export interface ComposeRequest {
@@ -68,15 +65,6 @@ export const noScreenUi: EmailScreenUi = {
   editLabels: async () => false,
   saveAttachment: async () => undefined,
 };
-
-export function mailLabelKey(accountId: number, folder: string, uid: number): string {
-  return `${accountId}|${folder}|${uid}`;
-}
-
-/** A server date-time text as a moment; local time without a zone; null when it does not parse. */
-export function parseSnooze(value: unknown): number | null {
-  return typeof value === 'string' ? (parseIsoDateTime(value)?.getTime() ?? null) : null;
-}
 
 export type BulkOperation = 'read' | 'unread' | 'flag' | 'unflag';
 
@@ -150,12 +138,9 @@ export class EmailScreenState extends ChangeNotifier {
   initialMessageOpened = false;
   attachmentSaves = new Set<string>();
 
-  // Labels and snoozes, by `mailLabelKey`.
-  mailLabels = new Map<string, JsonMap>();
-  private labelsWakeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The member's labels and snoozes of the shown mails. */
+  readonly labels: MailLabelState;
   ui: EmailScreenUi;
-  private readonly work: Pick<OdaviWorkspaceService, 'call'>;
-  private readonly now: () => number;
 
   // Live watch.
   liveWatch: EmailLiveWatch | null = null;
@@ -193,8 +178,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.onWorkError = options.onWorkError ?? (() => undefined);
     this.sweepCopies = options.sweepCopies ?? true;
     this.ui = { ...noScreenUi, ...options.ui };
-    this.work = options.work ?? new OdaviWorkspaceService(options.token, MEMBER_ENDPOINT);
-    this.now = options.now ?? Date.now;
+    this.labels = new MailLabelState(this, options.work ?? new OdaviWorkspaceService(options.token, MEMBER_ENDPOINT), options.now ?? Date.now);
   }
 
   /** The uid last chosen for reading; its row stays marked. */
@@ -226,16 +210,17 @@ export class EmailScreenState extends ChangeNotifier {
     return this.bulkScope === this.currentBulkScope && this.selectedUids.size > 0;
   }
 
+  /** Labels and snoozes by `mailLabelKey`. */
+  get mailLabels(): Map<string, JsonMap> {
+    return this.labels.rows;
+  }
+
   isMailSnoozed(summary: EmailMessageSummary): boolean {
-    const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
-    const until = row ? parseSnooze(row.snooze_until) : null;
-    return until !== null && until > this.now();
+    return this.labels.isSnoozed(this.accountId, this.folder, summary);
   }
 
   labelsOf(summary: EmailMessageSummary): readonly string[] {
-    const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
-    if (!row || !Array.isArray(row.labels)) return NO_LABELS;
-    return row.labels.map((label) => String(label));
+    return this.labels.labelsOf(this.accountId, this.folder, summary);
   }
 
   get isTrashFolder(): boolean {
@@ -292,8 +277,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.removeLifecycle = null;
     for (const cancel of this.frameCancels) cancel();
     this.frameCancels.clear();
-    if (this.labelsWakeTimer !== null) clearTimeout(this.labelsWakeTimer);
-    this.labelsWakeTimer = null;
+    this.labels.cancelWake();
     super.dispose();
   }
 
@@ -902,45 +886,14 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   private refreshLabelsOf(items: readonly EmailMessageSummary[], accountId: number, folder: string): void {
-    void this.refreshMailLabels(items, accountId, folder);
+    void this.labels.refresh(items, accountId, folder);
   }
 
-  async refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
-    if (items.length === 0) return;
-    const asked = items.slice(0, LABEL_BATCH_MAX).map((item) => item.uid);
-    let reply: JsonMap;
-    try {
-      reply = await this.work.call('mail_state_batch', { account_id: accountId, folder, uids: asked });
-    } catch {
-      return;
-    }
-    if (this.disposed) return;
-    const next = new Map(this.mailLabels);
-    for (const uid of asked) next.delete(mailLabelKey(accountId, folder, uid));
-    for (const row of workRows(reply.items)) next.set(mailLabelKey(accountId, folder, Number.parseInt(String(row.mail_uid), 10) || 0), row);
-    this.mailLabels = next;
-    this.notifyListeners();
-    this.scheduleLabelsWake();
+  refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
+    return this.labels.refresh(items, accountId, folder);
   }
 
   scheduleLabelsWake(): void {
-    if (this.labelsWakeTimer !== null) clearTimeout(this.labelsWakeTimer);
-    this.labelsWakeTimer = null;
-    if (this.disposed) return;
-    const now = this.now();
-    const moments = [...this.mailLabels.values()]
-      .map((row) => parseSnooze(row.snooze_until))
-      .filter((t): t is number => t !== null && t > now)
-      .sort((a, b) => a - b);
-    if (moments.length === 0) return;
-    const delay = moments[0] - now + 1000;
-    // A delay past the timer's range would fire at once; wait the most it keeps and look again.
-    const clamped = Math.min(delay, MAX_TIMER_MS);
-    this.labelsWakeTimer = setTimeout(() => {
-      this.labelsWakeTimer = null;
-      if (this.disposed) return;
-      if (clamped === delay) this.notifyListeners();
-      this.scheduleLabelsWake();
-    }, clamped);
+    this.labels.scheduleWake();
   }
 }
