@@ -13,6 +13,7 @@ import { EMAIL_PAGE_SIZE, OdaviEmailService } from './OdaviEmailService';
 import { PageResult, mailErrorText } from './PageResult';
 import { sweepStaleMailCopies } from './mailCopies';
 import { MailLabelState } from './labels/mailLabelState';
+import { MailLiveFeed } from './MailLiveFeed';
 
 export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labels/mailLabelState';
 
@@ -21,7 +22,6 @@ export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labe
 // controller outside React; `disposed` stands for "no longer mounted".
 
 export const FALLBACK_SYNC_MS = 60_000;
-export const LIVE_MIN_ROUND_MS = 1_000;
 export const OLDER_FAILED_TEXT = 'A régebbi levelek betöltése nem sikerült.';
 export const NO_ACCOUNT_TEXT =
   'Nincs aktív postafiók rendelve ehhez a felhasználóhoz. Az admin Email fiók részen adj hozzá IMAP/SMTP fiókot.';
@@ -142,15 +142,10 @@ export class EmailScreenState extends ChangeNotifier {
   readonly labels: MailLabelState;
   ui: EmailScreenUi;
 
-  // Live watch.
-  liveWatch: EmailLiveWatch | null = null;
-  liveWatchId: string | null = null;
-  liveGeneration = 0;
-  liveReady = false;
+  /** The live watch of the current folder. */
+  readonly live: MailLiveFeed;
   syncPending = false;
   syncing = false;
-  private liveRetryTimer: ReturnType<typeof setTimeout> | null = null;
-  private liveRetryWaiter: (() => void) | null = null;
 
   /** Whether the mailbox's route is the topmost one; the screen keeps it current. */
   isRouteCurrent: () => boolean = () => true;
@@ -174,6 +169,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.openCompose = options.openCompose ?? false;
     this.service = options.service ?? new OdaviEmailService(MEMBER_ENDPOINT, options.token);
     this.lifecycle = options.lifecycle ?? appLifecycle;
+    this.live = new MailLiveFeed(this, () => this.lifecycle.isForeground);
     this.afterFrame = options.afterFrame ?? afterNextFrame;
     this.onWorkError = options.onWorkError ?? (() => undefined);
     this.sweepCopies = options.sweepCopies ?? true;
@@ -554,82 +550,19 @@ export class EmailScreenState extends ChangeNotifier {
   // ---- live watch ----
 
   stopMailWatch(): void {
-    this.liveGeneration++;
-    this.liveWatch?.close();
-    this.liveWatch = null;
-    if (this.liveRetryTimer !== null) clearTimeout(this.liveRetryTimer);
-    this.liveRetryTimer = null;
-    const waiter = this.liveRetryWaiter;
-    this.liveRetryWaiter = null;
-    waiter?.();
-    this.liveReady = false;
-    this.syncPending = false;
+    this.live.stop();
   }
 
   restartMailWatch(): void {
-    this.stopMailWatch();
-    if (this.disposed || !this.realtime || !this.canLoadMailbox || !this.lifecycle.isForeground) return;
-    const generation = this.liveGeneration;
-    const watch = this.service.openLiveWatch(this.liveWatchId);
-    this.liveWatchId ??= watch.watchId;
-    this.liveWatch = watch;
-    void this.runFeed(generation, this.accountId, this.folder, watch);
+    this.live.restart();
   }
 
-  private async runFeed(generation: number, accountId: number, folder: string, watch: EmailLiveWatch): Promise<void> {
-    const alive = () => !this.disposed && this.liveGeneration === generation;
-    let since = '';
-    let failures = 0;
-    while (alive()) {
-      const began = Date.now();
-      try {
-        const event = await watch.next(accountId, folder, since);
-        if (!alive()) break;
-        const ready = event.realtime && event.idle && event.revision !== '';
-        if (ready !== this.liveReady) {
-          this.liveReady = ready;
-          this.notifyListeners();
-        }
-        if (!ready) {
-          failures++;
-          await this.retryLive(Math.min(5 * failures, 60) * 1000);
-          continue;
-        }
-        since = event.revision;
-        if (event.changed) {
-          this.syncPending = true;
-          if (!this.syncing) await this.syncMailbox();
-        }
-        failures = 0;
-        // A server that answers at once must not drive a hot loop.
-        const spent = Date.now() - began;
-        if (spent < LIVE_MIN_ROUND_MS && alive()) await this.retryLive(LIVE_MIN_ROUND_MS - spent);
-      } catch {
-        if (!alive()) break;
-        if (this.liveReady) {
-          this.liveReady = false;
-          this.notifyListeners();
-        }
-        failures++;
-        await this.retryLive(Math.min(5 * failures, 60) * 1000);
-      }
-    }
-    watch.close();
-    if (this.liveGeneration === generation) this.liveWatch = null;
+  get liveReady(): boolean {
+    return this.live.ready;
   }
 
-  private retryLive(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const waiter = () => {
-        if (this.liveRetryWaiter === waiter) this.liveRetryWaiter = null;
-        resolve();
-      };
-      this.liveRetryWaiter = waiter;
-      this.liveRetryTimer = setTimeout(() => {
-        this.liveRetryTimer = null;
-        waiter();
-      }, ms);
-    });
+  get liveWatch(): EmailLiveWatch | null {
+    return this.live.watch;
   }
 
   async syncMailbox(): Promise<void> {
