@@ -14,6 +14,9 @@ import { PageResult, mailErrorText } from './PageResult';
 import { sweepStaleMailCopies } from './mailCopies';
 import { MailLabelState } from './labels/mailLabelState';
 import { MailLiveFeed } from './MailLiveFeed';
+import { MailBulkSelection, type BulkOperation } from './MailBulkSelection';
+
+export { BULK_OPERATIONS, type BulkOperation } from './MailBulkSelection';
 
 export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labels/mailLabelState';
 
@@ -66,15 +69,6 @@ export const noScreenUi: EmailScreenUi = {
   saveAttachment: async () => undefined,
 };
 
-export type BulkOperation = 'read' | 'unread' | 'flag' | 'unflag';
-
-export const BULK_OPERATIONS: ReadonlyArray<{ operation: BulkOperation; label: string }> = [
-  { operation: 'read', label: 'Megjelölés olvasottként' },
-  { operation: 'unread', label: 'Megjelölés olvasatlanként' },
-  { operation: 'flag', label: 'Csillagozás' },
-  { operation: 'unflag', label: 'Csillag eltávolítása' },
-];
-
 export interface EmailScreenOptions {
   user: OdaviAppUser | null;
   token: string;
@@ -126,9 +120,8 @@ export class EmailScreenState extends ChangeNotifier {
   loadGeneration = 0;
   loadingOlder = false;
   olderError: string | null = null;
-  selectedUids = new Set<number>();
-  bulkScope = '';
-  bulkBusy = false;
+  /** The bulk selection and its flag operations. */
+  readonly bulk: MailBulkSelection;
   initialComposeOpened = false;
 
   // Reading.
@@ -172,6 +165,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.live = new MailLiveFeed(this, () => this.lifecycle.isForeground);
     this.afterFrame = options.afterFrame ?? afterNextFrame;
     this.onWorkError = options.onWorkError ?? (() => undefined);
+    this.bulk = new MailBulkSelection(this, this.onWorkError);
     this.sweepCopies = options.sweepCopies ?? true;
     this.ui = { ...noScreenUi, ...options.ui };
     this.labels = new MailLabelState(this, options.work ?? new OdaviWorkspaceService(options.token, MEMBER_ENDPOINT), options.now ?? Date.now);
@@ -199,11 +193,11 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   get currentBulkScope(): string {
-    return `${this.accountId}|${this.folder}`;
+    return this.bulk.currentScope;
   }
 
   get hasBulkSelection(): boolean {
-    return this.bulkScope === this.currentBulkScope && this.selectedUids.size > 0;
+    return this.bulk.active;
   }
 
   /** Labels and snoozes by `mailLabelKey`. */
@@ -506,45 +500,28 @@ export class EmailScreenState extends ChangeNotifier {
 
   // ---- bulk selection ----
 
+  get selectedUids(): Set<number> {
+    return this.bulk.uids;
+  }
+
+  get bulkScope(): string {
+    return this.bulk.scope;
+  }
+
+  get bulkBusy(): boolean {
+    return this.bulk.busy;
+  }
+
   toggleBulk(uid: number): void {
-    if (this.bulkScope !== this.currentBulkScope) {
-      this.selectedUids = new Set();
-      this.bulkScope = this.currentBulkScope;
-    }
-    const next = new Set(this.selectedUids);
-    if (next.has(uid)) next.delete(uid);
-    else next.add(uid);
-    this.selectedUids = next;
-    this.notifyListeners();
+    this.bulk.toggle(uid);
   }
 
   clearBulk(): void {
-    this.selectedUids = new Set();
-    this.notifyListeners();
+    this.bulk.clear();
   }
 
-  async applyBulk(operation: BulkOperation): Promise<void> {
-    if (this.bulkBusy || !this.hasBulkSelection) return;
-    const uids = [...this.selectedUids];
-    const scope = this.currentBulkScope;
-    this.bulkBusy = true;
-    this.notifyListeners();
-    try {
-      await this.service.bulkFlags(this.folder, uids, operation, this.accountId);
-      if (this.disposed) return;
-      if (this.currentBulkScope === scope) {
-        this.selectedUids = new Set();
-        this.notifyListeners();
-        await this.reload();
-      }
-    } catch (error) {
-      if (!this.disposed) this.onWorkError(error);
-    } finally {
-      if (!this.disposed) {
-        this.bulkBusy = false;
-        this.notifyListeners();
-      }
-    }
+  applyBulk(operation: BulkOperation): Promise<void> {
+    return this.bulk.apply(operation);
   }
 
   // ---- live watch ----
