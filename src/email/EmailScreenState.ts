@@ -14,6 +14,7 @@ import { PageResult, mailErrorText } from './PageResult';
 import { sweepStaleMailCopies } from './mailCopies';
 import { MailLabelState } from './labels/mailLabelState';
 import { MailLiveFeed } from './MailLiveFeed';
+import { MailAttachmentSaves } from './reader/mailAttachmentSaves';
 import { MailBulkSelection, type BulkOperation } from './MailBulkSelection';
 
 export { BULK_OPERATIONS, type BulkOperation } from './MailBulkSelection';
@@ -129,7 +130,8 @@ export class EmailScreenState extends ChangeNotifier {
   openedMessage: EmailMessage | null = null;
   messageLoading = false;
   initialMessageOpened = false;
-  attachmentSaves = new Set<string>();
+  /** Saves of the open mail's attachments. */
+  readonly attachments = new MailAttachmentSaves(this);
 
   /** The member's labels and snoozes of the shown mails. */
   readonly labels: MailLabelState;
@@ -772,12 +774,16 @@ export class EmailScreenState extends ChangeNotifier {
 
   // ---- attachments ----
 
-  attachmentKey(attachment: EmailAttachment): string {
-    return [this.accountId, this.folder, this.openedMessage?.uid ?? 0, attachment.part].join('|');
+  get attachmentSaves(): Set<string> {
+    return this.attachments.running;
   }
 
-  async saveAttachment(attachment: EmailAttachment): Promise<void> {
-    await this.ui.saveAttachment(attachment, this.attachmentKey(attachment));
+  attachmentKey(attachment: EmailAttachment): string {
+    return this.attachments.key(attachment);
+  }
+
+  saveAttachment(attachment: EmailAttachment): Promise<void> {
+    return this.attachments.save(attachment);
   }
 
   // ---- labels and snooze ----
