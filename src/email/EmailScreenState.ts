@@ -6,7 +6,7 @@ import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../plat
 import { OdaviWorkspaceService } from '../app/services/OdaviWorkspaceService';
 import type { JsonMap } from '../platform/json';
 import { EmailFolder, EmailPage, type EmailAccount, type EmailAttachment, type EmailBootstrap, type EmailMessage, type EmailMessageSummary } from './emailRecords';
-import { emailCapture, isTrashFolderName, plainBody } from './reader/emailReading';
+import { isTrashFolderName } from './reader/emailReading';
 import { emailComposeSubject, emailQuotedBody, emailReplyRecipient } from './compose/emailComposeText';
 import type { EmailLiveWatch } from './EmailLiveWatch';
 import { EMAIL_PAGE_SIZE, OdaviEmailService } from './OdaviEmailService';
@@ -15,15 +15,17 @@ import { sweepStaleMailCopies } from './mailCopies';
 import { MailLabelState } from './labels/mailLabelState';
 import { MailLiveFeed } from './MailLiveFeed';
 import { MailAttachmentSaves } from './reader/mailAttachmentSaves';
+import { MailReader } from './reader/MailReader';
 import { MailBulkSelection, type BulkOperation } from './MailBulkSelection';
 
 export { BULK_OPERATIONS, type BulkOperation } from './MailBulkSelection';
-
 export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labels/mailLabelState';
 
 // The mailbox: one account, one folder, a search, the first page with older
-// pages appended, the live watch and the bulk selection. One plain
-// controller outside React; `disposed` stands for "no longer mounted".
+// pages appended. One plain controller outside React; `disposed` stands for
+// "no longer mounted". The live watch, the reader, the bulk selection, the
+// labels and the attachment saves are collaborators it holds, each given the
+// mailbox as its host; the screen reaches them through the mailbox's own names.
 
 export const FALLBACK_SYNC_MS = 60_000;
 export const OLDER_FAILED_TEXT = 'A régebbi levelek betöltése nem sikerült.';
@@ -32,7 +34,6 @@ export const NO_ACCOUNT_TEXT =
 export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
 export const NOT_CONFIGURED_TEXT = 'Az email fiók nincs teljesen beállítva. Add meg az IMAP/SMTP jelszót az admin felületen.';
 
-export const MARK_FAILED_TEXT = 'Az olvasott állapotot nem sikerült szinkronizálni. Frissítsd a postafiókot.';
 export const CANNOT_SEND_TEXT = 'Az email fiók nincs küldésre beállítva.';
 
 /** The compose request the mailbox hands to the composer. */
@@ -125,11 +126,8 @@ export class EmailScreenState extends ChangeNotifier {
   readonly bulk: MailBulkSelection;
   initialComposeOpened = false;
 
-  // Reading.
-  selectedMessage: EmailMessageSummary | null = null;
-  openedMessage: EmailMessage | null = null;
-  messageLoading = false;
-  initialMessageOpened = false;
+  /** The mail open in the reader and the reader's actions. */
+  readonly reader = new MailReader(this);
   /** Saves of the open mail's attachments. */
   readonly attachments = new MailAttachmentSaves(this);
 
@@ -323,8 +321,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.accountEmail = account.email;
     this.canRead = account.canRead;
     this.canSend = account.canSend;
-    this.selectedMessage = null;
-    this.openedMessage = null;
+    this.reader.clear();
     this.folder = 'INBOX';
     this.folderLabel = 'Inbox';
     this.query = '';
@@ -338,8 +335,7 @@ export class EmailScreenState extends ChangeNotifier {
   selectFolder(folder: EmailFolder): void {
     this.folder = folder.name;
     this.folderLabel = folder.label;
-    this.selectedMessage = null;
-    this.openedMessage = null;
+    this.reader.clear();
     this.query = '';
     this.searchText = '';
     this.setVisible(this.messagesForCurrentMailbox());
@@ -580,52 +576,45 @@ export class EmailScreenState extends ChangeNotifier {
 
   // ---- opening and reading ----
 
-  private stillOpening(account: number, folder: string, uid: number): boolean {
-    return !this.disposed && this.accountId === account && this.folder === folder && this.selectedMessage?.uid === uid;
+  get selectedMessage(): EmailMessageSummary | null {
+    return this.reader.selectedMessage;
   }
 
-  /** Shows an opened copy; an unseen one turns seen at once and is marked on the server. */
-  private applyOpened(message: EmailMessage, folder: string, account: number, select: boolean): void {
-    if (select) this.selectedMessage = message;
-    this.openedMessage = message;
-    this.messageLoading = false;
-    if (!message.seen) this.patchMessageSeenInState(message.uid, true);
-    this.notifyListeners();
-    if (!message.seen) void this.markMessageSeen(folder, message.uid, account);
+  get openedMessage(): EmailMessage | null {
+    return this.reader.openedMessage;
   }
 
-  async openMessageNow(summary: EmailMessageSummary): Promise<void> {
-    if (!this.canLoadMailbox) return;
-    const account = this.accountId;
-    const folder = this.folder;
-    this.selectedMessage = summary;
-    this.messageLoading = true;
-    this.notifyListeners();
-    const cached = await this.service.cachedMessage(folder, summary.uid, account);
-    if (cached && this.stillOpening(account, folder, summary.uid)) this.applyOpened(cached, folder, account, false);
-    try {
-      const fresh = await this.service.message(folder, summary.uid, account);
-      if (this.stillOpening(account, folder, summary.uid)) this.applyOpened(fresh, folder, account, false);
-    } catch (error) {
-      if (this.disposed || cached) return;
-      this.messageLoading = false;
-      this.notifyListeners();
-      this.ui.snack(mailErrorText(error));
-    }
+  get messageLoading(): boolean {
+    return this.reader.messageLoading;
   }
 
-  /** The message the screen was opened for; when it lies in another folder that folder's page loads first. */
-  async openInitialMessage(): Promise<void> {
-    if (this.initialMessageOpened || this.openUid <= 0 || !this.canLoadMailbox) return;
-    this.initialMessageOpened = true;
-    const folder = this.initialFolder.trim() !== '' ? this.initialFolder : 'INBOX';
+  get initialMessageOpened(): boolean {
+    return this.reader.initialMessageOpened;
+  }
+
+  openMessageNow(summary: EmailMessageSummary): Promise<void> {
+    return this.reader.open(summary);
+  }
+
+  openInitialMessage(): Promise<void> {
+    return this.reader.openInitial();
+  }
+
+  markMessageSeen(folder: string, uid: number, accountId: number): Promise<void> {
+    return this.reader.markSeen(folder, uid, accountId);
+  }
+
+  patchMessageSeenInState(uid: number, seen: boolean): void {
+    this.reader.patchSeen(uid, seen);
+  }
+
+  /** The start-up open's folder; another folder's first page loads as a new page, so no row of the first stands under its name. */
+  showFolderForOpen(folder: string): PageResult | null {
     const switching = folder !== this.folder;
     this.folder = folder;
     this.folderLabel = EmailFolder.displayLabel(folder, folder);
-    this.messageLoading = true;
     let page: PageResult | null = null;
     if (switching) {
-      // A new generation, so that no row of the first folder stands under this one's name.
       this.query = '';
       this.searchText = '';
       page = this.messagesForCurrentMailbox({ force: true });
@@ -633,125 +622,55 @@ export class EmailScreenState extends ChangeNotifier {
     }
     this.notifyListeners();
     this.restartMailWatch();
-    const account = this.accountId;
-    if (page) await page.promise.catch(() => undefined);
-    if (this.disposed || this.accountId !== account) return;
-    const cached = await this.service.cachedMessage(folder, this.openUid, account);
-    if (cached && !this.disposed && this.accountId === account) this.applyOpened(cached, folder, account, true);
-    try {
-      const fresh = await this.service.message(folder, this.openUid, account);
-      if (this.disposed || this.accountId !== account) return;
-      this.applyOpened(fresh, folder, account, true);
-    } catch {
-      if (!cached && !this.disposed) {
-        this.messageLoading = false;
-        this.notifyListeners();
-      }
-    }
+    return page;
   }
 
-  async markMessageSeen(folder: string, uid: number, accountId: number): Promise<void> {
-    try {
-      await this.service.mark(folder, uid, accountId);
-    } catch {
-      if (!this.disposed && this.accountId === accountId && this.folder === folder) {
-        this.patchMessageSeenInState(uid, false);
-        this.notifyListeners();
-        this.ui.snack(MARK_FAILED_TEXT);
-      }
-      return;
-    }
-    try {
-      await this.ui.dismissEmail(accountId, folder, uid);
-    } catch {
-      // The host may have no notification to remove.
-    }
-  }
-
-  /** Sets the seen flag of one mail in the list, its page copy, the selection and the reader. */
-  patchMessageSeenInState(uid: number, seen: boolean): void {
-    const account = this.accountId;
-    const folder = this.folder;
-    const query = this.query;
+  /** The newest page changed in place, also while it is pending; the list shows the change at once. */
+  patchLatestPage(change: (page: EmailPage) => EmailPage): void {
     const old = this.latestMessages;
-    if (old) {
-      const patched = (page: EmailPage) =>
-        new EmailPage(
-          page.items.map((item) => (item.uid === uid ? item.copyWith(seen) : item)),
-          page.total,
-          false,
-          page.hasMore,
-          page.nextBeforeUid,
-        );
-      let next: PageResult;
-      if (old.status === 'done' && old.page) {
-        next = PageResult.done(patched(old.page));
-        this.shownPage = next.page;
-      } else {
-        next = new PageResult(old.promise.then(patched), this.settle);
-      }
-      if (this.shownPage && old.status !== 'done') this.shownPage = patched(this.shownPage);
-      this.latestMessages = next;
-      this.visibleMessages = next;
-      next.promise.then(
-        (page) => this.service.cacheMessages(account, folder, query, new EmailPage(page.items.slice(0, EMAIL_PAGE_SIZE), page.total, false, null, null)),
-        () => undefined,
-      );
+    if (!old) return;
+    let next: PageResult;
+    if (old.status === 'done' && old.page) {
+      next = PageResult.done(change(old.page));
+      this.shownPage = next.page;
+    } else {
+      next = new PageResult(old.promise.then(change), this.settle);
+      if (this.shownPage) this.shownPage = change(this.shownPage);
     }
-    if (this.selectedMessage?.uid === uid) this.selectedMessage = this.selectedMessage.copyWith(seen);
-    if (this.openedMessage?.uid === uid) {
-      this.openedMessage = this.openedMessage.copyWith(seen);
-      void this.service.cacheMessage(folder, this.openedMessage, account).catch(() => undefined);
-    }
+    this.latestMessages = next;
+    this.visibleMessages = next;
   }
 
   get openedPlainBody(): string {
-    return this.openedMessage ? plainBody(this.openedMessage) : '';
+    return this.reader.plainBody;
   }
 
   get deleteLabel(): string {
-    return this.isTrashFolder ? 'Végleges törlés' : 'Törlés';
+    return this.reader.deleteLabel;
   }
 
-  async deleteOpened(): Promise<void> {
-    const message = this.openedMessage;
-    if (!message) return;
-    const permanent = this.isTrashFolder;
-    if (permanent && !(await this.ui.confirm('Végleges törlés', 'Biztosan véglegesen törlöd ezt a levelet?', 'Törlés'))) return;
-    if (this.disposed) return;
-    const result = await this.service.delete(this.folder, message.uid, this.accountId, permanent);
-    if (this.disposed) return;
-    this.ui.snack(result.message);
-    if (!result.success) return;
-    this.openedMessage = null;
-    this.selectedMessage = null;
-    this.notifyListeners();
-    await this.reload();
+  deleteOpened(): Promise<void> {
+    return this.reader.deleteOpened();
   }
 
   closeReader(): void {
-    this.openedMessage = null;
-    this.notifyListeners();
+    this.reader.close();
   }
 
   openHtml(): void {
-    if (this.openedMessage) this.ui.openHtml(this.openedMessage);
+    this.reader.openHtml();
   }
 
   get canCaptureTask(): boolean {
-    return this.user?.hasPermission('odavi_app.access') ?? false;
+    return this.reader.canCaptureTask;
   }
 
-  async captureEmailTask(): Promise<void> {
-    const message = this.openedMessage;
-    if (!message || !this.canCaptureTask) return;
-    await this.ui.openWorkspace(emailCapture('task', message, this.accountId, this.folder), 'task');
+  captureEmailTask(): Promise<void> {
+    return this.reader.captureTask();
   }
 
-  async captureMailCase(): Promise<void> {
-    const message = this.openedMessage;
-    if (!message) return;
-    await this.ui.openWorkspace(emailCapture('mail', message, this.accountId, this.folder), 'mail');
+  captureMailCase(): Promise<void> {
+    return this.reader.captureMailCase();
   }
 
   // ---- compose ----
