@@ -143,15 +143,16 @@ function rowAt(offsets: Float64Array, offset: number): number {
 function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTMLDivElement | null>) {
   const windowed = rows.length > MAIL_LIST_ALL_ROWS;
   const [heights] = useState(() => new Map<number, number>());
-  const [measures, setMeasures] = useState(0);
   const estimate = useRef(ROW_ESTIMATE_PX);
   const [range, setRange] = useState<RowRange>({ start: 0, end: FIRST_ROWS });
+  // Worked out again when the window moves: a measure alone redraws nothing, since a drawn
+  // row lies where its own layout puts it, and only rows out of the window size the spacers.
   const offsets = useMemo(() => {
-    void measures;
+    void range;
     const out = new Float64Array(rows.length + 1);
     for (let index = 0; index < rows.length; index++) out[index + 1] = out[index] + (heights.get(rows[index].uid) ?? estimate.current);
     return out;
-  }, [rows, heights, measures]);
+  }, [rows, heights, range]);
   const latest = useRef({ offsets, windowed });
   useLayoutEffect(() => {
     latest.current = { offsets, windowed };
@@ -185,21 +186,14 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
   }, [list]);
 
   const observe = useResizeObserver((entries) => {
-    let changed = false;
     for (const entry of entries) {
       const row = entry.target as HTMLElement;
-      const uid = Number(row.dataset.uid);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
-      if (!(height > 0) || heights.get(uid) === height) continue;
-      const assumed = heights.get(uid) ?? estimate.current;
-      heights.set(uid, height);
-      if (assumed !== height) changed = true;
+      if (height > 0) heights.set(Number(row.dataset.uid), height);
     }
-    if (!changed) return;
     let total = 0;
     for (const height of heights.values()) total += height;
-    estimate.current = total / heights.size;
-    setMeasures((count) => count + 1);
+    if (heights.size > 0) estimate.current = total / heights.size;
   });
 
   // Follows the list's scroll view and size, once a frame at most.
@@ -222,8 +216,8 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     };
   }, [list, update]);
 
-  // New pages and new heights move the rows' places: the window follows before the frame is drawn.
-  useLayoutEffect(update, [offsets, update]);
+  // New pages move the rows' places: the window follows before the frame is drawn.
+  useLayoutEffect(update, [rows, update]);
 
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
