@@ -153,19 +153,25 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     for (let index = 0; index < rows.length; index++) out[index + 1] = out[index] + (heights.get(rows[index].uid) ?? estimate.current);
     return out;
   }, [rows, heights, range]);
-  const latest = useRef({ offsets, windowed });
+  const latest = useRef({ offsets, windowed, range });
   useLayoutEffect(() => {
-    latest.current = { offsets, windowed };
+    latest.current = { offsets, windowed, range };
   });
 
   const update = useCallback(() => {
     const element = list.current;
     const scroller = element?.closest<HTMLElement>('[data-testid="public-page-scroll"]');
-    const { offsets: at, windowed: partial } = latest.current;
+    const { offsets: at, windowed: partial, range: before } = latest.current;
     const count = at.length - 1;
+    // Decided here, not in a state updater, so a scroll that keeps the rows costs no render.
+    const move = (next: RowRange) => {
+      if (next.start === before.start && next.end === before.end) return;
+      latest.current.range = next;
+      setRange(next);
+    };
     if (!partial) {
       // A short list draws every row; should it grow long, the rows in view are drawn already.
-      setRange((before) => (before.start === 0 && before.end === count ? before : { start: 0, end: count }));
+      move({ start: 0, end: count });
       return;
     }
     if (!element || !scroller) return;
@@ -173,16 +179,13 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     const viewEnd = viewStart + scroller.clientHeight;
     const margin = Math.max(OVERSCAN_PX, scroller.clientHeight);
     const slack = margin / 2;
-    setRange((before) => {
-      const end = Math.min(before.end, count);
-      const covered =
-        end > before.start &&
-        (before.start === 0 || at[before.start] <= viewStart - margin + slack) &&
-        (end === count || at[end] >= viewEnd + margin - slack);
-      if (covered && end === before.end) return before;
-      const next = { start: rowAt(at, viewStart - margin), end: Math.min(count, rowAt(at, viewEnd + margin) + 1) };
-      return next.start === before.start && next.end === before.end ? before : next;
-    });
+    const end = Math.min(before.end, count);
+    const covered =
+      end > before.start &&
+      (before.start === 0 || at[before.start] <= viewStart - margin + slack) &&
+      (end === count || at[end] >= viewEnd + margin - slack);
+    if (covered && end === before.end) return;
+    move({ start: rowAt(at, viewStart - margin), end: Math.min(count, rowAt(at, viewEnd + margin) + 1) });
   }, [list]);
 
   const observe = useResizeObserver((entries) => {
