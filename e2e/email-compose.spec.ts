@@ -61,6 +61,8 @@ test('a mail scheduled for 2026-03-01 09:05 sends that due_at; the waiting job c
   await composer(page).getByLabel('Címzett').fill('tagok@odavi.hu');
   await composer(page).getByLabel('Tárgy').fill('Tavaszi nagytakarítás');
   await composer(page).getByLabel('Üzenet').fill('Várunk mindenkit szombaton!');
+  await composer(page).getByRole('button', { name: 'Média' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/email-compose-attachments.png' });
   await composer(page).getByRole('button', { name: 'Küldés később' }).click();
   // The app's own pickers, day first: today up to a year ahead, then the time, an hour from now.
   const day = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
