@@ -9,6 +9,11 @@ import { mailRequests, mailbox, openMailbox, rows } from './emailSteps';
 const reader = (page: Page) => page.getByTestId('email-reader');
 const composer = (page: Page) => page.getByTestId('email-compose');
 
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
 async function openRow(page: Page, subject: string): Promise<void> {
   await rows(page).filter({ hasText: subject }).click();
   await expect(reader(page).getByRole('heading', { name: subject })).toBeVisible();
@@ -56,11 +61,24 @@ test('a mail scheduled for 2026-03-01 09:05 sends that due_at; the waiting job c
   await composer(page).getByLabel('Címzett').fill('tagok@odavi.hu');
   await composer(page).getByLabel('Tárgy').fill('Tavaszi nagytakarítás');
   await composer(page).getByLabel('Üzenet').fill('Várunk mindenkit szombaton!');
+  await composer(page).getByRole('button', { name: 'Média' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/email-compose-attachments.png' });
   await composer(page).getByRole('button', { name: 'Küldés később' }).click();
-  const picker = page.getByRole('dialog', { name: 'Küldés időpontja' });
-  await picker.getByLabel('Dátum').fill('2026-03-01');
-  await picker.getByLabel('Időpont').fill('09:05');
-  await picker.getByRole('button', { name: 'Tovább' }).click();
+  // The app's own pickers, day first: today up to a year ahead, then the time, an hour from now.
+  const day = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
+  await expect(day.getByRole('button', { name: '2026. február 20., péntek' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(day.getByRole('button', { name: '2026. február 19., csütörtök' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/email-schedule-day.png' });
+  await day.getByRole('button', { name: 'Következő hónap' }).click();
+  await day.getByRole('button', { name: '2026. március 1., vasárnap' }).click();
+  await day.getByRole('button', { name: 'OK' }).click();
+  const time = page.getByRole('dialog', { name: 'Időpont kiválasztása' });
+  await expect(time.getByRole('combobox', { name: 'Óra' })).toHaveText('11');
+  await expect(time.getByRole('combobox', { name: 'Perc' })).toHaveText('00');
+  await choose(page, 'Óra', '09');
+  await choose(page, 'Perc', '05');
+  await page.screenshot({ path: 'test-results/email-schedule-time.png' });
+  await time.getByRole('button', { name: 'OK' }).click();
   const confirm = page.getByRole('dialog', { name: 'Küldés időzítése' });
   await expect(confirm).toContainText('Címzett: tagok@odavi.hu');
   await expect(confirm).toContainText('Időpont: 2026-03-01 09:05');

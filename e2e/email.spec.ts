@@ -43,6 +43,19 @@ test('without an account the notice shows and no page is asked for', async ({ pa
   expect(mailRequests(await backend.log(), 'email_messages')).toHaveLength(0);
 });
 
+test('a refused start stays until the refresh asks for it again, which then shows the inbox', async ({ page, backend }) => {
+  await backend.fault({ path: 'api/auth.php', action: 'email_bootstrap', status: 503, body: { success: false, message: 'A levelezőszerver nem érhető el.' }, times: 1 });
+  await openMailbox(page);
+  await expect(mailbox(page).getByText('A levelezőszerver nem érhető el.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/email-start-refused.png' });
+  expect(mailRequests(await backend.log(), 'email_bootstrap')).toHaveLength(1);
+  await mailbox(page).getByRole('button', { name: 'Frissítés' }).click();
+  await expect(rows(page)).toHaveCount(12);
+  await expect(mailbox(page).getByText('A levelezőszerver nem érhető el.')).toHaveCount(0);
+  await expect(mailbox(page).getByTestId('email-total')).toHaveText('40 levél');
+  expect(mailRequests(await backend.log(), 'email_bootstrap').map((body) => body.account_id)).toEqual([0, 0]);
+});
+
 test('a search sends its text with force_refresh and shows only the hits', async ({ page, backend }) => {
   await openMailbox(page);
   await expect(rows(page)).toHaveCount(12);
@@ -74,6 +87,39 @@ test('scrolling to the end loads the next page; a failed older page can be retri
   await scrollListToEnd(page);
   await expect(footer).toContainText('40 / 40 levél');
   await expect(footer).toContainText('Minden levél betöltve.');
+});
+
+test('a long mailbox draws only the rows near its view, in reading order; the opened row keeps the focus to come back to', async ({ page, backend: _backend }) => {
+  await scenario(page, { emailMany: 120 });
+  await openMailbox(page);
+  const footer = mailbox(page).getByTestId('email-older-footer');
+  await expect(async () => {
+    await scrollListToEnd(page);
+    await expect(footer).toContainText('120 / 120 levél', { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await expect(footer).toContainText('Minden levél betöltve.');
+  expect(await rows(page).count()).toBeLessThan(50);
+  const items = mailbox(page).getByRole('list').getByRole('listitem');
+  await expect(items.last()).toHaveAttribute('aria-posinset', '121');
+  await expect(items.last()).toHaveAttribute('aria-setsize', '121');
+  await expect(mailbox(page).locator('[role="listitem"]:has([data-uid="1"])')).toHaveAttribute('aria-posinset', '120');
+
+  await mailbox(page)
+    .getByTestId('public-page-scroll')
+    .evaluate((element) => {
+      element.scrollTop = 0;
+    });
+  const newest = mailbox(page).locator('[data-testid="email-message-tile"][data-uid="120"]');
+  await newest.click();
+  const reader = page.getByTestId('email-reader');
+  await expect(reader).toBeVisible();
+  await scrollListToEnd(page);
+  await expect(mailbox(page).locator('[data-testid="email-message-tile"][data-uid="1"]')).toBeVisible();
+  await expect(mailbox(page).locator('[data-testid="email-message-tile"][data-uid="100"]')).toHaveCount(0);
+  await expect(newest).toHaveCount(1);
+  await reader.getByRole('button', { name: 'Levél bezárása' }).click();
+  await expect(reader).toHaveCount(0);
+  await expect(newest).toBeFocused();
 });
 
 test('long-pressing two rows selects them; marking them read sends email_flags and reloads', async ({ page, backend }) => {

@@ -8,7 +8,8 @@
 //   - the p95 and worst frame time while the list scrolls by finger-sized steps.
 // Beside it, a plain list of the same rows (plain elements, no framework) in the
 // same page and viewport, built at once: the floor a list of this size costs the
-// browser to draw and to scroll.
+// browser to draw and to scroll. Its rows' texts are read from the mailbox's tiles,
+// scrolled through once after the mailbox's own figures are taken.
 //
 //   E2E_DIST=dist-e2e-mail npm run build:e2e && node scripts/bench-mail.mjs
 //
@@ -50,6 +51,36 @@ function scrollFrames({ selector, frames, step }) {
       scroller.scrollTop += step;
       requestAnimationFrame(tick);
     });
+  });
+}
+
+/** The text of every row, by uid in list order: the text of each tile's innermost non-empty spans. */
+function collectRowTexts({ selector, count }) {
+  const scroller = document.querySelector(selector);
+  const texts = new Map();
+  const collect = () => {
+    for (const tile of document.querySelectorAll('[data-testid="email-message-tile"]')) {
+      if (texts.has(tile.dataset.uid)) continue;
+      const spans = [...tile.querySelectorAll('span')].filter((span) => !span.querySelector('span') && span.textContent !== '');
+      texts.set(tile.dataset.uid, spans.map((span) => span.textContent).join('\n'));
+    }
+  };
+  return new Promise((resolve) => {
+    scroller.scrollTop = 0;
+    const next = () => requestAnimationFrame(() => requestAnimationFrame(step));
+    const step = () => {
+      collect();
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (texts.size >= count || atEnd) {
+        scroller.scrollTop = 0;
+        resolve([...texts.entries()]);
+        return;
+      }
+      // Less than a screen and the mailbox's margin of drawn rows below it, so no row is stepped over.
+      scroller.scrollTop += scroller.clientHeight + 600;
+      next();
+    };
+    next();
   });
 }
 
@@ -110,9 +141,18 @@ async function measureOnce(browser, backend, count) {
     const appFrames = await page.evaluate(scrollFrames, { selector: '[data-testid="email-message-list"] [data-testid="public-page-scroll"]', frames: 120, step: 180 });
 
     if (process.env.BENCH_DEBUG) console.log('frames', appFrames.length);
-    // The plain list: the same rows as plain elements, over the mailbox, same size.
-    const plainRender = await page.evaluate((total) => {
-      const rows = [...document.querySelectorAll('[data-testid="email-message-tile"]')].map((tile) => [...tile.querySelectorAll('span')].map((span) => span.textContent).join('\n'));
+    // The plain list: the same rows as plain elements, over the mailbox, same size. A mailbox that
+    // draws only the rows near its view shows them all once scrolled through, off the clock.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const found = await page.evaluate(collectRowTexts, { selector: '[data-testid="email-message-list"] [data-testid="public-page-scroll"]', count });
+    if (found.length !== count) {
+      const uids = new Set(found.map(([uid]) => Number(uid)));
+      const missing = Array.from({ length: count }, (_, index) => count - index).filter((uid) => !uids.has(uid));
+      throw new Error(`Expected ${count} rows in the mailbox, found ${found.length}; missing ${missing.slice(0, 10).join(', ')}.`);
+    }
+    const texts = found.map(([, text]) => text);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const plainRender = await page.evaluate(({ total, rows }) => {
       const started = performance.now();
       const box = document.createElement('div');
       box.id = 'bench-plain-list';
@@ -129,7 +169,7 @@ async function measureOnce(browser, backend, count) {
       document.body.appendChild(box);
       void box.offsetHeight;
       return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - started, rows: rows.length, total }), 0)));
-    }, count);
+    }, { total: count, rows: texts });
     await page.waitForTimeout(500);
     const plainFrames = await page.evaluate(scrollFrames, { selector: '#bench-plain-list', frames: 120, step: 180 });
     return { loadMs, render, appFrames, plainRender: plainRender.ms, plainFrames };

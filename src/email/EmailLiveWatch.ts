@@ -1,7 +1,7 @@
 import { MEMBER_ENDPOINT } from '../app/config';
 import { decodeJson, httpSend } from '../platform/http';
 import { isJsonMap, isJsonTrue, readText } from '../platform/json';
-import { randomBytes } from '../platform/random';
+import { base64Url, randomBytes } from '../platform/random';
 
 // One connection to the long-poll change feed `email_changes`. Closing the
 // watch aborts the poll in flight.
@@ -20,9 +20,7 @@ export class EmailLiveWatchError extends Error {
 }
 
 function newWatchId(): string {
-  let binary = '';
-  for (const byte of randomBytes(18)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return base64Url(randomBytes(18));
 }
 
 export class EmailLiveWatch {

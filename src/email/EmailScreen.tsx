@@ -25,7 +25,7 @@ import type { EmailScreenProps } from '../member/modules/memberModules';
 import { EmailFolderNavigation } from './components/EmailFolderNavigation';
 import { MailboxHeader } from './components/MailboxHeader';
 import { MailboxList, shownPageOf } from './components/MailboxList';
-import { BULK_OPERATIONS, EmailScreenState, type EmailScreenHooks, type EmailScreenUi } from './EmailScreenState';
+import { BULK_OPERATIONS, EmailScreenState, type EmailScreenUi } from './EmailScreenState';
 import { appNavigator, memberRoute, usePopGuard } from '../app/navigation';
 import { MethodChannel } from '../platform/channel';
 import { NOTIFICATIONS_CHANNEL } from '../platform/host';
@@ -95,12 +95,6 @@ async function openLabelsList(state: EmailScreenState, user: EmailScreenProps['u
 
 export const WIDE_LAYOUT_MIN_PX = 600;
 const MAILBOX_MIN_PX_WITH_READER = 240;
-
-export interface EmailScreenExtras {
-  /** The reader, the composer and the labels plug in here. */
-  hooks?: EmailScreenHooks;
-  onLabels?: (state: EmailScreenState) => void;
-}
 
 function SearchField({ state }: { state: EmailScreenState }) {
   const theme = useTheme();
@@ -232,7 +226,7 @@ function MailboxBody({ state, width }: { state: EmailScreenState; width: number 
 }
 
 /** The member's mailbox. */
-export function EmailScreen({ user, token, accountId, uid, folder, compose, onBack, hooks, onLabels }: EmailScreenProps & EmailScreenExtras) {
+export function EmailScreen({ user, token, accountId, uid, folder, compose, onBack }: EmailScreenProps) {
   const theme = useTheme();
   const state = useScreenState(() => {
     const made: EmailScreenState = new EmailScreenState({
@@ -252,9 +246,8 @@ export function EmailScreen({ user, token, accountId, uid, folder, compose, onBa
   routeCurrent.current = route.isCurrent;
   useEffect(() => {
     state.isRouteCurrent = () => routeCurrent.current;
-    if (hooks) state.hooks = hooks;
     state.start();
-  }, [state, hooks]);
+  }, [state]);
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   // Back with a mail open closes the mail first, also inside the member home's tab.
@@ -275,7 +268,7 @@ export function EmailScreen({ user, token, accountId, uid, folder, compose, onBa
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: memberBackground(theme), color: 'text.primary' }}
     >
       <HelpPage name="EmailScreen" />
-      <MailboxHeader state={state} onBack={onBack} onLabels={() => (onLabels ? onLabels(state) : void openLabelsList(state, user))} />
+      <MailboxHeader state={state} onBack={onBack} onLabels={() => void openLabelsList(state, user)} />
       <MailboxBody state={state} width={width} />
       <Reader state={state} />
     </Box>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmailAccount, EmailFolder, EmailMessage, EmailMessageSummary, EmailPage, type EmailBootstrap } from './emailRecords';
 import type { EmailLiveEvent, EmailLiveWatch } from './EmailLiveWatch';
-import type { OdaviEmailService } from './OdaviEmailService';
+import { EmailServiceError, type OdaviEmailService } from './OdaviEmailService';
 import { EmailScreenState, MAX_TIMER_MS, mailLabelKey, type EmailScreenOptions } from './EmailScreenState';
 import { deferred, type Deferred } from '../test/deferred';
 
@@ -110,6 +110,41 @@ describe('loading', () => {
     await flush();
     expect(state.folder).toBe('Kuka');
     expect(uids(state)).toEqual([1]);
+  });
+
+  it.each([
+    { how: 'the refresh', again: (state: EmailScreenState) => state.reload() },
+    { how: 'a search', again: (state: EmailScreenState) => state.search() },
+  ])('a refused start is asked for again by $how, which then loads the first page', async ({ again }) => {
+    const fake = fakeService();
+    fake.service.bootstrap.mockRejectedValueOnce(new EmailServiceError('A levelezés most nem érhető el.'));
+    const state = makeState(fake);
+    await flush();
+    expect(state.bootstrapStatus).toBe('failed');
+    expect(state.bootstrapError).toBe('A levelezés most nem érhető el.');
+    const retried = again(state);
+    expect(state.bootstrapStatus).toBe('pending');
+    await flush();
+    expect(fake.service.bootstrap.mock.calls).toEqual([[0], [0]]);
+    expect(state.accountId).toBe(11);
+    expect(state.bootstrapStatus).toBe('done');
+    fake.pages[0].reply.resolve(page([3, 2, 1]));
+    await retried;
+    expect(uids(state)).toEqual([3, 2, 1]);
+  });
+
+  it('a refused account switch is asked for again for the chosen account, which it keeps', async () => {
+    const fake = fakeService();
+    const state = makeState(fake);
+    await flush();
+    fake.service.bootstrap.mockRejectedValueOnce(new Error('x'));
+    await state.selectAccount(BOOT.accounts[1]);
+    expect(state.bootstrapStatus).toBe('failed');
+    void state.reload();
+    await flush();
+    expect(fake.service.bootstrap.mock.calls).toEqual([[0], [12], [12]]);
+    expect(state.accountId).toBe(12);
+    expect(state.bootstrapStatus).toBe('done');
   });
 
   it('with no readable account sends no page request', async () => {

@@ -3,35 +3,38 @@ import { afterNextFrame } from '../app/navigation/afterNextFrame';
 import { MEMBER_ENDPOINT } from '../app/config';
 import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
-import { OdaviWorkspaceService, workRows } from '../app/services/OdaviWorkspaceService';
+import { OdaviWorkspaceService } from '../app/services/OdaviWorkspaceService';
 import type { JsonMap } from '../platform/json';
 import { EmailFolder, EmailPage, type EmailAccount, type EmailAttachment, type EmailBootstrap, type EmailMessage, type EmailMessageSummary } from './emailRecords';
-import { emailCapture, isTrashFolderName, plainBody } from './reader/emailReading';
+import { isTrashFolderName } from './reader/emailReading';
 import { emailComposeSubject, emailQuotedBody, emailReplyRecipient } from './compose/emailComposeText';
 import type { EmailLiveWatch } from './EmailLiveWatch';
 import { EMAIL_PAGE_SIZE, OdaviEmailService } from './OdaviEmailService';
 import { PageResult, mailErrorText } from './PageResult';
 import { sweepStaleMailCopies } from './mailCopies';
+import { MailLabelState } from './labels/mailLabelState';
+import { MailLiveFeed } from './MailLiveFeed';
+import { MailAttachmentSaves } from './reader/mailAttachmentSaves';
+import { MailReader } from './reader/MailReader';
+import { MailBulkSelection, type BulkOperation } from './MailBulkSelection';
+
+export { BULK_OPERATIONS, type BulkOperation } from './MailBulkSelection';
+export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labels/mailLabelState';
 
 // The mailbox: one account, one folder, a search, the first page with older
-// pages appended, the live watch and the bulk selection. One plain
-// controller outside React; `disposed` stands for "no longer mounted".
+// pages appended. One plain controller outside React; `disposed` stands for
+// "no longer mounted". The live watch, the reader, the bulk selection, the
+// labels and the attachment saves are collaborators it holds, each given the
+// mailbox as its host; the screen reaches them through the mailbox's own names.
 
 export const FALLBACK_SYNC_MS = 60_000;
-export const LIVE_MIN_ROUND_MS = 1_000;
 export const OLDER_FAILED_TEXT = 'A régebbi levelek betöltése nem sikerült.';
 export const NO_ACCOUNT_TEXT =
   'Nincs aktív postafiók rendelve ehhez a felhasználóhoz. Az admin Email fiók részen adj hozzá IMAP/SMTP fiókot.';
 export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
 export const NOT_CONFIGURED_TEXT = 'Az email fiók nincs teljesen beállítva. Add meg az IMAP/SMTP jelszót az admin felületen.';
 
-const NO_LABELS: readonly string[] = Object.freeze([]);
-
-export const MARK_FAILED_TEXT = 'Az olvasott állapotot nem sikerült szinkronizálni. Frissítsd a postafiókot.';
 export const CANNOT_SEND_TEXT = 'Az email fiók nincs küldésre beállítva.';
-export const LABEL_BATCH_MAX = 200;
-/** The longest delay a browser timer keeps; a later wake is re-armed on the way. */
-export const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /** The compose request the mailbox hands to the composer. */
 export interface ComposeRequest {
@@ -68,33 +71,6 @@ export const noScreenUi: EmailScreenUi = {
   saveAttachment: async () => undefined,
 };
 
-export function mailLabelKey(accountId: number, folder: string, uid: number): string {
-  return `${accountId}|${folder}|${uid}`;
-}
-
-/** A server date-time text as a moment; local time without a zone; null when it does not parse. */
-export function parseSnooze(value: unknown): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
-  if (!m) return null;
-  if (m[8]) {
-    const t = Date.parse(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6] ?? '00'}${m[7] ? `.${m[7].slice(0, 3).padEnd(3, '0')}` : ''}${m[8] === 'Z' ? 'Z' : m[8].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`);
-    return Number.isNaN(t) ? null : t;
-  }
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0), Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0')));
-  return Number.isNaN(date.getTime()) ? null : date.getTime();
-}
-
-export type BulkOperation = 'read' | 'unread' | 'flag' | 'unflag';
-
-export const BULK_OPERATIONS: ReadonlyArray<{ operation: BulkOperation; label: string }> = [
-  { operation: 'read', label: 'Megjelölés olvasottként' },
-  { operation: 'unread', label: 'Megjelölés olvasatlanként' },
-  { operation: 'flag', label: 'Csillagozás' },
-  { operation: 'unflag', label: 'Csillag eltávolítása' },
-];
-
 export interface EmailScreenOptions {
   user: OdaviAppUser | null;
   token: string;
@@ -115,16 +91,6 @@ export interface EmailScreenOptions {
   now?: () => number;
 }
 
-/** Where the reader, the composer and the labels plug in; the list works without them. */
-export interface EmailScreenHooks {
-  openMessage?: (state: EmailScreenState, summary: EmailMessageSummary) => void;
-  openInitialMessage?: (state: EmailScreenState) => void;
-  compose?: (state: EmailScreenState) => void;
-  refreshMailLabels?: (state: EmailScreenState, items: readonly EmailMessageSummary[], accountId: number, folder: string) => void;
-  isMailSnoozed?: (state: EmailScreenState, summary: EmailMessageSummary) => boolean;
-  mailLabels?: (state: EmailScreenState, summary: EmailMessageSummary) => readonly string[];
-}
-
 export class EmailScreenState extends ChangeNotifier {
   readonly user: OdaviAppUser | null;
   readonly token: string;
@@ -132,11 +98,12 @@ export class EmailScreenState extends ChangeNotifier {
   readonly openUid: number;
   readonly initialFolder: string;
   readonly openCompose: boolean;
-  hooks: EmailScreenHooks = {};
 
   accountId: number;
   bootstrapStatus: 'pending' | 'done' | 'failed' = 'pending';
   bootstrapError = '';
+  private bootstrapGeneration = 0;
+  private bootstrapAtStart = true;
   accounts: EmailAccount[] = [];
   accountEmail = '';
   canRead = false;
@@ -155,34 +122,23 @@ export class EmailScreenState extends ChangeNotifier {
   loadGeneration = 0;
   loadingOlder = false;
   olderError: string | null = null;
-  selectedUids = new Set<number>();
-  bulkScope = '';
-  bulkBusy = false;
+  /** The bulk selection and its flag operations. */
+  readonly bulk: MailBulkSelection;
   initialComposeOpened = false;
 
-  // Reading.
-  selectedMessage: EmailMessageSummary | null = null;
-  openedMessage: EmailMessage | null = null;
-  messageLoading = false;
-  initialMessageOpened = false;
-  attachmentSaves = new Set<string>();
+  /** The mail open in the reader and the reader's actions. */
+  readonly reader = new MailReader(this);
+  /** Saves of the open mail's attachments. */
+  readonly attachments = new MailAttachmentSaves(this);
 
-  // Labels and snoozes, by `mailLabelKey`.
-  mailLabels = new Map<string, JsonMap>();
-  private labelsWakeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The member's labels and snoozes of the shown mails. */
+  readonly labels: MailLabelState;
   ui: EmailScreenUi;
-  private readonly work: Pick<OdaviWorkspaceService, 'call'>;
-  private readonly now: () => number;
 
-  // Live watch.
-  liveWatch: EmailLiveWatch | null = null;
-  liveWatchId: string | null = null;
-  liveGeneration = 0;
-  liveReady = false;
+  /** The live watch of the current folder. */
+  readonly live: MailLiveFeed;
   syncPending = false;
   syncing = false;
-  private liveRetryTimer: ReturnType<typeof setTimeout> | null = null;
-  private liveRetryWaiter: (() => void) | null = null;
 
   /** Whether the mailbox's route is the topmost one; the screen keeps it current. */
   isRouteCurrent: () => boolean = () => true;
@@ -206,12 +162,13 @@ export class EmailScreenState extends ChangeNotifier {
     this.openCompose = options.openCompose ?? false;
     this.service = options.service ?? new OdaviEmailService(MEMBER_ENDPOINT, options.token);
     this.lifecycle = options.lifecycle ?? appLifecycle;
+    this.live = new MailLiveFeed(this, () => this.lifecycle.isForeground);
     this.afterFrame = options.afterFrame ?? afterNextFrame;
     this.onWorkError = options.onWorkError ?? (() => undefined);
+    this.bulk = new MailBulkSelection(this, this.onWorkError);
     this.sweepCopies = options.sweepCopies ?? true;
     this.ui = { ...noScreenUi, ...options.ui };
-    this.work = options.work ?? new OdaviWorkspaceService(options.token, MEMBER_ENDPOINT);
-    this.now = options.now ?? Date.now;
+    this.labels = new MailLabelState(this, options.work ?? new OdaviWorkspaceService(options.token, MEMBER_ENDPOINT), options.now ?? Date.now);
   }
 
   /** The uid last chosen for reading; its row stays marked. */
@@ -236,25 +193,24 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   get currentBulkScope(): string {
-    return `${this.accountId}|${this.folder}`;
+    return this.bulk.currentScope;
   }
 
   get hasBulkSelection(): boolean {
-    return this.bulkScope === this.currentBulkScope && this.selectedUids.size > 0;
+    return this.bulk.active;
+  }
+
+  /** Labels and snoozes by `mailLabelKey`. */
+  get mailLabels(): Map<string, JsonMap> {
+    return this.labels.rows;
   }
 
   isMailSnoozed(summary: EmailMessageSummary): boolean {
-    if (this.hooks.isMailSnoozed) return this.hooks.isMailSnoozed(this, summary);
-    const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
-    const until = row ? parseSnooze(row.snooze_until) : null;
-    return until !== null && until > this.now();
+    return this.labels.isSnoozed(this.accountId, this.folder, summary);
   }
 
   labelsOf(summary: EmailMessageSummary): readonly string[] {
-    if (this.hooks.mailLabels) return this.hooks.mailLabels(this, summary);
-    const row = this.mailLabels.get(mailLabelKey(this.accountId, this.folder, summary.uid));
-    if (!row || !Array.isArray(row.labels)) return NO_LABELS;
-    return row.labels.map((label) => String(label));
+    return this.labels.labelsOf(this.accountId, this.folder, summary);
   }
 
   get isTrashFolder(): boolean {
@@ -271,23 +227,36 @@ export class EmailScreenState extends ChangeNotifier {
     this.fallbackSyncTimer = setInterval(() => {
       if (!this.liveReady) void this.syncMailbox();
     }, FALLBACK_SYNC_MS);
-    this.service.bootstrap(this.accountId).then(
-      (bootstrap) => {
-        if (this.disposed) return;
-        this.applyBootstrap(bootstrap, true);
-        this.restartMailWatch();
-        if (this.hooks.openInitialMessage) this.hooks.openInitialMessage(this);
-        else void this.openInitialMessage();
-        this.openInitialCompose();
-      },
-      (error: unknown) => {
-        if (this.disposed) return;
-        this.bootstrapStatus = 'failed';
-        this.bootstrapError = mailErrorText(error);
-        this.visibleMessages = null;
-        this.notifyListeners();
-      },
-    );
+    void this.runBootstrap(true);
+  }
+
+  /**
+   * Asks for the account's folders and rights. A start-up bootstrap takes the
+   * server's account and opens what the screen was made for; a failed one is
+   * asked for again by the next reload, with the same meaning.
+   */
+  private async runBootstrap(atStart: boolean): Promise<void> {
+    const chosen = this.accountId;
+    const generation = ++this.bootstrapGeneration;
+    this.bootstrapAtStart = atStart;
+    const current = () => !this.disposed && this.bootstrapGeneration === generation && this.accountId === chosen;
+    let bootstrap: EmailBootstrap;
+    try {
+      bootstrap = await this.service.bootstrap(chosen);
+    } catch (error) {
+      if (!current()) return;
+      this.bootstrapStatus = 'failed';
+      this.bootstrapError = mailErrorText(error);
+      this.setVisible(null);
+      this.notifyListeners();
+      return;
+    }
+    if (!current()) return;
+    this.applyBootstrap(bootstrap, atStart);
+    this.restartMailWatch();
+    if (!atStart) return;
+    void this.openInitialMessage();
+    this.openInitialCompose();
   }
 
   override dispose(): void {
@@ -298,8 +267,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.removeLifecycle = null;
     for (const cancel of this.frameCancels) cancel();
     this.frameCancels.clear();
-    if (this.labelsWakeTimer !== null) clearTimeout(this.labelsWakeTimer);
-    this.labelsWakeTimer = null;
+    this.labels.cancelWake();
     super.dispose();
   }
 
@@ -337,16 +305,11 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   compose(options: { reply?: boolean; source?: EmailMessage | null } = {}): void {
-    if (this.hooks.compose) {
-      this.hooks.compose(this);
-      return;
-    }
     void this.composeMail(options.reply ?? false, options.source ?? null);
   }
 
   openMessage(summary: EmailMessageSummary): void {
-    if (this.hooks.openMessage) this.hooks.openMessage(this, summary);
-    else void this.openMessageNow(summary);
+    void this.openMessageNow(summary);
   }
 
   // ---- switching ----
@@ -358,8 +321,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.accountEmail = account.email;
     this.canRead = account.canRead;
     this.canSend = account.canSend;
-    this.selectedMessage = null;
-    this.openedMessage = null;
+    this.reader.clear();
     this.folder = 'INBOX';
     this.folderLabel = 'Inbox';
     this.query = '';
@@ -367,26 +329,13 @@ export class EmailScreenState extends ChangeNotifier {
     this.bootstrapStatus = 'pending';
     this.setVisible(null);
     this.notifyListeners();
-    const chosen = account.id;
-    try {
-      const bootstrap = await this.service.bootstrap(chosen);
-      if (this.disposed || this.accountId !== chosen) return;
-      this.applyBootstrap(bootstrap, false);
-      this.restartMailWatch();
-    } catch (error) {
-      if (this.disposed || this.accountId !== chosen) return;
-      this.bootstrapStatus = 'failed';
-      this.bootstrapError = mailErrorText(error);
-      this.setVisible(null);
-      this.notifyListeners();
-    }
+    await this.runBootstrap(false);
   }
 
   selectFolder(folder: EmailFolder): void {
     this.folder = folder.name;
     this.folderLabel = folder.label;
-    this.selectedMessage = null;
-    this.openedMessage = null;
+    this.reader.clear();
     this.query = '';
     this.searchText = '';
     this.setVisible(this.messagesForCurrentMailbox());
@@ -405,6 +354,14 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   async reload(): Promise<void> {
+    // Without a bootstrap there is no page to ask for: the start is what failed, so it is tried again.
+    if (this.bootstrapStatus === 'failed') {
+      this.bootstrapStatus = 'pending';
+      this.notifyListeners();
+      await this.runBootstrap(this.bootstrapAtStart);
+      await this.visibleMessages?.promise.catch(() => undefined);
+      return;
+    }
     const result = this.messagesForCurrentMailbox({ force: true, forceRefresh: true });
     this.setVisible(result);
     this.notifyListeners();
@@ -541,126 +498,46 @@ export class EmailScreenState extends ChangeNotifier {
 
   // ---- bulk selection ----
 
+  get selectedUids(): Set<number> {
+    return this.bulk.uids;
+  }
+
+  get bulkScope(): string {
+    return this.bulk.scope;
+  }
+
+  get bulkBusy(): boolean {
+    return this.bulk.busy;
+  }
+
   toggleBulk(uid: number): void {
-    if (this.bulkScope !== this.currentBulkScope) {
-      this.selectedUids = new Set();
-      this.bulkScope = this.currentBulkScope;
-    }
-    const next = new Set(this.selectedUids);
-    if (next.has(uid)) next.delete(uid);
-    else next.add(uid);
-    this.selectedUids = next;
-    this.notifyListeners();
+    this.bulk.toggle(uid);
   }
 
   clearBulk(): void {
-    this.selectedUids = new Set();
-    this.notifyListeners();
+    this.bulk.clear();
   }
 
-  async applyBulk(operation: BulkOperation): Promise<void> {
-    if (this.bulkBusy || !this.hasBulkSelection) return;
-    const uids = [...this.selectedUids];
-    const scope = this.currentBulkScope;
-    this.bulkBusy = true;
-    this.notifyListeners();
-    try {
-      await this.service.bulkFlags(this.folder, uids, operation, this.accountId);
-      if (this.disposed) return;
-      if (this.currentBulkScope === scope) {
-        this.selectedUids = new Set();
-        this.notifyListeners();
-        await this.reload();
-      }
-    } catch (error) {
-      if (!this.disposed) this.onWorkError(error);
-    } finally {
-      if (!this.disposed) {
-        this.bulkBusy = false;
-        this.notifyListeners();
-      }
-    }
+  applyBulk(operation: BulkOperation): Promise<void> {
+    return this.bulk.apply(operation);
   }
 
   // ---- live watch ----
 
   stopMailWatch(): void {
-    this.liveGeneration++;
-    this.liveWatch?.close();
-    this.liveWatch = null;
-    if (this.liveRetryTimer !== null) clearTimeout(this.liveRetryTimer);
-    this.liveRetryTimer = null;
-    const waiter = this.liveRetryWaiter;
-    this.liveRetryWaiter = null;
-    waiter?.();
-    this.liveReady = false;
-    this.syncPending = false;
+    this.live.stop();
   }
 
   restartMailWatch(): void {
-    this.stopMailWatch();
-    if (this.disposed || !this.realtime || !this.canLoadMailbox || !this.lifecycle.isForeground) return;
-    const generation = this.liveGeneration;
-    const watch = this.service.openLiveWatch(this.liveWatchId);
-    this.liveWatchId ??= watch.watchId;
-    this.liveWatch = watch;
-    void this.runFeed(generation, this.accountId, this.folder, watch);
+    this.live.restart();
   }
 
-  private async runFeed(generation: number, accountId: number, folder: string, watch: EmailLiveWatch): Promise<void> {
-    const alive = () => !this.disposed && this.liveGeneration === generation;
-    let since = '';
-    let failures = 0;
-    while (alive()) {
-      const began = Date.now();
-      try {
-        const event = await watch.next(accountId, folder, since);
-        if (!alive()) break;
-        const ready = event.realtime && event.idle && event.revision !== '';
-        if (ready !== this.liveReady) {
-          this.liveReady = ready;
-          this.notifyListeners();
-        }
-        if (!ready) {
-          failures++;
-          await this.retryLive(Math.min(5 * failures, 60) * 1000);
-          continue;
-        }
-        since = event.revision;
-        if (event.changed) {
-          this.syncPending = true;
-          if (!this.syncing) await this.syncMailbox();
-        }
-        failures = 0;
-        // A server that answers at once must not drive a hot loop.
-        const spent = Date.now() - began;
-        if (spent < LIVE_MIN_ROUND_MS && alive()) await this.retryLive(LIVE_MIN_ROUND_MS - spent);
-      } catch {
-        if (!alive()) break;
-        if (this.liveReady) {
-          this.liveReady = false;
-          this.notifyListeners();
-        }
-        failures++;
-        await this.retryLive(Math.min(5 * failures, 60) * 1000);
-      }
-    }
-    watch.close();
-    if (this.liveGeneration === generation) this.liveWatch = null;
+  get liveReady(): boolean {
+    return this.live.ready;
   }
 
-  private retryLive(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const waiter = () => {
-        if (this.liveRetryWaiter === waiter) this.liveRetryWaiter = null;
-        resolve();
-      };
-      this.liveRetryWaiter = waiter;
-      this.liveRetryTimer = setTimeout(() => {
-        this.liveRetryTimer = null;
-        waiter();
-      }, ms);
-    });
+  get liveWatch(): EmailLiveWatch | null {
+    return this.live.watch;
   }
 
   async syncMailbox(): Promise<void> {
@@ -699,52 +576,45 @@ export class EmailScreenState extends ChangeNotifier {
 
   // ---- opening and reading ----
 
-  private stillOpening(account: number, folder: string, uid: number): boolean {
-    return !this.disposed && this.accountId === account && this.folder === folder && this.selectedMessage?.uid === uid;
+  get selectedMessage(): EmailMessageSummary | null {
+    return this.reader.selectedMessage;
   }
 
-  /** Shows an opened copy; an unseen one turns seen at once and is marked on the server. */
-  private applyOpened(message: EmailMessage, folder: string, account: number, select: boolean): void {
-    if (select) this.selectedMessage = message;
-    this.openedMessage = message;
-    this.messageLoading = false;
-    if (!message.seen) this.patchMessageSeenInState(message.uid, true);
-    this.notifyListeners();
-    if (!message.seen) void this.markMessageSeen(folder, message.uid, account);
+  get openedMessage(): EmailMessage | null {
+    return this.reader.openedMessage;
   }
 
-  async openMessageNow(summary: EmailMessageSummary): Promise<void> {
-    if (!this.canLoadMailbox) return;
-    const account = this.accountId;
-    const folder = this.folder;
-    this.selectedMessage = summary;
-    this.messageLoading = true;
-    this.notifyListeners();
-    const cached = await this.service.cachedMessage(folder, summary.uid, account);
-    if (cached && this.stillOpening(account, folder, summary.uid)) this.applyOpened(cached, folder, account, false);
-    try {
-      const fresh = await this.service.message(folder, summary.uid, account);
-      if (this.stillOpening(account, folder, summary.uid)) this.applyOpened(fresh, folder, account, false);
-    } catch (error) {
-      if (this.disposed || cached) return;
-      this.messageLoading = false;
-      this.notifyListeners();
-      this.ui.snack(mailErrorText(error));
-    }
+  get messageLoading(): boolean {
+    return this.reader.messageLoading;
   }
 
-  /** The message the screen was opened for; when it lies in another folder that folder's page loads first. */
-  async openInitialMessage(): Promise<void> {
-    if (this.initialMessageOpened || this.openUid <= 0 || !this.canLoadMailbox) return;
-    this.initialMessageOpened = true;
-    const folder = this.initialFolder.trim() !== '' ? this.initialFolder : 'INBOX';
+  get initialMessageOpened(): boolean {
+    return this.reader.initialMessageOpened;
+  }
+
+  openMessageNow(summary: EmailMessageSummary): Promise<void> {
+    return this.reader.open(summary);
+  }
+
+  openInitialMessage(): Promise<void> {
+    return this.reader.openInitial();
+  }
+
+  markMessageSeen(folder: string, uid: number, accountId: number): Promise<void> {
+    return this.reader.markSeen(folder, uid, accountId);
+  }
+
+  patchMessageSeenInState(uid: number, seen: boolean): void {
+    this.reader.patchSeen(uid, seen);
+  }
+
+  /** The start-up open's folder; another folder's first page loads as a new page, so no row of the first stands under its name. */
+  showFolderForOpen(folder: string): PageResult | null {
     const switching = folder !== this.folder;
     this.folder = folder;
     this.folderLabel = EmailFolder.displayLabel(folder, folder);
-    this.messageLoading = true;
     let page: PageResult | null = null;
     if (switching) {
-      // A new generation, so that no row of the first folder stands under this one's name.
       this.query = '';
       this.searchText = '';
       page = this.messagesForCurrentMailbox({ force: true });
@@ -752,125 +622,55 @@ export class EmailScreenState extends ChangeNotifier {
     }
     this.notifyListeners();
     this.restartMailWatch();
-    const account = this.accountId;
-    if (page) await page.promise.catch(() => undefined);
-    if (this.disposed || this.accountId !== account) return;
-    const cached = await this.service.cachedMessage(folder, this.openUid, account);
-    if (cached && !this.disposed && this.accountId === account) this.applyOpened(cached, folder, account, true);
-    try {
-      const fresh = await this.service.message(folder, this.openUid, account);
-      if (this.disposed || this.accountId !== account) return;
-      this.applyOpened(fresh, folder, account, true);
-    } catch {
-      if (!cached && !this.disposed) {
-        this.messageLoading = false;
-        this.notifyListeners();
-      }
-    }
+    return page;
   }
 
-  async markMessageSeen(folder: string, uid: number, accountId: number): Promise<void> {
-    try {
-      await this.service.mark(folder, uid, accountId);
-    } catch {
-      if (!this.disposed && this.accountId === accountId && this.folder === folder) {
-        this.patchMessageSeenInState(uid, false);
-        this.notifyListeners();
-        this.ui.snack(MARK_FAILED_TEXT);
-      }
-      return;
-    }
-    try {
-      await this.ui.dismissEmail(accountId, folder, uid);
-    } catch {
-      // The host may have no notification to remove.
-    }
-  }
-
-  /** Sets the seen flag of one mail in the list, its page copy, the selection and the reader. */
-  patchMessageSeenInState(uid: number, seen: boolean): void {
-    const account = this.accountId;
-    const folder = this.folder;
-    const query = this.query;
+  /** The newest page changed in place, also while it is pending; the list shows the change at once. */
+  patchLatestPage(change: (page: EmailPage) => EmailPage): void {
     const old = this.latestMessages;
-    if (old) {
-      const patched = (page: EmailPage) =>
-        new EmailPage(
-          page.items.map((item) => (item.uid === uid ? item.copyWith(seen) : item)),
-          page.total,
-          false,
-          page.hasMore,
-          page.nextBeforeUid,
-        );
-      let next: PageResult;
-      if (old.status === 'done' && old.page) {
-        next = PageResult.done(patched(old.page));
-        this.shownPage = next.page;
-      } else {
-        next = new PageResult(old.promise.then(patched), this.settle);
-      }
-      if (this.shownPage && old.status !== 'done') this.shownPage = patched(this.shownPage);
-      this.latestMessages = next;
-      this.visibleMessages = next;
-      next.promise.then(
-        (page) => this.service.cacheMessages(account, folder, query, new EmailPage(page.items.slice(0, EMAIL_PAGE_SIZE), page.total, false, null, null)),
-        () => undefined,
-      );
+    if (!old) return;
+    let next: PageResult;
+    if (old.status === 'done' && old.page) {
+      next = PageResult.done(change(old.page));
+      this.shownPage = next.page;
+    } else {
+      next = new PageResult(old.promise.then(change), this.settle);
+      if (this.shownPage) this.shownPage = change(this.shownPage);
     }
-    if (this.selectedMessage?.uid === uid) this.selectedMessage = this.selectedMessage.copyWith(seen);
-    if (this.openedMessage?.uid === uid) {
-      this.openedMessage = this.openedMessage.copyWith(seen);
-      void this.service.cacheMessage(folder, this.openedMessage, account).catch(() => undefined);
-    }
+    this.latestMessages = next;
+    this.visibleMessages = next;
   }
 
   get openedPlainBody(): string {
-    return this.openedMessage ? plainBody(this.openedMessage) : '';
+    return this.reader.plainBody;
   }
 
   get deleteLabel(): string {
-    return this.isTrashFolder ? 'Végleges törlés' : 'Törlés';
+    return this.reader.deleteLabel;
   }
 
-  async deleteOpened(): Promise<void> {
-    const message = this.openedMessage;
-    if (!message) return;
-    const permanent = this.isTrashFolder;
-    if (permanent && !(await this.ui.confirm('Végleges törlés', 'Biztosan véglegesen törlöd ezt a levelet?', 'Törlés'))) return;
-    if (this.disposed) return;
-    const result = await this.service.delete(this.folder, message.uid, this.accountId, permanent);
-    if (this.disposed) return;
-    this.ui.snack(result.message);
-    if (!result.success) return;
-    this.openedMessage = null;
-    this.selectedMessage = null;
-    this.notifyListeners();
-    await this.reload();
+  deleteOpened(): Promise<void> {
+    return this.reader.deleteOpened();
   }
 
   closeReader(): void {
-    this.openedMessage = null;
-    this.notifyListeners();
+    this.reader.close();
   }
 
   openHtml(): void {
-    if (this.openedMessage) this.ui.openHtml(this.openedMessage);
+    this.reader.openHtml();
   }
 
   get canCaptureTask(): boolean {
-    return this.user?.hasPermission('odavi_app.access') ?? false;
+    return this.reader.canCaptureTask;
   }
 
-  async captureEmailTask(): Promise<void> {
-    const message = this.openedMessage;
-    if (!message || !this.canCaptureTask) return;
-    await this.ui.openWorkspace(emailCapture('task', message, this.accountId, this.folder), 'task');
+  captureEmailTask(): Promise<void> {
+    return this.reader.captureTask();
   }
 
-  async captureMailCase(): Promise<void> {
-    const message = this.openedMessage;
-    if (!message) return;
-    await this.ui.openWorkspace(emailCapture('mail', message, this.accountId, this.folder), 'mail');
+  captureMailCase(): Promise<void> {
+    return this.reader.captureMailCase();
   }
 
   // ---- compose ----
@@ -893,12 +693,16 @@ export class EmailScreenState extends ChangeNotifier {
 
   // ---- attachments ----
 
-  attachmentKey(attachment: EmailAttachment): string {
-    return [this.accountId, this.folder, this.openedMessage?.uid ?? 0, attachment.part].join('|');
+  get attachmentSaves(): Set<string> {
+    return this.attachments.running;
   }
 
-  async saveAttachment(attachment: EmailAttachment): Promise<void> {
-    await this.ui.saveAttachment(attachment, this.attachmentKey(attachment));
+  attachmentKey(attachment: EmailAttachment): string {
+    return this.attachments.key(attachment);
+  }
+
+  saveAttachment(attachment: EmailAttachment): Promise<void> {
+    return this.attachments.save(attachment);
   }
 
   // ---- labels and snooze ----
@@ -917,46 +721,14 @@ export class EmailScreenState extends ChangeNotifier {
   }
 
   private refreshLabelsOf(items: readonly EmailMessageSummary[], accountId: number, folder: string): void {
-    if (this.hooks.refreshMailLabels) this.hooks.refreshMailLabels(this, items, accountId, folder);
-    else void this.refreshMailLabels(items, accountId, folder);
+    void this.labels.refresh(items, accountId, folder);
   }
 
-  async refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
-    if (items.length === 0) return;
-    const asked = items.slice(0, LABEL_BATCH_MAX).map((item) => item.uid);
-    let reply: JsonMap;
-    try {
-      reply = await this.work.call('mail_state_batch', { account_id: accountId, folder, uids: asked });
-    } catch {
-      return;
-    }
-    if (this.disposed) return;
-    const next = new Map(this.mailLabels);
-    for (const uid of asked) next.delete(mailLabelKey(accountId, folder, uid));
-    for (const row of workRows(reply.items)) next.set(mailLabelKey(accountId, folder, Number.parseInt(String(row.mail_uid), 10) || 0), row);
-    this.mailLabels = next;
-    this.notifyListeners();
-    this.scheduleLabelsWake();
+  refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
+    return this.labels.refresh(items, accountId, folder);
   }
 
   scheduleLabelsWake(): void {
-    if (this.labelsWakeTimer !== null) clearTimeout(this.labelsWakeTimer);
-    this.labelsWakeTimer = null;
-    if (this.disposed) return;
-    const now = this.now();
-    const moments = [...this.mailLabels.values()]
-      .map((row) => parseSnooze(row.snooze_until))
-      .filter((t): t is number => t !== null && t > now)
-      .sort((a, b) => a - b);
-    if (moments.length === 0) return;
-    const delay = moments[0] - now + 1000;
-    // A delay past the timer's range would fire at once; wait the most it keeps and look again.
-    const clamped = Math.min(delay, MAX_TIMER_MS);
-    this.labelsWakeTimer = setTimeout(() => {
-      this.labelsWakeTimer = null;
-      if (this.disposed) return;
-      if (clamped === delay) this.notifyListeners();
-      this.scheduleLabelsWake();
-    }, clamped);
+    this.labels.scheduleWake();
   }
 }

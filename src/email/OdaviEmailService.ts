@@ -4,7 +4,7 @@ import { AppException } from '../app/services/errors';
 import { sha256Hex } from '../platform/crypto';
 import { HttpConnectionError, HttpTimeoutError, postJson } from '../platform/http';
 import { isJsonMap, isJsonTrue, readMap, readObjects, readText, type JsonMap } from '../platform/json';
-import { randomBytes } from '../platform/random';
+import { base64Url, randomBytes } from '../platform/random';
 import {
   EmailAccount,
   EmailFolder,
@@ -81,12 +81,6 @@ export function decodeEmailResponse(bytes: Uint8Array): JsonMap {
     if (inner) return inner;
   }
   return { success: false, message: UNREADABLE_REPLY_TEXT };
-}
-
-export function base64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 export function cachePart(text: string): string {

@@ -12,6 +12,13 @@ export function hex(bytes: Uint8Array): string {
   return out;
 }
 
+/** The bytes in base64url form, without "=" padding. */
+export function base64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
 /** An idempotency key: 48 lower-case hex digits from 24 secure-random bytes. */
 export function requestKey(): string {
   return hex(randomBytes(24));

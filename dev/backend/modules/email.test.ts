@@ -104,6 +104,40 @@ it('sends a request id once, marks, deletes to Kuka or for good', async () => {
   expect(emailState.boxes.get('11|Kuka')!.length).toBe(before - 1);
 });
 
+it('refuses a recipient that is no address, and keeps a sent file under its base name only', async () => {
+  const token = await login('demo');
+  const mail = { action: 'email_send', account_id: 11, subject: 'x', body: 'y' };
+  for (const [to, cc] of [['nem-cim', ''], ['a@example.hu', 'Kiss Győző <gyozo@>'], ['a@example.hu; b@example', '']]) {
+    const reply = await post({ ...mail, to, cc, request_id: `abcdefghijklmnop${to.length}${cc.length}` }, token);
+    expect(reply.status).toBe(400);
+    expect(String(reply.json.message)).toMatch(/^Érvénytelen címzett: /);
+  }
+  expect((await post({ ...mail, to: 'nem-cim', request_id: 'abcdefghijklmnopqrst' }, token)).json.message).toBe('Érvénytelen címzett: nem-cim');
+  const schedule = { action: 'workspace_mail_schedule', due_at: '2026-03-01 09:05:00', mail: { request_id: 'r-bad', to: 'nem-cim', subject: 'Időzített' } };
+  expect((await post(schedule, token)).status).toBe(400);
+  expect(emailState.sent).toHaveLength(0);
+  expect(emailState.jobs.some((job) => job.request_id === 'r-bad')).toBe(false);
+
+  const file = { source: 'device', title: '../../../etc/passwd', url: '', mime_type: '', file_size: 4, file_base64: Buffer.from('adat').toString('base64') };
+  const sent = { ...mail, to: 'Tagok <tagok@odavi.hu>, b@example.hu', request_id: 'zyxwvutsrqponmlkjihg', attachments: [file, { ...file, title: '..\\..\\boot.ini' }] };
+  expect((await post(sent, token)).json).toMatchObject({ success: true });
+  expect((emailState.sent[0].attachments as Array<{ title: string }>).map((a) => a.title)).toEqual(['passwd', 'boot.ini']);
+  const copy = emailState.boxes.get('11|INBOX.Sent Items')![0];
+  expect(copy).toMatchObject({ has_attachments: true, attachments_count: 2 });
+  const opened = (await post({ action: 'email_message', account_id: 11, folder: 'INBOX.Sent Items', uid: copy.uid }, token)).json.message_item as { attachments: Array<{ filename: string; size: number }> };
+  expect(opened.attachments).toEqual([expect.objectContaining({ filename: 'passwd', size: 4 }), expect.objectContaining({ filename: 'boot.ini', size: 4 })]);
+});
+
+it('opens every seeded mail listed with an attachment with one', async () => {
+  const token = await login('demo');
+  const listed = (await post({ action: 'email_messages', account_id: 11, folder: 'INBOX', q: '', page: 1, per_page: 50 }, token)).json.items as Array<{ uid: number; has_attachments: boolean; attachments_count: number }>;
+  expect(listed.find((item) => item.uid === 40)?.has_attachments).toBe(true);
+  for (const item of listed) {
+    const opened = (await post({ action: 'email_message', account_id: 11, folder: 'INBOX', uid: item.uid }, token)).json.message_item as { attachments: unknown[] };
+    expect({ uid: item.uid, count: opened.attachments.length > 0 }).toEqual({ uid: item.uid, count: item.has_attachments });
+  }
+});
+
 it('keeps labels and snoozes per member, and cancels only a waiting scheduled mail', async () => {
   const token = await login('demo');
   const where = { account_id: 11, folder: 'INBOX', uid: 39 };

@@ -10,6 +10,7 @@ import {
   rfc2822,
   seedMailboxes,
   seedManyMails,
+  type SeedAttachment,
   type SeedMail,
   type SeedMailAccount,
   type SeedMailBody,
@@ -335,6 +336,50 @@ function remove(request: BackendRequest) {
   return jsonReply({ success: true, message: body.permanent === true ? 'Levél véglegesen törölve.' : 'Levél a Kukába került.' });
 }
 
+// A mail server refuses a recipient that is no address before it takes the mail.
+const ADDRESS = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:".]+$/;
+
+/** The first recipient of the mail's lists that is no address, or null. */
+export function invalidRecipient(mail: Record<string, unknown>): string | null {
+  for (const field of [mail.to, mail.cc, mail.bcc]) {
+    if (typeof field !== 'string') continue;
+    for (const part of field.split(/[,;]/)) {
+      const text = part.trim();
+      if (text === '') continue;
+      const named = /<([^<>]*)>$/.exec(text);
+      if (!ADDRESS.test(named ? named[1].trim() : text)) return text;
+    }
+  }
+  return null;
+}
+
+/** A sent file's name without any folder in it, so that no name reaches outside its mail. */
+export function attachmentBaseName(name: unknown): string {
+  const base = String(name ?? '')
+    .split(/[\\/]/)
+    .pop()!
+    .split('')
+    .filter((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) !== 0x7f)
+    .join('')
+    .trim();
+  return base === '' || base === '.' || base === '..' ? 'melleklet' : base;
+}
+
+/** The mail as stored: its attachments under their base names. */
+function storedMail(mail: Record<string, unknown>): Record<string, unknown> {
+  if (!Array.isArray(mail.attachments)) return mail;
+  const attachments = mail.attachments.map((item) => (item && typeof item === 'object' ? { ...(item as Record<string, unknown>), title: attachmentBaseName((item as Record<string, unknown>).title) } : item));
+  return { ...mail, attachments };
+}
+
+/** The files of a sent mail, as its copy in Sent Items opens with them. */
+function sentFiles(mail: Record<string, unknown>): SeedAttachment[] {
+  const files = Array.isArray(mail.attachments) ? (mail.attachments as Array<Record<string, unknown>>) : [];
+  return files
+    .filter((file) => typeof file?.file_base64 === 'string' && file.file_base64 !== '')
+    .map((file, index) => ({ part: String(index + 2), filename: String(file.title), mime: typeof file.mime_type === 'string' && file.mime_type !== '' ? file.mime_type : 'application/octet-stream', base64: String(file.file_base64), size: 0 }));
+}
+
 function send(user: SeedUser, request: BackendRequest) {
   const body = bodyMap(request);
   const requestId = typeof body.request_id === 'string' ? body.request_id : '';
@@ -346,13 +391,18 @@ function send(user: SeedUser, request: BackendRequest) {
   const account = accountFor(int(body.account_id));
   if (!account || !account.can_send) return jsonReply({ success: false, message: 'Ebből a fiókból nem lehet levelet küldeni.' }, 403);
   if (typeof body.to !== 'string' || body.to.trim() === '') return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
+  const invalid = invalidRecipient(body);
+  if (invalid !== null) return jsonReply({ success: false, message: `Érvénytelen címzett: ${invalid}` }, 400);
   const reply = { success: true, message: 'Levél elküldve.' };
+  const stored = storedMail(body);
   emailState.sends.set(key, reply);
-  emailState.sent.push(body);
+  emailState.sent.push(stored);
   const sentBox = emailState.boxes.get(boxKey(account.id, 'INBOX.Sent Items'));
   if (sentBox) {
     const uid = sentBox.reduce((max, item) => Math.max(max, item.uid), 0) + 1;
-    sentBox.unshift({ uid, from: 'ODAVI Iroda', from_email: account.email, subject: typeof body.subject === 'string' && body.subject !== '' ? body.subject : '(nincs tárgy)', date: rfc2822(new Date()), seen: true, answered: false, flagged: false, has_attachments: Array.isArray(body.attachments) && body.attachments.length > 0, attachments_count: Array.isArray(body.attachments) ? body.attachments.length : 0 });
+    const files = sentFiles(stored);
+    emailState.bodies.set(`${boxKey(account.id, 'INBOX.Sent Items')}|${uid}`, { body_text: typeof body.body === 'string' ? body.body : '', attachments: files });
+    sentBox.unshift({ uid, from: 'ODAVI Iroda', from_email: account.email, subject: typeof body.subject === 'string' && body.subject !== '' ? body.subject : '(nincs tárgy)', date: rfc2822(new Date()), seen: true, answered: false, flagged: false, has_attachments: files.length > 0, attachments_count: files.length });
     touch(boxKey(account.id, 'INBOX.Sent Items'));
   }
   return jsonReply(reply);
@@ -450,7 +500,9 @@ function mailSchedule(user: SeedUser, request: BackendRequest) {
   const earlier = emailState.jobs.find((job) => job.owner === user.id && job.request_id === mail.request_id);
   if (earlier) return jsonReply({ success: true, id: earlier.id, repeated: true });
   if (typeof mail.to !== 'string' || mail.to.trim() === '') return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
-  const job = { id: emailState.nextJobId++, owner: user.id, subject: typeof mail.subject === 'string' && mail.subject !== '' ? mail.subject : '(nincs tárgy)', due_at: body.due_at, status: 'pending', result_message: '', request_id: mail.request_id, mail };
+  const invalid = invalidRecipient(mail);
+  if (invalid !== null) return jsonReply({ success: false, message: `Érvénytelen címzett: ${invalid}` }, 400);
+  const job = { id: emailState.nextJobId++, owner: user.id, subject: typeof mail.subject === 'string' && mail.subject !== '' ? mail.subject : '(nincs tárgy)', due_at: body.due_at, status: 'pending', result_message: '', request_id: mail.request_id, mail: storedMail(mail) };
   emailState.jobs.push(job);
   return jsonReply({ success: true, id: job.id });
 }

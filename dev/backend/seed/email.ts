@@ -149,6 +149,8 @@ export interface SeedAttachment {
   mime: string;
   /** The served bytes; `size` bytes of filler when absent. */
   text?: string;
+  /** The served bytes in base64, as a sent file arrived. */
+  base64?: string;
   size: number;
 }
 
@@ -210,13 +212,15 @@ export const SEED_BODIES: Record<number, SeedMailBody> = {
 // A mis-decoded mail is mis-decoded throughout: its body too, not only its headers.
 const asWindows1250 = (text: string) => new TextDecoder('windows-1250').decode(new TextEncoder().encode(text));
 SEED_BODIES[40] = {
-  body_text: asWindows1250('Kedves ODAVI Iroda!\n\nKöszönöm a segítséget a szüreten! Jövőre is szívesen jövünk, és hozzuk a szomszédokat is.\n\nÜdvözlettel:\nKiss Győző'),
+  body_text: asWindows1250('Kedves ODAVI Iroda!\n\nKöszönöm a segítséget a szüreten! Csatolok egy képet a felvonulásról. Jövőre is szívesen jövünk, és hozzuk a szomszédokat is.\n\nÜdvözlettel:\nKiss Győző'),
+  attachments: [{ part: '2', filename: 'szureti-felvonulas.png', mime: 'image/png', text: PIXEL, size: 0 }],
 };
 SEED_BODIES[37] = {
   body_text: asWindows1250('Tisztelt Egyesület!\n\nÉrtesítjük, hogy januártól a közösségi ház hétfőn zárva tart, kedden és csütörtökön 20 óráig várjuk a látogatókat.\n\nHalmorai Közösségi Ház'),
 };
 
 export function attachmentBytes(attachment: SeedAttachment): Buffer {
+  if (attachment.base64 !== undefined) return Buffer.from(attachment.base64, 'base64');
   if (attachment.text !== undefined) return attachment.mime.startsWith('image/') ? Buffer.from(attachment.text, 'base64') : Buffer.from(attachment.text, 'utf8');
   return Buffer.alloc(attachment.size, 7);
 }

@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
-import AttachFile from '@mui/icons-material/AttachFile';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { memberIsDark, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import { graphemes } from '../../platform/text';
@@ -16,7 +14,8 @@ export interface EmailMessageTileProps {
   onTap: () => void;
   onLongPress: () => void;
   selected: boolean;
-  labels: readonly string[];
+  /** The mail's own labels, joined for the tile. */
+  labelText: string;
 }
 
 /** The name shown for a sender: a display name without quotes and address, else the address. */
@@ -31,20 +30,114 @@ export function senderInitial(name: string): string {
   return first === undefined ? '@' : first.toUpperCase();
 }
 
-function EmailMessageTileView({ message, open, dateText, onTap, onLongPress, selected, labels }: EmailMessageTileProps) {
-  const theme = useTheme();
+const TILE = 'odavi-mail-tile';
+
+// A tile is a plain button of plain elements in shared classes: a long mailbox
+// mounts tiles while it scrolls, and a styled component per element was most
+// of the cost of each frame that did.
+function tileStyles(theme: Theme) {
   const dark = memberIsDark(theme);
-  const unread = !message.seen;
   const accent = dark ? '#80B6FF' : '#0059C9';
-  const base = unread ? (dark ? '#142B46' : '#EAF3FF') : memberSurface(theme);
+  const surface = memberSurface(theme);
+  const unreadBase = dark ? '#142B46' : '#EAF3FF';
+  const primary = theme.palette.primary.main;
+  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  return {
+    [`.${TILE}`]: {
+      '--mail-tile-base': surface,
+      width: '100%',
+      display: 'flex',
+      alignItems: 'flex-start',
+      justifyContent: 'flex-start',
+      textAlign: 'left',
+      gap: '12px',
+      margin: 0,
+      padding: '12px 14px',
+      boxSizing: 'border-box',
+      borderRadius: '18px',
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+      backgroundColor: 'var(--mail-tile-base)',
+      border: '1.3px solid transparent',
+      transition: 'background-color 200ms, border-color 200ms',
+      WebkitTapHighlightColor: 'transparent',
+      WebkitTouchCallout: 'none',
+      userSelect: 'none',
+      '&:active': { backgroundColor: `color-mix(in srgb, ${accent} 16%, var(--mail-tile-base))` },
+    },
+    // The unread bar is an inset shadow, which follows the rounded corners without a clip to paint.
+    [`.${TILE}-unread`]: { '--mail-tile-base': unreadBase, borderColor: alpha(accent, 0.65), boxShadow: `inset 4px 0 0 ${accent}` },
+    [`.${TILE}-open`]: { backgroundColor: `color-mix(in srgb, ${accent} 10%, var(--mail-tile-base))` },
+    [`.${TILE}-avatar`]: {
+      position: 'relative',
+      flex: '0 0 44px',
+      width: '44px',
+      height: '44px',
+      borderRadius: '50%',
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: alpha(primary, 0.08),
+      color: primary,
+      fontWeight: 800,
+      fontSize: rem(17),
+    },
+    [`.${TILE}-unread .${TILE}-avatar`]: { backgroundColor: alpha(accent, 0.2) },
+    [`.${TILE}-dot`]: {
+      position: 'absolute',
+      right: '-1px',
+      bottom: '-1px',
+      width: '11px',
+      height: '11px',
+      borderRadius: '50%',
+      backgroundColor: accent,
+      boxShadow: `0 0 0 2px ${surface}`,
+    },
+    [`.${TILE}-body`]: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
+    [`.${TILE}-head`]: { display: 'flex', alignItems: 'baseline', gap: '8px' },
+    [`.${TILE}-name`]: { flex: 1, minWidth: 0, fontSize: rem(14), color: memberStrongText(theme), fontWeight: 600, ...line },
+    [`.${TILE}-unread .${TILE}-name`]: { fontWeight: 800 },
+    [`.${TILE}-date`]: { flex: '0 0 auto', fontSize: rem(11), color: memberMutedText(theme), fontWeight: 400 },
+    [`.${TILE}-unread .${TILE}-date`]: { color: accent, fontWeight: 700 },
+    [`.${TILE}-address`]: { fontSize: rem(12), color: memberMutedText(theme), ...line },
+    [`.${TILE}-subject`]: {
+      fontSize: rem(14),
+      lineHeight: 1.35,
+      fontWeight: 400,
+      color: memberText(theme),
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+    },
+    [`.${TILE}-unread .${TILE}-subject`]: { fontWeight: 700, color: memberStrongText(theme) },
+    [`.${TILE}-labels`]: { fontSize: rem(11), fontWeight: 700, color: primary, ...line },
+    [`.${TILE}-attachment`]: { display: 'flex', alignItems: 'center', gap: '4px', color: memberMutedText(theme), fontSize: rem(11) },
+    [`.${TILE}-attachment svg`]: { width: '14px', height: '14px', fill: 'currentColor', flex: '0 0 auto' },
+  } as const;
+}
+
+/** The tiles' shared classes; drawn once by the list that shows tiles. */
+export const EmailMessageTileStyles = memo(function EmailMessageTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+});
+
+// The paper clip of the toolkit's icon set, as a plain glyph.
+const PAPER_CLIP =
+  'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6z';
+
+function EmailMessageTileView({ message, open, dateText, onTap, onLongPress, selected, labelText }: EmailMessageTileProps) {
+  const unread = !message.seen;
   const name = senderName(message);
   const address = message.fromEmail.trim();
   const showAddress = address !== '' && address.toLowerCase() !== name.toLowerCase();
-  const primary = theme.palette.primary.main;
   const longPress = useLongPress(onLongPress);
 
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={`${TILE}${unread ? ` ${TILE}-unread` : ''}${open ? ` ${TILE}-open` : ''}`}
       aria-label={unread ? 'Olvasatlan levél' : 'Olvasott levél'}
       aria-pressed={selected}
       data-testid="email-message-tile"
@@ -53,106 +146,37 @@ function EmailMessageTileView({ message, open, dateText, onTap, onLongPress, sel
       onClick={() => {
         if (!longPress.consumeTap()) onTap();
       }}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: '12px',
-        p: '12px 14px',
-        boxSizing: 'border-box',
-        borderRadius: '18px',
-        overflow: 'hidden',
-        backgroundColor: open ? `color-mix(in srgb, ${accent} 10%, ${base})` : base,
-        border: unread ? `1.3px solid ${alpha(accent, 0.65)}` : '1.3px solid transparent',
-        transition: 'background-color 200ms, border-color 200ms',
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
     >
-      {unread && <Box aria-hidden sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: accent }} />}
-      <Box
-        aria-hidden
-        sx={{
-          position: 'relative',
-          flex: '0 0 44px',
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          backgroundColor: unread ? alpha(accent, 0.2) : alpha(primary, 0.08),
-          color: primary,
-          fontWeight: 800,
-          fontSize: rem(17),
-        }}
-      >
+      <span aria-hidden className={`${TILE}-avatar`}>
         {senderInitial(name)}
-        {unread && (
-          <Box
-            sx={{
-              position: 'absolute',
-              right: -1,
-              bottom: -1,
-              width: 11,
-              height: 11,
-              borderRadius: '50%',
-              backgroundColor: accent,
-              boxShadow: `0 0 0 2px ${memberSurface(theme)}`,
-            }}
-          />
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-          <Box
-            component="span"
-            sx={{ flex: 1, minWidth: 0, fontSize: rem(14), color: memberStrongText(theme), fontWeight: unread ? 800 : 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+        {unread && <span className={`${TILE}-dot`} />}
+      </span>
+      <span className={`${TILE}-body`}>
+        <span className={`${TILE}-head`}>
+          <span className={`${TILE}-name`}>
             {selected ? '✓ ' : ''}
             {message.flagged ? '★ ' : ''}
             {name}
-          </Box>
-          <Box component="span" sx={{ flex: '0 0 auto', fontSize: rem(11), color: unread ? accent : memberMutedText(theme), fontWeight: unread ? 700 : 400 }}>
-            {dateText}
-          </Box>
-        </Box>
+          </span>
+          <span className={`${TILE}-date`}>{dateText}</span>
+        </span>
         {showAddress && (
-          <Box component="span" dir="ltr" sx={{ fontSize: rem(12), color: memberMutedText(theme), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span dir="ltr" className={`${TILE}-address`}>
             {address}
-          </Box>
+          </span>
         )}
-        <Box
-          component="span"
-          sx={{
-            fontSize: rem(14),
-            lineHeight: 1.35,
-            fontWeight: unread ? 700 : 400,
-            color: unread ? memberStrongText(theme) : memberText(theme),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {message.subject !== '' ? message.subject : NO_SUBJECT}
-        </Box>
-        {labels.length > 0 && (
-          <Box component="span" sx={{ fontSize: rem(11), fontWeight: 700, color: primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {labels.join(' · ')}
-          </Box>
-        )}
+        <span className={`${TILE}-subject`}>{message.subject !== '' ? message.subject : NO_SUBJECT}</span>
+        {labelText !== '' && <span className={`${TILE}-labels`}>{labelText}</span>}
         {message.hasAttachments && (
-          <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: memberMutedText(theme), fontSize: rem(11) }}>
-            <AttachFile sx={{ fontSize: 14 }} />
+          <span className={`${TILE}-attachment`}>
+            <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+              <path d={PAPER_CLIP} />
+            </svg>
             Csatolmány
-          </Box>
+          </span>
         )}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 

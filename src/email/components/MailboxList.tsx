@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,7 +8,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import MailLockOutlined from '@mui/icons-material/MailLockOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { Notice } from '../../app/components/Notice';
 import { PullToRefresh } from '../../app/shell/PullToRefresh';
 import { memberBackground, memberMutedText } from '../../app/theme/memberTheme';
@@ -16,16 +17,28 @@ import { emailCompactDate } from '../emailCompactDate';
 import type { EmailMessageSummary, EmailPage } from '../emailRecords';
 import type { EmailScreenState } from '../EmailScreenState';
 import { mailErrorText } from '../PageResult';
-import { EmailMessageTile } from './EmailMessageTile';
+import { EmailMessageTile, EmailMessageTileStyles } from './EmailMessageTile';
+import { useResizeObserver } from '../../app/state/useResizeObserver';
 
 export const OLDER_TRIGGER_PX = 400;
 
-// Blocks of rows off screen are laid out from an estimate and not painted, so thousands of loaded
-// rows stay cheap; blocks rather than rows, since the browser checks each such box on every frame.
-const ROWS_PER_BLOCK = 24;
+/** Up to this many rows every row is drawn; a longer list draws only the rows near the view. */
+export const MAIL_LIST_ALL_ROWS = 60;
+/** A row with its gap, until rows have been measured. */
 const ROW_ESTIMATE_PX = 104;
-const Block = styled('div')({ contentVisibility: 'auto' });
-const Row = styled('div')({ marginBottom: 8 });
+/** Rows of a long list drawn before its first measure: about a screen. */
+const FIRST_ROWS = 16;
+/** Rows are drawn at least this far above and below the view. */
+const OVERSCAN_PX = 800;
+
+const ROW = 'odavi-mail-row';
+// Each row lays out and paints on its own, so rows added or dropped while
+// scrolling leave the others as they were; the clip margin keeps focus rings.
+// The gap is padding, so a row's measured box holds it.
+const rowStyles = { [`.${ROW}`]: { display: 'flow-root', paddingBottom: '8px', contain: 'content', overflowClipMargin: '6px' } } as const;
+const MailRowStyles = memo(function MailRowStyles() {
+  return <GlobalStyles styles={rowStyles} />;
+});
 
 // Every page that arrives redraws the list; the date texts of rows already shown are kept for the day.
 const dateTexts = new WeakMap<EmailMessageSummary, { day: string; text: string }>();
@@ -76,12 +89,6 @@ export function OlderMessagesFooter({ state, page }: { state: EmailScreenState; 
   );
 }
 
-function blocksOf<T>(items: readonly T[]): T[][] {
-  const blocks: T[][] = [];
-  for (let i = 0; i < items.length; i += ROWS_PER_BLOCK) blocks.push(items.slice(i, i + ROWS_PER_BLOCK));
-  return blocks;
-}
-
 /** Stable tap and long-press callbacks per uid, so that a new page does not redraw every old row. */
 function useRowCallbacks(state: EmailScreenState) {
   const [cache] = useState(() => new Map<number, { tap: () => void; hold: () => void }>());
@@ -110,9 +117,227 @@ function useRowCallbacks(state: EmailScreenState) {
   );
 }
 
+interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** The first index whose end lies past `offset`, over the rows' running offsets. */
+function rowAt(offsets: Float64Array, offset: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle + 1] > offset) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * Which rows of a long list are drawn: those within a margin of the view, by
+ * the heights measured so far (an average for rows not yet drawn). The drawn
+ * rows stay while they cover all but half the margin, so a scroll moves them
+ * a few at a time every few frames instead of one or two in every frame.
+ */
+function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTMLDivElement | null>) {
+  const windowed = rows.length > MAIL_LIST_ALL_ROWS;
+  const [heights] = useState(() => new Map<number, number>());
+  const estimate = useRef(ROW_ESTIMATE_PX);
+  const [range, setRange] = useState<RowRange>({ start: 0, end: FIRST_ROWS });
+  // Worked out again when the window moves: a measure alone redraws nothing, since a drawn
+  // row lies where its own layout puts it, and only rows out of the window size the spacers.
+  const offsets = useMemo(() => {
+    void range;
+    const out = new Float64Array(rows.length + 1);
+    for (let index = 0; index < rows.length; index++) out[index + 1] = out[index] + (heights.get(rows[index].uid) ?? estimate.current);
+    return out;
+  }, [rows, heights, range]);
+  const latest = useRef({ offsets, windowed, range });
+  useLayoutEffect(() => {
+    latest.current = { offsets, windowed, range };
+  });
+
+  const update = useCallback(() => {
+    const element = list.current;
+    const scroller = element?.closest<HTMLElement>('[data-testid="public-page-scroll"]');
+    const { offsets: at, windowed: partial, range: before } = latest.current;
+    const count = at.length - 1;
+    // Decided here, not in a state updater, so a scroll that keeps the rows costs no render.
+    const move = (next: RowRange) => {
+      if (next.start === before.start && next.end === before.end) return;
+      latest.current.range = next;
+      setRange(next);
+    };
+    if (!partial) {
+      // A short list draws every row; should it grow long, the rows in view are drawn already.
+      move({ start: 0, end: count });
+      return;
+    }
+    if (!element || !scroller) return;
+    const viewStart = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    const viewEnd = viewStart + scroller.clientHeight;
+    const margin = Math.max(OVERSCAN_PX, scroller.clientHeight);
+    const slack = margin / 2;
+    const end = Math.min(before.end, count);
+    const covered =
+      end > before.start &&
+      (before.start === 0 || at[before.start] <= viewStart - margin + slack) &&
+      (end === count || at[end] >= viewEnd + margin - slack);
+    if (covered && end === before.end) return;
+    move({ start: rowAt(at, viewStart - margin), end: Math.min(count, rowAt(at, viewEnd + margin) + 1) });
+  }, [list]);
+
+  const observe = useResizeObserver((entries) => {
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+      if (height > 0) heights.set(Number(row.dataset.uid), height);
+    }
+    let total = 0;
+    for (const height of heights.values()) total += height;
+    if (heights.size > 0) estimate.current = total / heights.size;
+  });
+
+  // Follows the list's scroll view and size, once a frame at most.
+  useEffect(() => {
+    const scroller = list.current?.closest<HTMLElement>('[data-testid="public-page-scroll"]');
+    if (!scroller) return;
+    let frame = 0;
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    };
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
+    };
+  }, [list, update]);
+
+  // New pages move the rows' places: the window follows before the frame is drawn.
+  useLayoutEffect(update, [rows, update]);
+
+  const start = windowed ? Math.min(range.start, rows.length) : 0;
+  const end = windowed ? Math.min(range.end, rows.length) : rows.length;
+  return { windowed, start, end, offsets, observe };
+}
+
+/** The indices to draw: the window's, and the pinned rows wherever they are, in list order. */
+function drawnIndices(start: number, end: number, pinned: readonly number[]): number[] {
+  const out: number[] = [];
+  const before = pinned.filter((index) => index >= 0 && index < start).sort((a, b) => a - b);
+  const after = pinned.filter((index) => index >= end).sort((a, b) => a - b);
+  for (const index of before) if (out.at(-1) !== index) out.push(index);
+  for (let index = start; index < end; index++) out.push(index);
+  for (const index of after) if (out.at(-1) !== index) out.push(index);
+  return out;
+}
+
+interface MailRowProps {
+  item: EmailMessageSummary;
+  index: number;
+  count: number;
+  open: boolean;
+  selected: boolean;
+  labelText: string;
+  dateText: string;
+  onTap: () => void;
+  onLongPress: () => void;
+  rowRef?: (row: HTMLElement | null) => void;
+}
+
+// A row is drawn again only when its mail, its marks or its labels change, not when the window moves.
+const MailRow = memo(function MailRow({ item, index, count, open, selected, labelText, dateText, onTap, onLongPress, rowRef }: MailRowProps) {
+  return (
+    <div ref={rowRef} role="listitem" className={ROW} data-uid={item.uid} aria-setsize={count + 1} aria-posinset={index + 1}>
+      <EmailMessageTile message={item} open={open} dateText={dateText} onTap={onTap} onLongPress={onLongPress} selected={selected} labelText={labelText} />
+    </div>
+  );
+});
+
+/** The rows as last drawn while the same mails stand in the same order, so a redraw of the screen measures nothing again. */
+function useSameRows(rows: readonly EmailMessageSummary[]): readonly EmailMessageSummary[] {
+  const last = useRef(rows);
+  const before = last.current;
+  const same = before.length === rows.length && rows.every((item, index) => before[index] === item);
+  useLayoutEffect(() => {
+    if (!same) last.current = rows;
+  });
+  return same ? before : rows;
+}
+
+function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows: readonly EmailMessageSummary[]; page: EmailPage }) {
+  const rows = useSameRows(shown);
+  const list = useRef<HTMLDivElement>(null);
+  const callbacks = useRowCallbacks(state);
+  const { windowed, start, end, offsets, observe } = useRowWindow(rows, list);
+  // The row with the keyboard focus stays drawn while it scrolls away, as does the
+  // opened one, to which the focus goes back when the reader closes.
+  const [focusedUid, setFocusedUid] = useState(0);
+  const indexOf = useMemo(() => new Map(rows.map((item, index) => [item.uid, index])), [rows]);
+  const pinned = [state.selectedMessageUid, focusedUid].map((uid) => indexOf.get(uid) ?? -1);
+  const drawn = windowed ? drawnIndices(start, end, pinned) : rows.map((_, index) => index);
+  const selecting = state.hasBulkSelection;
+  const now = new Date();
+  const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  const count = rows.length;
+
+  const children: ReactNode[] = [];
+  let next = 0;
+  const spacer = (from: number, to: number) => {
+    // A long list keeps both outer spacers, so a move of its rows inserts no element before them.
+    if (to > from || from === 0 || to === count) children.push(<div key={`gap-${from}`} aria-hidden style={{ height: offsets[to] - offsets[from] }} />);
+  };
+  for (const index of drawn) {
+    if (windowed) spacer(next, index);
+    const item = rows[index];
+    const row = callbacks(item.uid);
+    children.push(
+      <MailRow
+        key={item.uid}
+        item={item}
+        index={index}
+        count={count}
+        open={state.selectedMessageUid === item.uid}
+        selected={selecting && state.selectedUids.has(item.uid)}
+        labelText={state.labelsOf(item).join(' · ')}
+        dateText={dateTextOf(item, today)}
+        onTap={row.tap}
+        onLongPress={row.hold}
+        rowRef={windowed ? observe : undefined}
+      />,
+    );
+    next = index + 1;
+  }
+  if (windowed) spacer(next, count);
+
+  return (
+    <Box
+      ref={list}
+      role="list"
+      sx={{ p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+      onFocus={(event) => {
+        const uid = Number((event.target as HTMLElement).closest<HTMLElement>(`.${ROW}`)?.dataset.uid ?? 0);
+        if (uid !== focusedUid) setFocusedUid(uid);
+      }}
+    >
+      <MailRowStyles />
+      <EmailMessageTileStyles />
+      {children}
+      <div role="listitem" aria-setsize={count + 1} aria-posinset={count + 1}>
+        <OlderMessagesFooter state={state} page={page} />
+      </div>
+    </Box>
+  );
+}
+
 export function MailboxList({ state }: { state: EmailScreenState }) {
   const theme = useTheme();
-  const callbacks = useRowCallbacks(state);
   const visible = state.visibleMessages;
   if (!visible) return <Notice icon={<MailLockOutlined />} text={state.mailboxNoticeText} />;
   if (visible.status === 'failed') return <Notice icon={<ErrorOutlined />} text={mailErrorText(visible.error)} />;
@@ -145,9 +370,6 @@ export function MailboxList({ state }: { state: EmailScreenState }) {
     const after = target.scrollHeight - target.scrollTop - target.clientHeight;
     if (after < OLDER_TRIGGER_PX && page.canLoadOlder) void state.loadOlderMessages();
   };
-  const selecting = state.hasBulkSelection;
-  const now = new Date();
-  const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
   return (
     <Box
       key={state.currentMessagesKey}
@@ -157,31 +379,7 @@ export function MailboxList({ state }: { state: EmailScreenState }) {
       data-testid="email-message-list"
     >
       <PullToRefresh onRefresh={() => state.reload()}>
-        <Box role="list" sx={{ p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-          {blocksOf(rows).map((block, index) => (
-            <Block key={index} style={{ containIntrinsicSize: `auto ${block.length * ROW_ESTIMATE_PX}px` }}>
-              {block.map((item) => {
-                const row = callbacks(item.uid);
-                return (
-                  <Row role="listitem" key={item.uid}>
-                    <EmailMessageTile
-                      message={item}
-                      open={state.selectedMessageUid === item.uid}
-                      dateText={dateTextOf(item, today)}
-                      onTap={row.tap}
-                      onLongPress={row.hold}
-                      selected={selecting && state.selectedUids.has(item.uid)}
-                      labels={state.labelsOf(item)}
-                    />
-                  </Row>
-                );
-              })}
-            </Block>
-          ))}
-          <div role="listitem">
-            <OlderMessagesFooter state={state} page={page} />
-          </div>
-        </Box>
+        <MailRows state={state} rows={rows} page={page} />
       </PullToRefresh>
     </Box>
   );

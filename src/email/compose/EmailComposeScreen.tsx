@@ -6,9 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -29,12 +26,13 @@ import QuickreplyRounded from '@mui/icons-material/QuickreplyRounded';
 import ScheduleSendRounded from '@mui/icons-material/ScheduleSendRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { ADMIN_ENDPOINT, MEMBER_ENDPOINT } from '../../app/config';
+import { DATE_PICKER_TITLE, HungarianDatePicker, HungarianTimePicker, TIME_PICKER_TITLE, type TimeValue } from '../../app/components/HungarianDatePicker';
 import { RoundIcon } from '../../app/components/RoundIcon';
 import { SectionTitle } from '../../app/components/SectionTitle';
 import { appNavigator, memberRoute, showModalBottomSheet, showSnackBar } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
 import { useListenable, useScreenState } from '../../app/state/useListenable';
-import { ACCENT_BLUE, memberBackground, memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
+import { ACCENT_BLUE, memberBackground, memberIsDark, memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import { CalendarDrivePickerScreen } from '../../calendar/CalendarDrivePickerScreen';
 import { CalendarMediaAttachmentPickerScreen } from '../../calendar/CalendarMediaAttachmentPickerScreen';
@@ -44,48 +42,32 @@ import { OdaviAdminService } from '../../content/OdaviAdminService';
 import { HelpPage } from '../../help/HelpPage';
 import type { JsonMap } from '../../platform/json';
 import { confirmMailDialog } from '../emailDialogs';
-import { EmailComposeState, workErrorText, type ComposeFields, type EmailComposeStart } from './EmailComposeState';
+import { EmailComposeState, dueMoment, scheduleWindow, workErrorText, type ComposeFields, type EmailComposeStart } from './EmailComposeState';
 
 export type EmailComposeScreenProps = EmailComposeStart;
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dateInput = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+// Tonal buttons: the seed colour's secondary container under its own text colour.
+const TONAL = { light: { bg: '#DBE2F9', hover: '#CDD5EE', text: '#141B2C' }, dark: { bg: '#3F4759', hover: '#4A5366', text: '#DBE2F9' } } as const;
 
-/** The date and the time of a scheduled send, in one dialog; null when cancelled. */
-async function pickDueMoment(): Promise<Date | null> {
-  const now = new Date();
-  const last = new Date(now.getTime() + 31_536_000_000);
-  const hour = new Date(now.getTime() + 3_600_000);
-  const picked = await showDialog<{ date: string; time: string }>(
-    (close) => <DueMomentDialog min={dateInput(now)} max={dateInput(last)} initialDate={dateInput(now)} initialTime={`${two(hour.getHours())}:${two(hour.getMinutes())}`} close={close} />,
-    { name: 'EmailScheduleDialog', ariaLabel: 'Küldés időpontja' },
-  );
-  if (!picked) return null;
-  const [y, m, d] = picked.date.split('-').map(Number);
-  const [hh, mm] = picked.time.split(':').map(Number);
-  const due = new Date(y, m - 1, d, hh, mm, 0, 0);
-  return Number.isNaN(due.getTime()) ? null : due;
+function tonalButton(dark: boolean) {
+  const c = dark ? TONAL.dark : TONAL.light;
+  return { variant: 'contained', disableElevation: true, sx: { backgroundColor: c.bg, color: c.text, '&:hover': { backgroundColor: c.hover } } } as const;
 }
 
-function DueMomentDialog({ min, max, initialDate, initialTime, close }: { min: string; max: string; initialDate: string; initialTime: string; close: (value?: { date: string; time: string }) => void }) {
-  const [date, setDate] = useState(initialDate);
-  const [time, setTime] = useState(initialTime);
-  const valid = /^\d{4}-\d{2}-\d{2}$/.test(date) && date >= min && date <= max && /^\d{2}:\d{2}$/.test(time);
-  return (
-    <>
-      <DialogTitle>Küldés időpontja</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px !important' }}>
-        <TextField label="Dátum" type="date" value={date} onChange={(e) => setDate(e.target.value)} slotProps={{ htmlInput: { min, max }, inputLabel: { shrink: true } }} />
-        <TextField label="Időpont" type="time" value={time} onChange={(e) => setTime(e.target.value)} slotProps={{ inputLabel: { shrink: true } }} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Mégse</Button>
-        <Button variant="contained" disabled={!valid} onClick={() => close({ date, time })}>
-          Tovább
-        </Button>
-      </DialogActions>
-    </>
-  );
+/** The day, then the time of a scheduled send; null when either is cancelled. */
+async function pickDueMoment(isMounted: () => boolean): Promise<Date | null> {
+  const { first, last, hour, minute } = scheduleWindow(new Date());
+  const day = await showDialog<Date>((close) => <HungarianDatePicker start={first} first={first} last={last} close={close} />, {
+    name: 'EmailScheduleDate',
+    ariaLabel: DATE_PICKER_TITLE,
+  });
+  if (!day || !isMounted()) return null;
+  const time = await showDialog<TimeValue>((close) => <HungarianTimePicker hour={hour} minute={minute} close={close} />, {
+    name: 'EmailScheduleTime',
+    ariaLabel: TIME_PICKER_TITLE,
+  });
+  if (!time || !isMounted()) return null;
+  return dueMoment(day, time.hour, time.minute);
 }
 
 async function chooseTemplate(state: EmailComposeState, isMounted: () => boolean): Promise<void> {
@@ -146,6 +128,7 @@ export function EmailComposeScreen(props: EmailComposeScreenProps) {
   const fileInput = useRef<HTMLInputElement>(null);
   const mounted = () => !state.disposed;
   const token = props.service.token;
+  const tonal = tonalButton(memberIsDark(theme));
 
   const pick = async (page: () => ReactElement) => {
     const attachment = await appNavigator.push<CalendarAttachment>(memberRoute(page));
@@ -156,8 +139,8 @@ export function EmailComposeScreen(props: EmailComposeScreenProps) {
   };
   const schedule = async () => {
     if (state.sending) return;
-    const due = await pickDueMoment();
-    if (!due || !mounted()) return;
+    const due = await pickDueMoment(mounted);
+    if (!due) return;
     if (!(await confirmMailDialog('Küldés időzítése', state.scheduleText(due), 'Időzítés', 'EmailScheduleConfirm')) || !mounted()) return;
     if (await state.schedule(due, mounted)) appNavigator.pop(true);
   };
@@ -195,13 +178,13 @@ export function EmailComposeScreen(props: EmailComposeScreenProps) {
         )}
         <SectionTitle title="Csatolmányok" subtitle="Eszköz, Drive vagy ODAVI Média" />
         <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
-          <Button variant="outlined" startIcon={<AttachFileRounded />} onClick={() => fileInput.current?.click()}>
+          <Button {...tonal} startIcon={<AttachFileRounded />} onClick={() => fileInput.current?.click()}>
             Eszköz
           </Button>
-          <Button variant="outlined" startIcon={<CloudRounded />} onClick={() => void pick(() => <CalendarDrivePickerScreen service={new OdaviCalendarService(MEMBER_ENDPOINT, token)} />)}>
+          <Button {...tonal} startIcon={<CloudRounded />} onClick={() => void pick(() => <CalendarDrivePickerScreen service={new OdaviCalendarService(MEMBER_ENDPOINT, token)} />)}>
             Drive
           </Button>
-          <Button variant="outlined" startIcon={<PermMediaRounded />} onClick={() => void pick(() => <CalendarMediaAttachmentPickerScreen service={new OdaviAdminService(ADMIN_ENDPOINT, token)} />)}>
+          <Button {...tonal} startIcon={<PermMediaRounded />} onClick={() => void pick(() => <CalendarMediaAttachmentPickerScreen service={new OdaviAdminService(ADMIN_ENDPOINT, token)} />)}>
             Média
           </Button>
           <input

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WorkspaceException } from '../../app/services/OdaviWorkspaceService';
 import type { OdaviEmailService } from '../OdaviEmailService';
-import { DEVICE_MAX_BYTES, EmailComposeState } from './EmailComposeState';
+import { DEVICE_MAX_BYTES, EmailComposeState, dueMoment, scheduleWindow } from './EmailComposeState';
 
 function compose(options: { replyUid?: number; quotedText?: string; send?: () => Promise<{ success: boolean; message: string }>; call?: (action: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>> } = {}) {
   const service = { token: 't', send: vi.fn(options.send ?? (async () => ({ success: false, message: 'Küldési hiba.' }))) };
@@ -115,5 +115,22 @@ describe('scheduling and templates', () => {
     expect(state.fields).toMatchObject({ subject: 'Sablon', body: 'Saját\n\nSablonszöveg' });
     state.insertTemplate({ title: 'Másik', body: 'X' });
     expect(state.fields.subject).toBe('Sablon');
+  });
+});
+
+describe('the scheduling pickers', () => {
+  it.each([
+    { now: new Date(2026, 1, 20, 10, 0), hour: 11, minute: 0 },
+    // One hour after 23:30 is 00:30, and the day offered first stays today.
+    { now: new Date(2026, 1, 20, 23, 30), hour: 0, minute: 30 },
+  ])('offer today to 365 days ahead, the time an hour from $now', ({ now, hour, minute }) => {
+    const window = scheduleWindow(now);
+    expect(window).toMatchObject({ hour, minute });
+    expect(window.first.toDateString()).toBe(now.toDateString());
+    expect(window.last.getTime() - now.getTime()).toBe(365 * 86_400_000);
+  });
+
+  it('put the picked time on the picked day, seconds 0', () => {
+    expect(dueMoment(new Date(2026, 2, 1, 17, 45, 12), 9, 5)).toEqual(new Date(2026, 2, 1, 9, 5, 0, 0));
   });
 });

@@ -47,6 +47,22 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** A scheduled send may be due from today up to this far ahead. */
+export const SCHEDULE_AHEAD_MS = 31_536_000_000;
+/** The time picker starts this far after now. */
+export const SCHEDULE_TIME_LEAD_MS = 3_600_000;
+
+/** The scheduling pickers' days and starting time for the moment `now`. */
+export function scheduleWindow(now: Date): { first: Date; last: Date; hour: number; minute: number } {
+  const later = new Date(now.getTime() + SCHEDULE_TIME_LEAD_MS);
+  return { first: now, last: new Date(now.getTime() + SCHEDULE_AHEAD_MS), hour: later.getHours(), minute: later.getMinutes() };
+}
+
+/** The picked day at the picked hour and minute, local time, seconds 0. */
+export function dueMoment(day: Date, hour: number, minute: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+}
+
 export function linkAttachment(link: string): CalendarAttachment {
   const url = link.trim();
   const tail = url.slice(url.lastIndexOf('/') + 1);

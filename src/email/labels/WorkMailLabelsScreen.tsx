@@ -17,10 +17,9 @@ import { memberBackground, memberMutedText, memberStrongText } from '../../app/t
 import { rem } from '../../app/theme/rem';
 import { WorkCard } from '../../app/theme/WorkCard';
 import { HelpPage } from '../../help/HelpPage';
-import type { JsonMap } from '../../platform/json';
+import { textOf, type JsonMap } from '../../platform/json';
 import { EmailScreen } from '../EmailScreen';
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const labelList = (row: JsonMap) => (Array.isArray(row.labels) ? row.labels.map(String) : []);
 
 /** Every labelled or snoozed mail of one account. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSnooze } from '../EmailScreenState';
+import { parseSnooze } from './mailLabelState';
 import { labelsOfInput } from './workspaceMailLabels';
 
 describe('label input and snooze texts', () => {

@@ -11,7 +11,7 @@ import { OdaviWorkspaceService, workError } from '../../app/services/OdaviWorksp
 import { rem } from '../../app/theme/rem';
 import { WorkspaceException } from '../../app/services/OdaviWorkspaceService';
 import { localDateTimeText } from '../compose/emailComposeText';
-import { parseSnooze } from '../EmailScreenState';
+import { parseSnooze } from './mailLabelState';
 
 // One mail's own labels and snooze, kept by the workspace per member.
 

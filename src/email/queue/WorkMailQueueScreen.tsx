@@ -15,7 +15,7 @@ import { memberBackground, memberMutedText, memberStrongText } from '../../app/t
 import { rem } from '../../app/theme/rem';
 import { WorkCard } from '../../app/theme/WorkCard';
 import { HelpPage } from '../../help/HelpPage';
-import type { JsonMap } from '../../platform/json';
+import { textOf, type JsonMap } from '../../platform/json';
 import type { WorkMailQueueScreenProps } from '../../member/modules/memberModules';
 import { confirmMailDialog } from '../emailDialogs';
 
@@ -28,7 +28,6 @@ export const QUEUE_STATUS_LABELS: Readonly<Record<string, string>> = {
   failed: 'Sikertelen',
 };
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 export const queueStatusLabel = (status: string) => (Object.prototype.hasOwnProperty.call(QUEUE_STATUS_LABELS, status) ? QUEUE_STATUS_LABELS[status] : status);
 
 /** The member's scheduled mails, with cancelling of those still waiting. */

@@ -1,5 +1,6 @@
 import { SITE_ROOT } from '../../app/config';
 import { AppException } from '../../app/services/errors';
+import { withoutReservedChars } from '../../platform/fileNames';
 import { HttpTimeoutError, isCompressedReply, joinChunks, openHttpStream, type HttpStream } from '../../platform/http';
 import type { EmailAttachment } from '../emailRecords';
 import { isMemberEndpointUrl } from './emailHtml';
@@ -36,9 +37,7 @@ export function attachmentUrlAllowed(url: string, siteRoot: string = SITE_ROOT):
 
 /** A name safe for a file system; never empty, never only dots. */
 export function attachmentFileName(name: string): string {
-  let out = '';
-  for (const ch of name) out += '\\/:*?"<>|'.includes(ch) || ch.charCodeAt(0) < 32 ? '_' : ch;
-  out = out.trim();
+  const out = withoutReservedChars(name).trim();
   return out === '' || /^\.+$/.test(out) ? 'csatolmány' : out;
 }
 

@@ -9,7 +9,7 @@ describe('plainBody', () => {
     ['the trimmed text when there is one', { body_text: '  Szia!\n', body_html: '<p>más</p>' }, 'Szia!'],
     ['three words on three lines, no empty line', { body_html: 'egy<br>kettő</p>három' }, 'egy\nkettő\nhárom'],
     ['no style, script or head contents', { body_html: '<html><head><title>Cím</title><style>p{color:red}</style></head><body><script>var x = 1;</script><p>Csak ez</p></body></html>' }, 'Csak ez'],
-    ['entities stay as they are', { body_html: '<b>A &amp; B</b>' }, 'A &amp; B'],
+    ['the basic entities read as text, their blanks folded', { body_html: '<b>A &amp; B</b>&nbsp;&nbsp;&lt;i&gt; &quot;C&quot; &#39;D&apos;<br>&nbsp;\nE &#169;' }, 'A & B <i> "C" \'D\'\nE &#169;'],
   ])('%s', (_case, json, expected) => {
     expect(plainBody(message(json))).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../platform/json';
 import type { EmailMessage } from '../emailRecords';
+import { decodeBasicHtmlEntities } from './emailHtml';
 
 // Texts made from an open message: its plain body and the workspace captures.
 
@@ -15,12 +16,14 @@ export function cutCodeUnits(text: string, max: number): string {
 export function plainBody(message: Pick<EmailMessage, 'bodyText' | 'bodyHtml'>): string {
   const text = message.bodyText.trim();
   if (text !== '') return text;
-  return message.bodyHtml
+  const stripped = message.bodyHtml
     .replace(/<(style|script)\b[\s\S]*?<\/\1\s*>/gi, '')
     .replace(/<head\b[\s\S]*?<\/head\s*>/gi, '')
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p>/gi, '\n\n')
-    .replace(/<[^>]+>/g, ' ')
+    .replace(/<[^>]+>/g, ' ');
+  // Entities are read once the tags are gone, so a decoded "&lt;b&gt;" stays text; the folding then takes the blanks of "&nbsp;".
+  return decodeBasicHtmlEntities(stripped)
     .replace(/\s+\n/g, '\n')
     .replace(/[ \t]+/g, ' ')
     .trim();
