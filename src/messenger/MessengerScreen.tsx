@@ -9,7 +9,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { showModalBottomSheet, showSnackBar, usePopGuard, useRoute } from '../app/navigation';
-import type { AppRoute } from '../app/navigation';
 import { useScreenState } from '../app/state/useListenable';
 import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
@@ -41,7 +40,7 @@ function screenDeps(
   token: string,
   user: OdaviAppUser,
   theme: () => Theme,
-  route: () => AppRoute<unknown> | null,
+  onTop: () => boolean,
   state: () => MessengerScreenState | null,
   composerInput: RefObject<HTMLTextAreaElement | null>,
 ): MessengerScreenDeps {
@@ -51,7 +50,7 @@ function screenDeps(
     anchorPage: defaultAnchorPage(token),
     work: new OdaviWorkspaceService(token, MEMBER_ENDPOINT),
     drafts: AppLocalCacheService,
-    isOnTop: () => route()?.isCurrent ?? true,
+    isOnTop: onTop,
     ui: {
       ...threadUi(token, user, theme, state, composerInput),
       showError(error) {
@@ -137,17 +136,21 @@ function Header({ state }: { state: MessengerScreenState }) {
 }
 
 /** The members' chats: the conversation list, or one open chat. */
-export function MessengerScreen({ user, token, chatId, anchorMessageId }: MessengerScreenProps) {
+export function MessengerScreen({ user, token, chatId, anchorMessageId, shown = true }: MessengerScreenProps) {
   const theme = useTheme();
   const themeRef = useRef(theme);
   const { route } = useRoute();
   const routeRef = useRef(route);
+  const shownRef = useRef(shown);
   const stateRef = useRef<MessengerScreenState | null>(null);
   const composerInput = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => {
     themeRef.current = theme;
     routeRef.current = route;
+    shownRef.current = shown;
   });
+  // A hidden tab is not on top either: its ticks wait until it shows again.
+  const onTop = () => shownRef.current && (routeRef.current?.isCurrent ?? true);
   const state = useScreenState(
     () =>
       new MessengerScreenState(
@@ -155,14 +158,14 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
         token,
         chatId,
         anchorMessageId,
-        screenDeps(token, user, () => themeRef.current, () => routeRef.current, () => stateRef.current, composerInput),
+        screenDeps(token, user, () => themeRef.current, onTop, () => stateRef.current, composerInput),
       ),
   );
   stateRef.current = state;
   useEffect(() => state.start(), [state]);
-  // Back from a chat shows the list first, also inside the member home's tab.
+  // Back from a chat shows the list first, also inside the member home's tab (while it is shown).
   usePopGuard(
-    () => state.chat === null,
+    () => !shownRef.current || state.chat === null,
     () => state.closeChat(),
     { first: true },
   );
