@@ -19,7 +19,7 @@ import {
   TYPING_END_DELAY_MS,
   TYPING_SIGNAL_GAP_MS,
 } from './composer/messengerDraft';
-import { heldOffset, mergeOlder, mergeRefresh, messageTaskCapture, NEAR_BOTTOM_PX } from './thread/threadRules';
+import { heldOffset, mergeOlder, mergeRefresh, messageTaskCapture, NEAR_BOTTOM_PX, sameMessage } from './thread/threadRules';
 import type { MessengerReaction } from './messengerRecords';
 
 // The messenger screen's state: the list side, the live tick, people and
@@ -359,8 +359,9 @@ export class MessengerScreenState extends ChangeNotifier {
       results = null;
     }
     if (this.disposed || generation !== this.directoryGeneration) return;
+    // A good answer also clears the failure of an earlier try.
+    this.directoryError = results ? null : DIRECTORY_FAILED_TEXT;
     if (results) this.directoryResults = results;
-    else this.directoryError = DIRECTORY_FAILED_TEXT;
     this.directorySearching = false;
     this.notifyListeners();
   }
@@ -480,6 +481,9 @@ export class MessengerScreenState extends ChangeNotifier {
     this.searchQuery = '';
     this.composerText = this.drafts.get(chat.id)?.text ?? '';
     this.notifyListeners();
+    // The page is asked for while the stored draft loads: the two waits overlap.
+    const pageLoad = anchor < 1 ? this.deps.client.messages(chat.id) : this.deps.anchorPage(chat.id, anchor);
+    pageLoad.catch(() => undefined);
     if (!this.drafts.has(chat.id)) {
       try {
         const stored = await this.deps.drafts.load(this.draftKey(chat.id));
@@ -489,14 +493,14 @@ export class MessengerScreenState extends ChangeNotifier {
         if (this.composerText === '') {
           this.drafts.set(chat.id, draft);
           this.composerText = draft.text;
-          this.notifyListeners();
+          if (draft.text !== '') this.notifyListeners();
         }
       } catch {
         // An unreadable store opens the chat with an empty composer.
       }
     }
     try {
-      const page = anchor < 1 ? await this.deps.client.messages(chat.id) : await this.deps.anchorPage(chat.id, anchor);
+      const page = await pageLoad;
       if (this.disposed || generation !== this.chatGeneration) return;
       this.messages = [...page.messages];
       this.typing = page.typing;
@@ -1074,18 +1078,6 @@ export class MessengerScreenState extends ChangeNotifier {
     this.unlisten = null;
     super.dispose();
   }
-}
-
-function sameMessage(a: MessengerMessage, b: MessengerMessage | undefined): boolean {
-  return (
-    b !== undefined &&
-    a.id === b.id &&
-    a.body === b.body &&
-    a.edited === b.edited &&
-    a.pinned === b.pinned &&
-    a.imageUrl === b.imageUrl &&
-    JSON.stringify(a.reactions) === JSON.stringify(b.reactions)
-  );
 }
 
 const IMAGE_EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/jpeg': 'jpg' };

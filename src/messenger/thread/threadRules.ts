@@ -18,6 +18,17 @@ export interface RefreshMerge {
   kept: boolean;
 }
 
+/** Whether a row would draw the same: every field of the message, reactions by value. */
+export function sameMessage(a: MessengerMessage, b: MessengerMessage | undefined): boolean {
+  if (b === undefined) return false;
+  for (const key of Object.keys(a) as Array<keyof MessengerMessage>) {
+    if (key === 'reactions') {
+      if (JSON.stringify(a.reactions) !== JSON.stringify(b.reactions)) return false;
+    } else if (a[key] !== b[key]) return false;
+  }
+  return true;
+}
+
 /**
  * The newest page replaces everything from its first id on; older pages the
  * member loaded stay below it.
