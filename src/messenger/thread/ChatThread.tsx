@@ -15,6 +15,7 @@ import { memberMutedText, memberSoftSurface, memberStrongText } from '../../app/
 import { rem } from '../../app/theme/rem';
 import type { MessengerScreenState } from '../MessengerScreenState';
 import { Composer } from '../composer/Composer';
+import { MessengerBubbleStyles } from '../components/MessengerBubble';
 import { ThreadList } from './ThreadList';
 
 // The open chat: tools, banners, the in-chat filter, the messages and the composer.
@@ -79,6 +80,8 @@ export function ChatThread({ state, composerInput }: { state: MessengerScreenSta
   if (!chat) return null;
   return (
     <Box data-testid="chat-thread" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* In while the first page loads, so the rows find their classes ready. */}
+      <MessengerBubbleStyles />
       <ToolsRow state={state} />
       {state.anchorId >= 1 && <AnchorBanner state={state} />}
       {state.searchOpen && <FilterField state={state} />}
