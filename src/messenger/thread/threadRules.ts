@@ -1,5 +1,6 @@
-import { addDays, parseIsoDateTime, sameDay } from '../../platform/dates';
+import { addDays, sameDay } from '../../platform/dates';
 import { graphemes } from '../../platform/text';
+import { messengerTime } from '../conversationRules';
 import type { MessengerMessage, MessengerPerson } from '../messengerRecords';
 
 // The thread's arithmetic, kept apart from the screen so it can be checked on
@@ -59,7 +60,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "Ma", "Tegnap" or "2024. 05. 01."; an unreadable time gives "". */
 export function dayLabel(createdAt: string, now: Date = new Date()): string {
-  const time = parseIsoDateTime(createdAt.replace(' ', 'T'));
+  const time = messengerTime(createdAt);
   if (!time) return '';
   if (sameDay(time, now)) return 'Ma';
   if (sameDay(time, addDays(now, -1))) return 'Tegnap';
