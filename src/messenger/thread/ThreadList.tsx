@@ -1,10 +1,9 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
 import { useTheme } from '@mui/material/styles';
-import { afterNextFrame } from '../../app/navigation/afterNextFrame';
 import { memberMutedText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
 import type { MessengerScreenState, ThreadScroll } from '../MessengerScreenState';
@@ -18,9 +17,6 @@ import { dayLabel, filterMessages } from './threadRules';
 // moving what the member reads. Every loaded row is laid out once: rows that
 // skip layout off screen (content-visibility) made each scroll step lay out
 // the whole list again, which stalled a chat of thousands of messages.
-
-/** More than a phone's screen holds of the smallest bubbles. */
-const FIRST_FRAME_ROWS = 20;
 
 export interface ThreadListProps {
   state: MessengerScreenState;
@@ -90,9 +86,6 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
     state.attachScroll(reversedScroll(element));
     return () => state.attachScroll(null);
   }, [state]);
-  // A chat opens with the rows that fill the view; the older loaded ones follow once that frame is drawn.
-  const [rowLimit, setRowLimit] = useState(FIRST_FRAME_ROWS);
-  useEffect(() => afterNextFrame(() => startTransition(() => setRowLimit(Infinity))), []);
   const shown = useMemo(() => filterMessages(messages, query), [messages, query]);
   const labels = useMemo(() => {
     const now = new Date();
@@ -100,8 +93,7 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
     return days.map((day, index) => (index === 0 || day !== days[index - 1] ? day : null));
   }, [shown]);
   const rows = [];
-  const oldest = Math.max(0, shown.length - rowLimit);
-  for (let i = shown.length - 1; i >= oldest; i--) {
+  for (let i = shown.length - 1; i >= 0; i--) {
     const message = shown[i];
     rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} />);
   }
