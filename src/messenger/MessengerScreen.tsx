@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -79,9 +79,9 @@ function screenDeps(
   };
 }
 
-function ChatTitle({ state, chat }: { state: MessengerScreenState; chat: MessengerPerson }) {
+function ChatTitle({ state, chat, typing }: { state: MessengerScreenState; chat: MessengerPerson; typing: boolean }) {
   const theme = useTheme();
-  const line = state.typing ? 'Gépel…' : chat.id < 0 ? `${chat.members.length} tag` : 'ODAVI-beszélgetés';
+  const line = typing ? 'Gépel…' : chat.id < 0 ? `${chat.members.length} tag` : 'ODAVI-beszélgetés';
   return (
     <ButtonBase
       onClick={() => void state.profile(chat)}
@@ -98,9 +98,17 @@ function ChatTitle({ state, chat }: { state: MessengerScreenState; chat: Messeng
   );
 }
 
-function Header({ state }: { state: MessengerScreenState }) {
+interface HeaderProps {
+  state: MessengerScreenState;
+  chat: MessengerPerson | null;
+  typing: boolean;
+  socialEnabled: boolean;
+  creatingGroup: boolean;
+}
+
+// Drawn again only when what it shows changes, not on every change of the screen.
+const Header = memo(function Header({ state, chat, typing, socialEnabled, creatingGroup }: HeaderProps) {
   const theme = useTheme();
-  const chat = state.chat;
   if (chat) {
     const details = chat.id < 0 ? 'Csoport adatai' : 'Beszélgetés adatai';
     return (
@@ -108,7 +116,7 @@ function Header({ state }: { state: MessengerScreenState }) {
         <IconButton aria-label="Vissza a beszélgetésekhez" title="Vissza a beszélgetésekhez" onClick={() => state.closeChat()}>
           <ArrowBackRounded />
         </IconButton>
-        <ChatTitle state={state} chat={chat} />
+        <ChatTitle state={state} chat={chat} typing={typing} />
         <IconButton aria-label="Keresés a beszélgetésben" title="Keresés a beszélgetésben" onClick={() => state.toggleSearch()}>
           <SearchRounded />
         </IconButton>
@@ -126,14 +134,14 @@ function Header({ state }: { state: MessengerScreenState }) {
       <IconButton aria-label="Frissítés" title="Frissítés" onClick={() => void state.reload()}>
         <RefreshRounded />
       </IconButton>
-      {state.socialEnabled && (
-        <IconButton aria-label="Új csoport" title="Új csoport" disabled={state.creatingGroup} onClick={() => void state.createGroup()}>
+      {socialEnabled && (
+        <IconButton aria-label="Új csoport" title="Új csoport" disabled={creatingGroup} onClick={() => void state.createGroup()}>
           <GroupAddRounded />
         </IconButton>
       )}
     </Box>
   );
-}
+});
 
 /** The members' chats: the conversation list, or one open chat. */
 export function MessengerScreen({ user, token, chatId, anchorMessageId, shown = true }: MessengerScreenProps) {
@@ -180,7 +188,7 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId, shown = 
   return (
     <Box ref={screen} data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="MessengerScreen" />
-      <Header state={state} />
+      <Header state={state} chat={state.chat} typing={state.typing} socialEnabled={state.socialEnabled} creatingGroup={state.creatingGroup} />
       {state.chat ? <ChatThread state={state} composerInput={composerInput} /> : <ConversationList state={state} />}
     </Box>
   );

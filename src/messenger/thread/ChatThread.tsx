@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,7 +20,8 @@ import { ThreadList } from './ThreadList';
 
 // The open chat: tools, banners, the in-chat filter, the messages and the composer.
 
-function ToolsRow({ state }: { state: MessengerScreenState }) {
+// Drawn once per chat: the screen's other changes (each tick, each key) leave it alone.
+const ToolsRow = memo(function ToolsRow({ state }: { state: MessengerScreenState }) {
   const tools: Array<[string, () => void]> = [
     ['Teljes keresés', () => void state.browseChat('search')],
     ['Kitűzöttek', () => void state.browseChat('pins')],
@@ -37,7 +38,7 @@ function ToolsRow({ state }: { state: MessengerScreenState }) {
       ))}
     </Box>
   );
-}
+});
 
 function AnchorBanner({ state }: { state: MessengerScreenState }) {
   const theme = useTheme();
