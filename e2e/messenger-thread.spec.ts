@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type LogEntry } from './fixtures';
 import { actions, memberNav, tapClosingLine } from './memberSteps';
 import { openMessenger, row, scenario } from './messengerSteps';
@@ -194,4 +194,52 @@ test('blocking the open chat\'s contact or leaving the open group returns to the
   await page.getByRole('dialog', { name: 'Kilépés a csoportból' }).getByRole('button', { name: 'Rendben' }).click();
   await expect(page.getByTestId('messenger-screen').getByRole('heading', { name: 'Üzenetek' })).toBeVisible();
   await expect(row(page, 'Elnökség')).toHaveCount(0);
+});
+
+test('"Válasz erre az üzenetre" closes the sheet and puts the focus in the composer', async ({ page }) => {
+  await openChat(page, 'Kovács Péter', 'Holnap hozom a plakátokat.');
+  await bubbles(page).filter({ hasText: 'Holnap hozom a plakátokat.' }).getByRole('button', { name: 'Üzenetműveletek' }).click({ button: 'right' });
+  const sheet = page.getByTestId('message-action-sheet');
+  await sheet.getByRole('button', { name: 'Válasz erre az üzenetre' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(composerField(page)).toBeFocused();
+  await page.waitForTimeout(500);
+  await expect(composerField(page)).toBeFocused();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger held for 800 ms, with the browser's context-menu event at 400 ms, before the long-press timer. */
+  async function holdWithContextMenu(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(400);
+    await target.dispatchEvent('contextmenu', { clientX: x, clientY: y });
+    await page.waitForTimeout(400);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a hold with an early context menu opens one sheet, and lifting the finger leaves it open', async ({ page }) => {
+    await openChat(page, 'Kovács Péter', 'Holnap hozom a plakátokat.');
+    await holdWithContextMenu(page, bubbles(page).filter({ hasText: 'Holnap hozom a plakátokat.' }).getByRole('button', { name: 'Üzenetműveletek' }));
+    const actionsSheet = page.getByTestId('message-action-sheet');
+    await expect(actionsSheet).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(actionsSheet).toBeVisible();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(actionsSheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Vissza a beszélgetésekhez' }).click();
+    await holdWithContextMenu(page, row(page, 'Szabó Éva'));
+    const profile = page.getByTestId('messenger-profile-sheet');
+    await expect(profile.getByText('@szaboeva')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(profile).toBeVisible();
+    await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
+  });
 });

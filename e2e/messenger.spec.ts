@@ -1,5 +1,5 @@
 import { test, expect, type LogEntry } from './fixtures';
-import { actions, enterAs, memberHome } from './memberSteps';
+import { actions, enterAs, memberHome, memberNav } from './memberSteps';
 import { messenger, openMessenger, row, rows, scenario, setVisibility, times } from './messengerSteps';
 
 // The messenger tab of the demo member over the seeded directory: contacts
@@ -238,4 +238,59 @@ test('a message from another member shows in the open chat on the next tick, and
   await page.getByRole('button', { name: 'Vissza a beszélgetésekhez' }).click();
   await expect(row(page, 'Tóth Judit').getByText('Megjött a kulcs is.')).toBeVisible();
   await expect(rows(page).first()).toContainText('Tóth Judit');
+});
+
+test('the messenger tab keeps its search, filter, chat and scroll across "Mail"; hidden, it sends no ticks', async ({ page, backend }) => {
+  await openMessenger(page);
+  const mail = memberNav(page).getByRole('button', { name: 'Mail' });
+  const back = memberNav(page).getByRole('button', { name: 'Üzenetek' });
+  const field = page.getByRole('searchbox', { name: 'Keresés név vagy email alapján' });
+  const groups = page.getByRole('button', { name: 'Csoportok', exact: true });
+  await field.fill('a');
+  await groups.click();
+  await expect(row(page, 'Szabó Éva')).toHaveCount(0);
+  await mail.click();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '2');
+  await expect(messenger(page)).toBeHidden();
+  await back.click();
+  await expect(field).toHaveValue('a');
+  await expect(groups).toHaveAttribute('aria-pressed', 'true');
+  await expect(row(page, 'Kertbarátok')).toBeVisible();
+  await expect(row(page, 'Szabó Éva')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Keresés törlése' }).click();
+  await page.getByRole('button', { name: 'Összes', exact: true }).click();
+  await row(page, 'Nagy Gábor').click();
+  const list = page.getByTestId('chat-messages');
+  await expect(list.getByText('(3000)')).toBeVisible();
+  await list.evaluate((element) => (element.scrollTop = -900));
+  const offset = await list.evaluate((element) => element.scrollTop);
+  expect(offset).toBeLessThan(-800);
+
+  await mail.click();
+  await expect(messenger(page)).toBeHidden();
+  const hidden = Date.now();
+  await page.waitForTimeout(7_000);
+  expect(await since(backend, hidden, 'messenger_messages')).toEqual([]);
+  expect(await since(backend, hidden, 'messenger_bootstrap')).toEqual([]);
+  // Back on a hidden chat goes home; the chat stays open for the next visit.
+  await page.goBack();
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+
+  await back.click();
+  await expect(messenger(page).getByRole('heading', { name: 'Nagy Gábor' })).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(offset);
+  const shown = Date.now();
+  await expect.poll(async () => (await since(backend, shown, 'messenger_messages')).length, { timeout: 5_000 }).toBeGreaterThan(0);
+});
+
+test('a failed directory search shows its retry; a retry that finds people clears the failure', async ({ page, backend }) => {
+  await backend.fault({ path: 'api/auth.php', action: 'messenger_search', status: 500, times: 1 });
+  await openMessenger(page);
+  await page.getByRole('searchbox', { name: 'Keresés név vagy email alapján' }).fill('abc');
+  const failure = page.getByRole('button', { name: 'A felhasználókeresés nem sikerült. Próbáld újra.' });
+  await expect(failure).toBeVisible();
+  await failure.click();
+  await expect(page.getByTestId('directory-results').getByText('Abcúg Réka')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });

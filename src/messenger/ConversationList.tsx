@@ -27,7 +27,7 @@ import type { MessengerPersonAction } from './OdaviMessengerService';
 import type { MessengerPerson } from './messengerRecords';
 import { MessengerAvatar } from './components/MessengerAvatar';
 import { MessengerEmpty } from './components/MessengerEmpty';
-import { useLongPress } from './components/useLongPress';
+import { useLongPress } from '../app/components/useLongPress';
 
 // The messenger's list mode: search, chips, freshness, conversations, other
 // people from the directory and the request sections.
@@ -42,10 +42,6 @@ function ConversationRow({ state, person, request = false }: { state: MessengerS
       data-testid="conversation-row"
       data-chat-id={person.id}
       onClick={() => void (request ? state.profile(person) : state.openChat(person))}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        void state.profile(person);
-      }}
       {...press}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '9px', textAlign: 'left', justifyContent: 'flex-start' }}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { showModalBottomSheet, showSnackBar, usePopGuard, useRoute } from '../app/navigation';
-import type { AppRoute } from '../app/navigation';
 import { useScreenState } from '../app/state/useListenable';
 import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
@@ -41,7 +40,7 @@ function screenDeps(
   token: string,
   user: OdaviAppUser,
   theme: () => Theme,
-  route: () => AppRoute<unknown> | null,
+  onTop: () => boolean,
   state: () => MessengerScreenState | null,
   composerInput: RefObject<HTMLTextAreaElement | null>,
 ): MessengerScreenDeps {
@@ -51,7 +50,7 @@ function screenDeps(
     anchorPage: defaultAnchorPage(token),
     work: new OdaviWorkspaceService(token, MEMBER_ENDPOINT),
     drafts: AppLocalCacheService,
-    isOnTop: () => route()?.isCurrent ?? true,
+    isOnTop: onTop,
     ui: {
       ...threadUi(token, user, theme, state, composerInput),
       showError(error) {
@@ -80,9 +79,9 @@ function screenDeps(
   };
 }
 
-function ChatTitle({ state, chat }: { state: MessengerScreenState; chat: MessengerPerson }) {
+function ChatTitle({ state, chat, typing }: { state: MessengerScreenState; chat: MessengerPerson; typing: boolean }) {
   const theme = useTheme();
-  const line = state.typing ? 'Gépel…' : chat.id < 0 ? `${chat.members.length} tag` : 'ODAVI-beszélgetés';
+  const line = typing ? 'Gépel…' : chat.id < 0 ? `${chat.members.length} tag` : 'ODAVI-beszélgetés';
   return (
     <ButtonBase
       onClick={() => void state.profile(chat)}
@@ -99,9 +98,17 @@ function ChatTitle({ state, chat }: { state: MessengerScreenState; chat: Messeng
   );
 }
 
-function Header({ state }: { state: MessengerScreenState }) {
+interface HeaderProps {
+  state: MessengerScreenState;
+  chat: MessengerPerson | null;
+  typing: boolean;
+  socialEnabled: boolean;
+  creatingGroup: boolean;
+}
+
+// Drawn again only when what it shows changes, not on every change of the screen.
+const Header = memo(function Header({ state, chat, typing, socialEnabled, creatingGroup }: HeaderProps) {
   const theme = useTheme();
-  const chat = state.chat;
   if (chat) {
     const details = chat.id < 0 ? 'Csoport adatai' : 'Beszélgetés adatai';
     return (
@@ -109,7 +116,7 @@ function Header({ state }: { state: MessengerScreenState }) {
         <IconButton aria-label="Vissza a beszélgetésekhez" title="Vissza a beszélgetésekhez" onClick={() => state.closeChat()}>
           <ArrowBackRounded />
         </IconButton>
-        <ChatTitle state={state} chat={chat} />
+        <ChatTitle state={state} chat={chat} typing={typing} />
         <IconButton aria-label="Keresés a beszélgetésben" title="Keresés a beszélgetésben" onClick={() => state.toggleSearch()}>
           <SearchRounded />
         </IconButton>
@@ -127,27 +134,31 @@ function Header({ state }: { state: MessengerScreenState }) {
       <IconButton aria-label="Frissítés" title="Frissítés" onClick={() => void state.reload()}>
         <RefreshRounded />
       </IconButton>
-      {state.socialEnabled && (
-        <IconButton aria-label="Új csoport" title="Új csoport" disabled={state.creatingGroup} onClick={() => void state.createGroup()}>
+      {socialEnabled && (
+        <IconButton aria-label="Új csoport" title="Új csoport" disabled={creatingGroup} onClick={() => void state.createGroup()}>
           <GroupAddRounded />
         </IconButton>
       )}
     </Box>
   );
-}
+});
 
 /** The members' chats: the conversation list, or one open chat. */
-export function MessengerScreen({ user, token, chatId, anchorMessageId }: MessengerScreenProps) {
+export function MessengerScreen({ user, token, chatId, anchorMessageId, shown = true }: MessengerScreenProps) {
   const theme = useTheme();
   const themeRef = useRef(theme);
   const { route } = useRoute();
   const routeRef = useRef(route);
+  const shownRef = useRef(shown);
   const stateRef = useRef<MessengerScreenState | null>(null);
   const composerInput = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => {
     themeRef.current = theme;
     routeRef.current = route;
+    shownRef.current = shown;
   });
+  // A hidden tab is not on top either: its ticks wait until it shows again.
+  const onTop = () => shownRef.current && (routeRef.current?.isCurrent ?? true);
   const state = useScreenState(
     () =>
       new MessengerScreenState(
@@ -155,14 +166,14 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
         token,
         chatId,
         anchorMessageId,
-        screenDeps(token, user, () => themeRef.current, () => routeRef.current, () => stateRef.current, composerInput),
+        screenDeps(token, user, () => themeRef.current, onTop, () => stateRef.current, composerInput),
       ),
   );
   stateRef.current = state;
   useEffect(() => state.start(), [state]);
-  // Back from a chat shows the list first, also inside the member home's tab.
+  // Back from a chat shows the list first, also inside the member home's tab (while it is shown).
   usePopGuard(
-    () => state.chat === null,
+    () => !shownRef.current || state.chat === null,
     () => state.closeChat(),
     { first: true },
   );
@@ -177,7 +188,7 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId }: Messen
   return (
     <Box ref={screen} data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="MessengerScreen" />
-      <Header state={state} />
+      <Header state={state} chat={state.chat} typing={state.typing} socialEnabled={state.socialEnabled} creatingGroup={state.creatingGroup} />
       {state.chat ? <ChatThread state={state} composerInput={composerInput} /> : <ConversationList state={state} />}
     </Box>
   );

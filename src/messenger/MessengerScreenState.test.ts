@@ -149,6 +149,17 @@ describe('the directory search', () => {
     await pending;
     expect(state.directoryResults.map((row) => row.id)).not.toContain(3);
   });
+
+  it('a retry that finds people clears the failure of the try before', async () => {
+    const { state, client } = setup();
+    client.search.mockRejectedValueOnce(new Error('offline'));
+    state.queryChanged('ab');
+    await vi.advanceTimersByTimeAsync(450);
+    expect(state.directoryError).toBe(DIRECTORY_FAILED_TEXT);
+    await state.searchDirectory(state.directoryGeneration);
+    expect(state.directoryError).toBeNull();
+    expect(state.directoryResults.map((row) => row.name)).toEqual(['ab']);
+  });
 });
 
 describe('person and group actions', () => {

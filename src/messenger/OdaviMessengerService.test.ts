@@ -174,6 +174,23 @@ describe('the image download', () => {
     await expect(service().downloadImage(url, '')).rejects.toThrow(new AppException(text));
   });
 
+  it('reports a body that breaks off after the headers as a cut-off download, a failed connection as such', async () => {
+    stubFetch(() => {
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(jpeg(400));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      return new Response(stream, { status: 200, headers: { 'Content-Length': '1000' } });
+    });
+    await expect(service().downloadImage(url, '')).rejects.toThrow(new AppException('A letöltés megszakadt.'));
+    stubFetch(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(service().downloadImage(url, '')).rejects.toThrow('Nincs kapcsolat a szerverrel.');
+  });
+
   it('reports a refused status before the size of its body', async () => {
     stubFetch(() => new Response('x', { status: 503, headers: { 'Content-Length': String(MAX_IMAGE_DOWNLOAD_BYTES + 1) } }));
     await expect(service().downloadImage(url, '')).rejects.toThrow('A kép nem tölthető le (503).');

@@ -1,6 +1,6 @@
 import { MEMBER_ENDPOINT } from '../app/config';
 import { AppException } from '../app/services/errors';
-import { declaredBodyLength, decodeJson, httpGet, HttpBodyTooLargeError, postJson } from '../platform/http';
+import { declaredBodyLength, decodeJson, httpGet, HttpBodyCutError, HttpBodyTooLargeError, postJson } from '../platform/http';
 import { isJsonMap, isJsonTrue, readIntOrNull, readObjects, readText, type JsonMap } from '../platform/json';
 import { messengerDownloadFileName, messengerImageMime, messengerImageUri } from './messengerMedia';
 import {
@@ -223,6 +223,7 @@ export class OdaviMessengerService {
         maxBodyBytes: MAX_IMAGE_DOWNLOAD_BYTES,
       });
     } catch (error) {
+      if (error instanceof HttpBodyCutError) throw new AppException(IMAGE_CUT_OFF_TEXT);
       if (!(error instanceof HttpBodyTooLargeError)) throw error;
       // A refused status is reported first, however large its body.
       throw new AppException(error.status === 200 ? IMAGE_TOO_LARGE_TEXT : statusText(error.status));

@@ -66,8 +66,26 @@ export function emptyListTexts(filter: ConversationFilter): { title: string; sub
 }
 
 /** Hours and minutes of a server date-time text; an unreadable text comes back as it is. */
+const parsedTimes = new Map<string, Date | null>();
+const PARSED_TIMES_MAX = 10_000;
+
+/**
+ * A message or row time ("2024-05-01 13:45:00") as a date, or null. Kept per
+ * text: a long chat reads the same times for its day labels and each bubble.
+ * The date is shared, so callers only read it.
+ */
+export function messengerTime(text: string): Date | null {
+  let date = parsedTimes.get(text);
+  if (date === undefined) {
+    if (parsedTimes.size >= PARSED_TIMES_MAX) parsedTimes.clear();
+    date = parseIsoDateTime(text.replace(' ', 'T'));
+    parsedTimes.set(text, date);
+  }
+  return date;
+}
+
 export function shortMessengerTime(text: string): string {
-  const date = parseIsoDateTime(text.replace(' ', 'T'));
+  const date = messengerTime(text);
   return date ? hhmm(date) : text;
 }
 

@@ -15,6 +15,11 @@ export class HttpConnectionError extends Error {
   }
 }
 
+/** The connection broke off while the body was read, after the headers had come. */
+export class HttpBodyCutError extends HttpConnectionError {
+  override name = 'HttpBodyCutError';
+}
+
 export class HttpDecodeError extends Error {
   override name = 'HttpDecodeError';
   constructor(message = 'A válasz nem olvasható.') {
@@ -158,11 +163,11 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     timedOut = true;
     controller.abort();
   }, request.timeoutMs);
-  const fail = (error: unknown): never => {
+  const fail = (error: unknown, inBody = false): never => {
     if (timedOut) throw new HttpTimeoutError();
     if (outer?.aborted) throw new HttpAbortError();
     if (error instanceof HttpDecodeError || error instanceof HttpBodyTooLargeError) throw error;
-    throw new HttpConnectionError();
+    throw inBody ? new HttpBodyCutError() : new HttpConnectionError();
   };
   try {
     let response: Response;
@@ -192,7 +197,7 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     try {
       bytes = request.maxBodyBytes === undefined ? new Uint8Array(await response.arrayBuffer()) : await readCapped(response, request.maxBodyBytes);
     } catch (error) {
-      return fail(error);
+      return fail(error, true);
     }
     return { status: response.status, headers: response.headers, url: response.url, bytes };
   } finally {

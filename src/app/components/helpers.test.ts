@@ -73,6 +73,21 @@ describe('safeNetworkImage', () => {
     expect(source!.headers).toEqual(sendsToken ? { Authorization: `Bearer ${String(token).trim()}` } : {});
   });
 
+  // `npm start` and `npm run dev` serve the site over http on a loopback address.
+  const local = 'http://127.0.0.1:8787/';
+  it.each<[string, string, boolean]>([
+    ['the local start\'s own origin', 'http://127.0.0.1:8787/api/auth.php?action=messenger_image&id=3', true],
+    ['another port of the loopback address', 'http://127.0.0.1:9000/api/auth.php?action=messenger_image&id=3', false],
+    ['another loopback name', 'http://localhost:8787/uploads/a.jpg', false],
+  ])('under a local start: %s', (_name, url, sendsToken) => {
+    expect(safeNetworkImage(url, 'tok', local)?.headers).toEqual(sendsToken ? { Authorization: 'Bearer tok' } : {});
+  });
+
+  it('keeps an https site root to https on its host, also for a loopback http address', () => {
+    expect(safeNetworkImage('http://127.0.0.1:8787/uploads/a.jpg', 'tok', 'https://odavi.hu/')?.headers).toEqual({});
+    expect(safeNetworkImage('https://odavi.hu/uploads/a.jpg', 'tok', 'https://odavi.hu/')?.headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+
   it('trims the token and normalises the URL', () => {
     expect(safeNetworkImage(`  https://${site.hostname}:443/a b.png `, ' t1 ')).toEqual({
       url: `https://${site.hostname}/a%20b.png`,

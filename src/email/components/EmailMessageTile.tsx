@@ -5,7 +5,7 @@ import { memberIsDark, memberMutedText, memberStrongText, memberSurface, memberT
 import { rem } from '../../app/theme/rem';
 import { graphemes } from '../../platform/text';
 import { NO_SUBJECT, type EmailMessageSummary } from '../emailRecords';
-import { useLongPress } from '../../member/components/MemberNotice';
+import { useLongPress } from '../../app/components/useLongPress';
 
 export interface EmailMessageTileProps {
   message: EmailMessageSummary;
@@ -142,10 +142,8 @@ function EmailMessageTileView({ message, open, dateText, onTap, onLongPress, sel
       aria-pressed={selected}
       data-testid="email-message-tile"
       data-uid={message.uid}
-      {...longPress.handlers}
-      onClick={() => {
-        if (!longPress.consumeTap()) onTap();
-      }}
+      {...longPress}
+      onClick={onTap}
     >
       <span aria-hidden className={`${TILE}-avatar`}>
         {senderInitial(name)}

@@ -1,12 +1,10 @@
-import { useRef, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { memberBorder, memberIsDark, memberMutedText, memberSoftSurface, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
-
-export const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP_PX = 10;
+import { useLongPress } from '../../app/components/useLongPress';
 
 export interface MemberNoticeProps {
   icon: ReactNode;
@@ -22,51 +20,6 @@ export interface MemberNoticeProps {
 
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
-/** Pointer hold and the browser's context menu both count as a long press; the tap that ends a hold is swallowed. */
-export function useLongPress(onLongPress: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  if (!onLongPress) return { handlers: {}, consumeTap: () => false };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    onLongPress();
-  };
-  return {
-    handlers: {
-      onPointerDown: (event: ReactPointerEvent) => {
-        if (event.button !== 0) return;
-        fired.current = false;
-        start.current = { x: event.clientX, y: event.clientY };
-        timer.current = setTimeout(fire, LONG_PRESS_MS);
-      },
-      onPointerMove: (event: ReactPointerEvent) => {
-        const from = start.current;
-        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > LONG_PRESS_SLOP_PX) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (event: { preventDefault(): void }) => {
-        event.preventDefault();
-        // A touch hold raises both the timer and the context menu: one long press only.
-        if (fired.current && !timer.current) return;
-        fire();
-      },
-    },
-    consumeTap: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
-}
 
 /** One row of the activity feed and of the notification centre. */
 export function MemberNotice({ icon, title, text, meta, onTap, onLongPress, unread = false }: MemberNoticeProps) {
@@ -147,11 +100,8 @@ export function MemberNotice({ icon, title, text, meta, onTap, onLongPress, unre
   return (
     <ButtonBase
       data-testid="member-notice"
-      onClick={() => {
-        if (longPress.consumeTap()) return;
-        onTap?.();
-      }}
-      {...longPress.handlers}
+      onClick={onTap}
+      {...longPress}
       sx={{ ...box, userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
       {content}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { appNavigator, memberRoute, showSnackBar, useSnackBarInset, usePopGuard } from '../../app/navigation';
@@ -83,9 +83,12 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
         onProfile={openProfile}
       />
     );
-  } else {
+  } else if (state.memberTab !== TAB_MESSENGER) {
     body = <MemberTabBody state={state} tab={state.memberTab} />;
   }
+  // The messenger tab stays mounted once visited, so its chat, scroll and search survive the other tabs.
+  const [messengerKept, setMessengerKept] = useState(false);
+  if (state.memberTab === TAB_MESSENGER && !messengerKept) setMessengerKept(true);
 
   return (
     <ThemeProvider theme={theme}>
@@ -96,8 +99,13 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
         >
           <HelpPage name="MemberHomeScreen" />
-          <Box key={state.memberTab} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-            {body}
+          <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+            {messengerKept && <KeptMessengerTab state={state} shown={state.memberTab === TAB_MESSENGER} />}
+            {state.memberTab !== TAB_MESSENGER && (
+              <Box key={state.memberTab} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+                {body}
+              </Box>
+            )}
           </Box>
           <MemberBottomNav user={state.user} tab={state.memberTab} onSelect={select} />
         </Box>
@@ -123,12 +131,24 @@ function useStartOnce(state: MemberHomeScreenState): void {
   useEffect(() => state.start(), [state]);
 }
 
+const TAB_BODY_SX = { position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
+
+/**
+ * The messenger tab under a key of its own. Off screen it is only hidden, not
+ * removed: hidden by visibility, not by display, so its lists keep their scroll.
+ */
+function KeptMessengerTab({ state, shown }: { state: MemberHomeScreenState; shown: boolean }) {
+  return (
+    <Box inert={!shown} aria-hidden={!shown || undefined} sx={{ ...TAB_BODY_SX, visibility: shown ? 'visible' : 'hidden' }}>
+      <MessengerScreen user={state.user} token={state.token} chatId={0} anchorMessageId={0} cache={AppLocalCacheService} shown={shown} />
+    </Box>
+  );
+}
+
 /** Tabs 1 to 4: the module screens inside the member home, under its bar. */
 function MemberTabBody({ state, tab }: { state: MemberHomeScreenState; tab: MemberTab }) {
   const { user, token } = state;
   switch (tab) {
-    case TAB_MESSENGER:
-      return <MessengerScreen user={user} token={token} chatId={0} anchorMessageId={0} cache={AppLocalCacheService} />;
     case TAB_EMAIL:
       return <EmailScreen user={user} token={token} accountId={0} uid={0} folder="INBOX" compose={false} onBack={() => state.goHome()} />;
     case TAB_CALENDAR:

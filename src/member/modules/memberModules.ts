@@ -54,6 +54,8 @@ export interface MessengerScreenProps {
   /** 0 for none. */
   anchorMessageId: number;
   cache: typeof AppLocalCacheService;
+  /** False while a tab that keeps the screen hides it: its live ticks then do nothing. */
+  shown?: boolean;
 }
 
 export interface AdminModuleScreenProps {

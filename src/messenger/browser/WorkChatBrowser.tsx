@@ -18,6 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import { appNavigator } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
 import { MEMBER_ENDPOINT } from '../../app/config';
+import { errorText } from '../../app/services/errors';
 import { OdaviWorkspaceService, workRows } from '../../app/services/OdaviWorkspaceService';
 import { WorkCard } from '../../app/theme/WorkCard';
 import { memberMutedText, memberStrongText } from '../../app/theme/memberTheme';
@@ -44,10 +45,6 @@ export interface WorkChatBrowserProps {
 }
 
 const TITLES: Record<string, string> = { search: 'Keresés a teljes előzményben', pins: 'Kitűzött üzenetek' };
-
-function errorTextOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function WorkChatBrowser({ token, mode, chatId, onViewImage, onPlayAudio, service, close }: WorkChatBrowserProps) {
   const theme = useTheme();
@@ -77,7 +74,7 @@ export function WorkChatBrowser({ token, mode, chatId, onViewImage, onPlayAudio,
       setRows(append ? [...loaded, ...page] : page);
       setHasMore(isJsonTrue(reply.has_more));
     } catch (failure) {
-      if (fresh()) setError(errorTextOf(failure));
+      if (fresh()) setError(errorText(failure));
     } finally {
       if (fresh()) setLoading(false);
     }

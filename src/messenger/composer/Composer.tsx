@@ -1,9 +1,8 @@
-import { useEffect, useMemo, type RefObject } from 'react';
+import { useEffect, useMemo, type ChangeEvent, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
@@ -27,6 +26,9 @@ export const COMPOSER_EMOJI = [
   '👍', '👎', '👏', '🙏', '💪', '👌', '❤️', '💙', '🔥', '🎉',
   '✅', '❌', '⭐', '📌', '📷', '☕', '🍀', '🚀', '🏠', '📅',
 ] as const;
+
+// The line height of the toolkit's text fields, so the pill keeps its height.
+const LINE_EM = 1.4375;
 
 function Thumbnail({ bytes }: { bytes: Uint8Array }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
@@ -111,19 +113,49 @@ export function Composer({ state, input }: { state: MessengerScreenState; input:
           <MicRounded />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', bgcolor: memberSoftSurface(theme), borderRadius: '24px', pl: '14px', pr: '2px' }}>
-          <InputBase
-            inputRef={input}
-            value={state.composerText}
-            onChange={(event) => state.draftChanged(event.target.value)}
-            placeholder={image ? 'Képaláírás…' : 'Üzenet…'}
-            multiline
-            minRows={1}
-            maxRows={3}
-            readOnly={busy}
-            inputProps={{ 'aria-label': 'Üzenet', autoCapitalize: 'sentences', enterKeyHint: 'enter' }}
-            // The pill has no border, so keyboard focus needs a ring of its own.
-            sx={{ flex: 1, py: '9px', fontSize: rem(15), borderRadius: '16px', '&.Mui-focused': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' } }}
-          />
+          {/* Sized by the browser to its text (up to three lines): a field that measures itself laid the page out on every render. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              py: '9px',
+              borderRadius: '16px',
+              // The pill has no border, so keyboard focus needs a ring of its own.
+              '&:focus-within': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' },
+            }}
+          >
+            <Box
+              component="textarea"
+              ref={input}
+              rows={1}
+              value={state.composerText}
+              onChange={(event: ChangeEvent<HTMLTextAreaElement>) => state.draftChanged(event.target.value)}
+              placeholder={image ? 'Képaláírás…' : 'Üzenet…'}
+              readOnly={busy}
+              aria-label="Üzenet"
+              autoCapitalize="sentences"
+              enterKeyHint="enter"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                m: 0,
+                p: 0,
+                border: 0,
+                bgcolor: 'transparent',
+                color: 'inherit',
+                font: 'inherit',
+                fontSize: rem(15),
+                lineHeight: LINE_EM,
+                fieldSizing: 'content',
+                minHeight: `${LINE_EM}em`,
+                maxHeight: `${3 * LINE_EM}em`,
+                resize: 'none',
+                outline: 'none',
+                '&::placeholder': { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 },
+              }}
+            />
+          </Box>
           <IconButton aria-label="Emojik" title="Emojik" disabled={busy} onClick={() => state.toggleEmoji()}>
             <EmojiEmotionsOutlined />
           </IconButton>

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,11 +15,13 @@ import { memberMutedText, memberSoftSurface, memberStrongText } from '../../app/
 import { rem } from '../../app/theme/rem';
 import type { MessengerScreenState } from '../MessengerScreenState';
 import { Composer } from '../composer/Composer';
+import { MessengerBubbleStyles } from '../components/MessengerBubble';
 import { ThreadList } from './ThreadList';
 
 // The open chat: tools, banners, the in-chat filter, the messages and the composer.
 
-function ToolsRow({ state }: { state: MessengerScreenState }) {
+// Drawn once per chat: the screen's other changes (each tick, each key) leave it alone.
+const ToolsRow = memo(function ToolsRow({ state }: { state: MessengerScreenState }) {
   const tools: Array<[string, () => void]> = [
     ['Teljes keresés', () => void state.browseChat('search')],
     ['Kitűzöttek', () => void state.browseChat('pins')],
@@ -36,7 +38,7 @@ function ToolsRow({ state }: { state: MessengerScreenState }) {
       ))}
     </Box>
   );
-}
+});
 
 function AnchorBanner({ state }: { state: MessengerScreenState }) {
   const theme = useTheme();
@@ -79,6 +81,8 @@ export function ChatThread({ state, composerInput }: { state: MessengerScreenSta
   if (!chat) return null;
   return (
     <Box data-testid="chat-thread" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* In while the first page loads, so the rows find their classes ready. */}
+      <MessengerBubbleStyles />
       <ToolsRow state={state} />
       {state.anchorId >= 1 && <AnchorBanner state={state} />}
       {state.searchOpen && <FilterField state={state} />}

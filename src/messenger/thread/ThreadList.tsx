@@ -57,13 +57,12 @@ interface RowProps {
 }
 
 const Row = memo(function Row({ message, label, state, showSender, token }: RowProps) {
-  const theme = useTheme();
   return (
-    <Box data-testid="thread-row" data-row-id={message.id}>
+    <div data-testid="thread-row" data-row-id={message.id}>
       {label !== null && (
-        <Box data-testid="day-label" sx={{ textAlign: 'center', fontSize: rem(12), color: memberMutedText(theme), my: '8px', minHeight: '1em' }}>
+        <div data-testid="day-label" className="odavi-bubble-day">
           {label}
-        </Box>
+        </div>
       )}
       <MessengerBubble
         message={message}
@@ -74,7 +73,7 @@ const Row = memo(function Row({ message, label, state, showSender, token }: RowP
         onReact={(emoji) => void state.reaction(message, emoji)}
         onPlayAudio={message.hasAudio ? () => void state.playMessageAudio(state.chat?.id ?? 0, message.id) : undefined}
       />
-    </Box>
+    </div>
   );
 });
 

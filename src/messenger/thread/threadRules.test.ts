@@ -1,9 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { MessengerMessage, MessengerPerson } from '../messengerRecords';
-import { cutAtGrapheme, dayLabel, filterMessages, heldOffset, mergeOlder, mergeRefresh, messageTaskCapture } from './threadRules';
+import { cutAtGrapheme, dayLabel, filterMessages, heldOffset, mergeOlder, mergeRefresh, messageTaskCapture, sameMessage } from './threadRules';
 
 const msg = (id: number, extra: Partial<MessengerMessage> = {}) => new MessengerMessage({ id, body: `m${id}`, ...extra });
 const ids = (list: readonly MessengerMessage[]) => list.map((message) => message.id);
+
+describe('comparing a refreshed message', () => {
+  const base = msg(7, { replyTo: 3, replyPreview: 'Régi', senderName: 'Kiss Anna', createdAt: '2024-05-01 10:00:00', reactions: [{ emoji: '👍', count: 1, mine: false }] });
+  it.each<[string, Partial<MessengerMessage>]>([
+    ['reply preview', { replyPreview: 'Új' }],
+    ['voice flag', { hasAudio: true }],
+    ['sender name', { senderName: 'Nagy Béla' }],
+    ['time', { createdAt: '2024-05-01 10:01:00' }],
+    ['body', { body: 'más' }],
+    ['reactions', { reactions: [{ emoji: '👍', count: 2, mine: true }] }],
+  ])('sees a change of only the %s', (_field, change) => {
+    expect(sameMessage(base, new MessengerMessage({ ...base, ...change }))).toBe(false);
+  });
+
+  it('finds an equal copy the same, and a missing row not', () => {
+    expect(sameMessage(base, new MessengerMessage({ ...base, reactions: [{ emoji: '👍', count: 1, mine: false }] }))).toBe(true);
+    expect(sameMessage(base, undefined)).toBe(false);
+  });
+});
 
 describe('merging a refresh', () => {
   it('counts incoming messages above the newest loaded one, not own ones', () => {

@@ -1,5 +1,6 @@
-import { addDays, parseIsoDateTime, sameDay } from '../../platform/dates';
+import { addDays, sameDay } from '../../platform/dates';
 import { graphemes } from '../../platform/text';
+import { messengerTime } from '../conversationRules';
 import type { MessengerMessage, MessengerPerson } from '../messengerRecords';
 
 // The thread's arithmetic, kept apart from the screen so it can be checked on
@@ -16,6 +17,17 @@ export interface RefreshMerge {
   newCount: number;
   /** Whether older pages were kept below the fresh page. */
   kept: boolean;
+}
+
+/** Whether a row would draw the same: every field of the message, reactions by value. */
+export function sameMessage(a: MessengerMessage, b: MessengerMessage | undefined): boolean {
+  if (b === undefined) return false;
+  for (const key of Object.keys(a) as Array<keyof MessengerMessage>) {
+    if (key === 'reactions') {
+      if (JSON.stringify(a.reactions) !== JSON.stringify(b.reactions)) return false;
+    } else if (a[key] !== b[key]) return false;
+  }
+  return true;
 }
 
 /**
@@ -48,7 +60,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "Ma", "Tegnap" or "2024. 05. 01."; an unreadable time gives "". */
 export function dayLabel(createdAt: string, now: Date = new Date()): string {
-  const time = parseIsoDateTime(createdAt.replace(' ', 'T'));
+  const time = messengerTime(createdAt);
   if (!time) return '';
   if (sameDay(time, now)) return 'Ma';
   if (sameDay(time, addDays(now, -1))) return 'Tegnap';

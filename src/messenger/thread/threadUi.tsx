@@ -1,7 +1,7 @@
 import { AppException } from '../../app/services/errors';
 import { createElement, type RefObject } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { appNavigator, memberRoute, showModalBottomSheet } from '../../app/navigation';
+import { afterNextFrame, appNavigator, memberRoute, showModalBottomSheet } from '../../app/navigation';
 import { showDialog } from '../../app/navigation/dialogs';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import { workError } from '../../app/services/OdaviWorkspaceService';
@@ -96,7 +96,8 @@ export function threadUi(
         name: 'messenger-notification-rule',
       }),
     workError: (error) => workError(error, mounted),
-    focusComposer: () => composerInput.current?.focus(),
+    // The sheet that asked gives the focus back to its opener as it closes; the composer takes it after that.
+    focusComposer: () => void afterNextFrame(() => composerInput.current?.focus()),
     blurComposer: () => composerInput.current?.blur(),
   };
 }
