@@ -28,7 +28,16 @@ export function graphemeLength(text: string): number {
 /** The first `count` user-visible characters. */
 export function takeGraphemes(text: string, count: number): string {
   if (count <= 0) return '';
-  return graphemes(text).slice(0, count).join('');
+  const segmenter = graphemeSegmenter();
+  if (!segmenter) return Array.from(text).slice(0, count).join('');
+  // Stops at the last one wanted: a long text is not cut up whole for its first few.
+  let taken = '';
+  let left = count;
+  for (const part of segmenter.segment(text)) {
+    taken += part.segment;
+    if (--left === 0) break;
+  }
+  return taken;
 }
 
 /** The text cut to `max` user-visible characters; a text within the limit comes back as it is. */

@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memberIsDark, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
-import { graphemes } from '../../platform/text';
+import { takeGraphemes } from '../../platform/text';
 import { NO_SUBJECT, type EmailMessageSummary } from '../emailRecords';
 import { useLongPress } from '../../app/components/useLongPress';
 
@@ -26,8 +26,8 @@ export function senderName(message: EmailMessageSummary): string {
 }
 
 export function senderInitial(name: string): string {
-  const first = graphemes(name)[0];
-  return first === undefined ? '@' : first.toUpperCase();
+  const first = takeGraphemes(name, 1);
+  return first === '' ? '@' : first.toUpperCase();
 }
 
 const TILE = 'odavi-mail-tile';

@@ -143,16 +143,26 @@ function rowAt(offsets: Float64Array, offset: number): number {
 function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTMLDivElement | null>) {
   const windowed = rows.length > MAIL_LIST_ALL_ROWS;
   const [heights] = useState(() => new Map<number, number>());
+  const measured = useRef({ total: 0, count: 0 });
   const estimate = useRef(ROW_ESTIMATE_PX);
   const [range, setRange] = useState<RowRange>({ start: 0, end: FIRST_ROWS });
+  // The measured heights in list order (0: not measured yet), so that working out the
+  // offsets of thousands of rows looks nothing up; a measure writes into both.
+  const sized = useMemo(() => {
+    const out = new Float64Array(rows.length);
+    for (let index = 0; index < rows.length; index++) out[index] = heights.get(rows[index].uid) ?? 0;
+    return { rows: out, indexOf: new Map(rows.map((item, index) => [item.uid, index])) };
+  }, [rows, heights]);
   // Worked out again when the window moves: a measure alone redraws nothing, since a drawn
   // row lies where its own layout puts it, and only rows out of the window size the spacers.
   const offsets = useMemo(() => {
     void range;
-    const out = new Float64Array(rows.length + 1);
-    for (let index = 0; index < rows.length; index++) out[index + 1] = out[index] + (heights.get(rows[index].uid) ?? estimate.current);
+    const known = sized.rows;
+    const guess = estimate.current;
+    const out = new Float64Array(known.length + 1);
+    for (let index = 0; index < known.length; index++) out[index + 1] = out[index] + (known[index] > 0 ? known[index] : guess);
     return out;
-  }, [rows, heights, range]);
+  }, [sized, range]);
   const latest = useRef({ offsets, windowed, range });
   useLayoutEffect(() => {
     latest.current = { offsets, windowed, range };
@@ -189,14 +199,21 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
   }, [list]);
 
   const observe = useResizeObserver((entries) => {
+    const sum = measured.current;
     for (const entry of entries) {
       const row = entry.target as HTMLElement;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
-      if (height > 0) heights.set(Number(row.dataset.uid), height);
+      if (!(height > 0)) continue;
+      const uid = Number(row.dataset.uid);
+      const before = heights.get(uid);
+      if (before === height) continue;
+      heights.set(uid, height);
+      sum.total += height - (before ?? 0);
+      if (before === undefined) sum.count++;
+      const index = sized.indexOf.get(uid);
+      if (index !== undefined) sized.rows[index] = height;
     }
-    let total = 0;
-    for (const height of heights.values()) total += height;
-    if (heights.size > 0) estimate.current = total / heights.size;
+    if (sum.count > 0) estimate.current = sum.total / sum.count;
   });
 
   // Follows the list's scroll view and size, once a frame at most.
@@ -224,7 +241,7 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
 
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
-  return { windowed, start, end, offsets, observe };
+  return { windowed, start, end, offsets, observe, indexOf: sized.indexOf };
 }
 
 /** The indices to draw: the window's, and the pinned rows wherever they are, in list order. */
@@ -262,30 +279,38 @@ const MailRow = memo(function MailRow({ item, index, count, open, selected, labe
 
 /** The rows as last drawn while the same mails stand in the same order, so a redraw of the screen measures nothing again. */
 function useSameRows(rows: readonly EmailMessageSummary[]): readonly EmailMessageSummary[] {
-  const last = useRef(rows);
-  const before = last.current;
-  const same = before.length === rows.length && rows.every((item, index) => before[index] === item);
+  // The rows last handed in, and those drawn for them: a move of the window compares nothing.
+  const last = useRef({ given: rows, drawn: rows });
+  const { given, drawn } = last.current;
+  const same = given === rows || (drawn.length === rows.length && rows.every((item, index) => drawn[index] === item));
   useLayoutEffect(() => {
-    if (!same) last.current = rows;
+    last.current = { given: rows, drawn: same ? drawn : rows };
   });
-  return same ? before : rows;
+  return same ? drawn : rows;
 }
 
 function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows: readonly EmailMessageSummary[]; page: EmailPage }) {
   const rows = useSameRows(shown);
   const list = useRef<HTMLDivElement>(null);
   const callbacks = useRowCallbacks(state);
-  const { windowed, start, end, offsets, observe } = useRowWindow(rows, list);
+  const { windowed, start, end, offsets, observe, indexOf } = useRowWindow(rows, list);
   // The row with the keyboard focus stays drawn while it scrolls away, as does the
   // opened one, to which the focus goes back when the reader closes.
   const [focusedUid, setFocusedUid] = useState(0);
-  const indexOf = useMemo(() => new Map(rows.map((item, index) => [item.uid, index])), [rows]);
   const pinned = [state.selectedMessageUid, focusedUid].map((uid) => indexOf.get(uid) ?? -1);
   const drawn = windowed ? drawnIndices(start, end, pinned) : rows.map((_, index) => index);
   const selecting = state.hasBulkSelection;
   const now = new Date();
   const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
   const count = rows.length;
+
+  // A move of the window leaves the footer as it was.
+  const { loadingOlder, olderError } = state;
+  const footer = useMemo(() => {
+    void loadingOlder;
+    void olderError;
+    return <OlderMessagesFooter state={state} page={page} />;
+  }, [state, page, loadingOlder, olderError]);
 
   const children: ReactNode[] = [];
   let next = 0;
@@ -330,7 +355,7 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
       <EmailMessageTileStyles />
       {children}
       <div role="listitem" aria-setsize={count + 1} aria-posinset={count + 1}>
-        <OlderMessagesFooter state={state} page={page} />
+        {footer}
       </div>
     </Box>
   );
