@@ -191,8 +191,10 @@ function describeFocus(): {
   if (!name && el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA') name = text(el);
   if (!name) name = el.querySelector('img[alt]')?.getAttribute('alt') ?? '';
   if (!name) name = (el as HTMLInputElement).placeholder ?? '';
-  // The ring is on the control, its MUI button base or its input's outline.
-  const hosts = [el, el.closest('.MuiButtonBase-root'), el.closest('.MuiInputBase-root')].filter((h): h is HTMLElement => h instanceof HTMLElement);
+  // The ring is on the control, its MUI button base or its input's outline, or for a bare
+  // text field on the box around it (drawn by :focus-within).
+  const wrapper = el.matches('input, textarea') && el.parentElement?.matches(':focus-within') ? el.parentElement : null;
+  const hosts = [el, el.closest('.MuiButtonBase-root'), el.closest('.MuiInputBase-root'), wrapper].filter((h): h is HTMLElement => h instanceof HTMLElement);
   const ring = hosts.some((host) => {
     const style = getComputedStyle(host);
     if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) return true;

@@ -114,7 +114,17 @@ export function Composer({ state, input }: { state: MessengerScreenState; input:
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', bgcolor: memberSoftSurface(theme), borderRadius: '24px', pl: '14px', pr: '2px' }}>
           {/* Sized by the browser to its text (up to three lines): a field that measures itself laid the page out on every render. */}
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              py: '9px',
+              borderRadius: '16px',
+              // The pill has no border, so keyboard focus needs a ring of its own.
+              '&:focus-within': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' },
+            }}
+          >
             <Box
               component="textarea"
               ref={input}
@@ -130,10 +140,7 @@ export function Composer({ state, input }: { state: MessengerScreenState; input:
                 flex: 1,
                 minWidth: 0,
                 m: 0,
-                px: 0,
-                py: '9px',
-                boxSizing: 'content-box',
-                borderRadius: '16px',
+                p: 0,
                 border: 0,
                 bgcolor: 'transparent',
                 color: 'inherit',
@@ -145,8 +152,6 @@ export function Composer({ state, input }: { state: MessengerScreenState; input:
                 maxHeight: `${3 * LINE_EM}em`,
                 resize: 'none',
                 outline: 'none',
-                // The pill has no border, so keyboard focus needs a ring of its own.
-                '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: '2px' },
                 '&::placeholder': { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 },
               }}
             />
