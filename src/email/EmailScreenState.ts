@@ -5,12 +5,13 @@ import type { OdaviAppUser } from '../app/models/OdaviAppUser';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { OdaviWorkspaceService } from '../app/services/OdaviWorkspaceService';
 import type { JsonMap } from '../platform/json';
-import { EmailFolder, EmailPage, type EmailAccount, type EmailAttachment, type EmailBootstrap, type EmailMessage, type EmailMessageSummary } from './emailRecords';
+import { EmailFolder, type EmailAccount, type EmailPage, type EmailAttachment, type EmailMessage, type EmailMessageSummary } from './emailRecords';
 import { isTrashFolderName } from './reader/emailReading';
 import { emailComposeSubject, emailQuotedBody, emailReplyRecipient } from './compose/emailComposeText';
 import type { EmailLiveWatch } from './EmailLiveWatch';
 import { EMAIL_PAGE_SIZE, OdaviEmailService } from './OdaviEmailService';
-import { PageResult, mailErrorText } from './PageResult';
+import type { PageResult } from './PageResult';
+import { MailboxLoader } from './MailboxLoader';
 import { sweepStaleMailCopies } from './mailCopies';
 import { MailLabelState } from './labels/mailLabelState';
 import { MailLiveFeed } from './MailLiveFeed';
@@ -23,12 +24,11 @@ export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labe
 
 // The mailbox: one account, one folder, a search, the first page with older
 // pages appended. One plain controller outside React; `disposed` stands for
-// "no longer mounted". The live watch, the reader, the bulk selection, the
-// labels and the attachment saves are collaborators it holds, each given the
-// mailbox as its host; the screen reaches them through the mailbox's own names.
+// "no longer mounted". The loading, the live watch, the reader, the bulk
+// selection, the labels and the attachment saves are collaborators it holds,
+// each given the mailbox as its host; the screen reaches them through the
+// mailbox's own names.
 
-export const FALLBACK_SYNC_MS = 60_000;
-export const OLDER_FAILED_TEXT = 'A régebbi levelek betöltése nem sikerült.';
 export const NO_ACCOUNT_TEXT =
   'Nincs aktív postafiók rendelve ehhez a felhasználóhoz. Az admin Email fiók részen adj hozzá IMAP/SMTP fiókot.';
 export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
@@ -100,10 +100,6 @@ export class EmailScreenState extends ChangeNotifier {
   readonly openCompose: boolean;
 
   accountId: number;
-  bootstrapStatus: 'pending' | 'done' | 'failed' = 'pending';
-  bootstrapError = '';
-  private bootstrapGeneration = 0;
-  private bootstrapAtStart = true;
   accounts: EmailAccount[] = [];
   accountEmail = '';
   canRead = false;
@@ -114,14 +110,8 @@ export class EmailScreenState extends ChangeNotifier {
   folderLabel = 'Inbox';
   query = '';
   searchText = '';
-  visibleMessages: PageResult | null = null;
-  latestMessagesKey: string | null = null;
-  latestMessages: PageResult | null = null;
-  /** The last page the list showed, kept on screen while a newer result is pending. */
-  shownPage: EmailPage | null = null;
-  loadGeneration = 0;
-  loadingOlder = false;
-  olderError: string | null = null;
+  /** The bootstrap, the pages and the syncs of the current account, folder and search. */
+  readonly loader: MailboxLoader;
   /** The bulk selection and its flag operations. */
   readonly bulk: MailBulkSelection;
   initialComposeOpened = false;
@@ -137,8 +127,6 @@ export class EmailScreenState extends ChangeNotifier {
 
   /** The live watch of the current folder. */
   readonly live: MailLiveFeed;
-  syncPending = false;
-  syncing = false;
 
   /** Whether the mailbox's route is the topmost one; the screen keeps it current. */
   isRouteCurrent: () => boolean = () => true;
@@ -147,8 +135,6 @@ export class EmailScreenState extends ChangeNotifier {
   private readonly afterFrame: (callback: () => void) => () => void;
   private readonly onWorkError: (error: unknown) => void;
   private readonly sweepCopies: boolean;
-  private fallbackSyncTimer: ReturnType<typeof setInterval> | null = null;
-  private removeLifecycle: (() => void) | null = null;
   private frameCancels = new Set<() => void>();
   private started = false;
 
@@ -164,6 +150,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.lifecycle = options.lifecycle ?? appLifecycle;
     this.live = new MailLiveFeed(this, () => this.lifecycle.isForeground);
     this.afterFrame = options.afterFrame ?? afterNextFrame;
+    this.loader = new MailboxLoader(this, this.lifecycle, (callback) => this.schedule(callback));
     this.onWorkError = options.onWorkError ?? (() => undefined);
     this.bulk = new MailBulkSelection(this, this.onWorkError);
     this.sweepCopies = options.sweepCopies ?? true;
@@ -223,48 +210,12 @@ export class EmailScreenState extends ChangeNotifier {
     if (this.started || this.disposed) return;
     this.started = true;
     if (this.sweepCopies) void sweepStaleMailCopies(this.service.cache).catch(() => undefined);
-    this.removeLifecycle = this.lifecycle.addListener((state) => this.didChangeAppLifecycleState(state));
-    this.fallbackSyncTimer = setInterval(() => {
-      if (!this.liveReady) void this.syncMailbox();
-    }, FALLBACK_SYNC_MS);
-    void this.runBootstrap(true);
-  }
-
-  /**
-   * Asks for the account's folders and rights. A start-up bootstrap takes the
-   * server's account and opens what the screen was made for; a failed one is
-   * asked for again by the next reload, with the same meaning.
-   */
-  private async runBootstrap(atStart: boolean): Promise<void> {
-    const chosen = this.accountId;
-    const generation = ++this.bootstrapGeneration;
-    this.bootstrapAtStart = atStart;
-    const current = () => !this.disposed && this.bootstrapGeneration === generation && this.accountId === chosen;
-    let bootstrap: EmailBootstrap;
-    try {
-      bootstrap = await this.service.bootstrap(chosen);
-    } catch (error) {
-      if (!current()) return;
-      this.bootstrapStatus = 'failed';
-      this.bootstrapError = mailErrorText(error);
-      this.setVisible(null);
-      this.notifyListeners();
-      return;
-    }
-    if (!current()) return;
-    this.applyBootstrap(bootstrap, atStart);
-    this.restartMailWatch();
-    if (!atStart) return;
-    void this.openInitialMessage();
-    this.openInitialCompose();
+    this.loader.start();
   }
 
   override dispose(): void {
     this.stopMailWatch();
-    if (this.fallbackSyncTimer !== null) clearInterval(this.fallbackSyncTimer);
-    this.fallbackSyncTimer = null;
-    this.removeLifecycle?.();
-    this.removeLifecycle = null;
+    this.loader.stop();
     for (const cancel of this.frameCancels) cancel();
     this.frameCancels.clear();
     this.labels.cancelWake();
@@ -279,24 +230,7 @@ export class EmailScreenState extends ChangeNotifier {
     this.frameCancels.add(cancel);
   }
 
-  private applyBootstrap(bootstrap: EmailBootstrap, atStart: boolean): void {
-    const folders = bootstrap.folders.length > 0 ? bootstrap.folders : this.folders;
-    this.bootstrapStatus = 'done';
-    this.folders = folders;
-    this.accounts = bootstrap.accounts;
-    if (atStart) this.accountId = bootstrap.accountId;
-    this.accountEmail = bootstrap.accountEmail;
-    this.canRead = bootstrap.canRead;
-    this.canSend = bootstrap.canSend;
-    this.realtime = bootstrap.realtime;
-    const first = folders[0] ?? EmailFolder.inbox;
-    this.folder = first.name;
-    this.folderLabel = first.label;
-    this.setVisible(this.messagesForCurrentMailbox());
-    this.notifyListeners();
-  }
-
-  private openInitialCompose(): void {
+  openInitialCompose(): void {
     if (this.initialComposeOpened || !this.openCompose) return;
     this.initialComposeOpened = true;
     this.schedule(() => {
@@ -312,35 +246,47 @@ export class EmailScreenState extends ChangeNotifier {
     void this.openMessageNow(summary);
   }
 
-  // ---- switching ----
+  // ---- loading ----
 
-  async selectAccount(account: EmailAccount): Promise<void> {
-    if (account.id === this.accountId) return;
-    this.stopMailWatch();
-    this.accountId = account.id;
-    this.accountEmail = account.email;
-    this.canRead = account.canRead;
-    this.canSend = account.canSend;
-    this.reader.clear();
-    this.folder = 'INBOX';
-    this.folderLabel = 'Inbox';
-    this.query = '';
-    this.searchText = '';
-    this.bootstrapStatus = 'pending';
-    this.setVisible(null);
-    this.notifyListeners();
-    await this.runBootstrap(false);
+  get bootstrapStatus(): 'pending' | 'done' | 'failed' {
+    return this.loader.bootstrapStatus;
+  }
+
+  get bootstrapError(): string {
+    return this.loader.bootstrapError;
+  }
+
+  get visibleMessages(): PageResult | null {
+    return this.loader.visibleMessages;
+  }
+
+  get latestMessages(): PageResult | null {
+    return this.loader.latestMessages;
+  }
+
+  /** The last page the list showed, kept on screen while a newer result is pending. */
+  get shownPage(): EmailPage | null {
+    return this.loader.shownPage;
+  }
+
+  get loadGeneration(): number {
+    return this.loader.loadGeneration;
+  }
+
+  get loadingOlder(): boolean {
+    return this.loader.loadingOlder;
+  }
+
+  get olderError(): string | null {
+    return this.loader.olderError;
+  }
+
+  selectAccount(account: EmailAccount): Promise<void> {
+    return this.loader.selectAccount(account);
   }
 
   selectFolder(folder: EmailFolder): void {
-    this.folder = folder.name;
-    this.folderLabel = folder.label;
-    this.reader.clear();
-    this.query = '';
-    this.searchText = '';
-    this.setVisible(this.messagesForCurrentMailbox());
-    this.notifyListeners();
-    this.restartMailWatch();
+    this.loader.selectFolder(folder);
   }
 
   setSearchText(text: string): void {
@@ -348,152 +294,32 @@ export class EmailScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async search(): Promise<void> {
-    this.query = this.searchText.trim();
-    await this.reload();
+  search(): Promise<void> {
+    return this.loader.search();
   }
 
-  async reload(): Promise<void> {
-    // Without a bootstrap there is no page to ask for: the start is what failed, so it is tried again.
-    if (this.bootstrapStatus === 'failed') {
-      this.bootstrapStatus = 'pending';
-      this.notifyListeners();
-      await this.runBootstrap(this.bootstrapAtStart);
-      await this.visibleMessages?.promise.catch(() => undefined);
-      return;
-    }
-    const result = this.messagesForCurrentMailbox({ force: true, forceRefresh: true });
-    this.setVisible(result);
-    this.notifyListeners();
-    if (result) await result.promise.catch(() => undefined);
+  reload(): Promise<void> {
+    return this.loader.reload();
   }
-
-  /** Puts a result on the list; the last page stays drawn while a newer one is pending. */
-  private setVisible(result: PageResult | null): void {
-    if (result === null) this.shownPage = null;
-    else if (this.visibleMessages?.status === 'done') this.shownPage = this.visibleMessages.page;
-    else if (this.visibleMessages?.status === 'failed') this.shownPage = null;
-    this.visibleMessages = result;
-  }
-
-  private settle = () => {
-    if (this.disposed) return;
-    if (this.visibleMessages?.status === 'done') this.shownPage = this.visibleMessages.page;
-    else if (this.visibleMessages?.status === 'failed') this.shownPage = null;
-    this.notifyListeners();
-  };
-
-  // ---- loading ----
 
   messagesForCurrentMailbox(options: { force?: boolean; forceRefresh?: boolean } = {}): PageResult | null {
-    const force = options.force ?? false;
-    const forceRefresh = options.forceRefresh ?? false;
-    if (!this.canLoadMailbox) return null;
-    const key = this.currentMessagesKey;
-    if (!force && key === this.latestMessagesKey && this.latestMessages) return this.latestMessages;
-    const generation = ++this.loadGeneration;
-    this.loadingOlder = false;
-    this.olderError = null;
-    const account = this.accountId;
-    const folder = this.folder;
-    const query = this.query;
-    const same = () => !this.disposed && this.loadGeneration === generation && this.accountId === account && this.folder === folder && this.query === query;
-
-    const network = this.service.messages(account, folder, forceRefresh, query).then((page) => {
-      this.refreshLabelsOf(page.items, account, folder);
-      if (!forceRefresh && page.needsRefresh) {
-        this.schedule(() => {
-          if (same()) void this.syncMailbox();
-        });
-      }
-      return page;
-    });
-
-    let source: Promise<EmailPage>;
-    if (forceRefresh) {
-      source = network;
-    } else {
-      source = this.service.cachedMessages(account, folder, query).then((cached) => {
-        if (!cached) return network;
-        network.then(
-          async (fresh) => {
-            if (!same()) return;
-            const latest = await this.latestPageOrNone();
-            if (this.disposed || this.loadGeneration !== generation) return;
-            this.putPage(key, latest ? latest.refreshHead(fresh) : fresh);
-          },
-          () => undefined,
-        );
-        return cached;
-      });
-    }
-    const result = new PageResult(source, this.settle);
-    this.latestMessagesKey = key;
-    this.latestMessages = result;
-    return result;
+    return this.loader.messagesForCurrentMailbox(options);
   }
 
-  /** A finished page as both the newest result and the shown one. */
-  private putPage(key: string, page: EmailPage): void {
-    const result = PageResult.done(page);
-    this.latestMessagesKey = key;
-    this.latestMessages = result;
-    this.visibleMessages = result;
-    this.shownPage = page;
-    this.notifyListeners();
+  latestMessagesPage(): Promise<EmailPage | null> {
+    return this.loader.latestMessagesPage();
   }
 
-  async latestMessagesPage(): Promise<EmailPage | null> {
-    for (;;) {
-      const current = this.latestMessages;
-      if (!current) return null;
-      const page = await current.promise;
-      if (this.latestMessages === current) return page;
-    }
+  showFolderForOpen(folder: string): PageResult | null {
+    return this.loader.showFolderForOpen(folder);
   }
 
-  /** The newest page to merge into; after a failed load there is none, and a fresh page takes its place. */
-  private async latestPageOrNone(): Promise<EmailPage | null> {
-    try {
-      return await this.latestMessagesPage();
-    } catch {
-      return null;
-    }
+  patchLatestPage(change: (page: EmailPage) => EmailPage): void {
+    this.loader.patchLatestPage(change);
   }
 
-  // ---- older pages ----
-
-  async loadOlderMessages(options: { retry?: boolean } = {}): Promise<void> {
-    if (this.loadingOlder || !this.canLoadMailbox) return;
-    if (this.olderError !== null && !options.retry) return;
-    const base = this.latestMessages;
-    if (!base) return;
-    const key = this.currentMessagesKey;
-    const generation = this.loadGeneration;
-    const current = () => !this.disposed && this.loadGeneration === generation;
-    this.loadingOlder = true;
-    this.olderError = null;
-    this.notifyListeners();
-    try {
-      const basePage = await base.promise;
-      if (!current() || !basePage.canLoadOlder) return;
-      const older = await this.service.messages(this.accountId, this.folder, true, this.query, basePage.olderCursor);
-      this.refreshLabelsOf(older.items, this.accountId, this.folder);
-      if (!current() || this.currentMessagesKey !== key) return;
-      const latest = await this.latestMessagesPage();
-      if (!current()) return;
-      this.putPage(key, (latest ?? basePage).appendOlder(older));
-    } catch {
-      if (current()) {
-        this.olderError = OLDER_FAILED_TEXT;
-        this.notifyListeners();
-      }
-    } finally {
-      if (current()) {
-        this.loadingOlder = false;
-        this.notifyListeners();
-      }
-    }
+  loadOlderMessages(options: { retry?: boolean } = {}): Promise<void> {
+    return this.loader.loadOlderMessages(options);
   }
 
   // ---- bulk selection ----
@@ -540,38 +366,25 @@ export class EmailScreenState extends ChangeNotifier {
     return this.live.watch;
   }
 
-  async syncMailbox(): Promise<void> {
-    if (this.disposed || this.syncing || !this.canLoadMailbox || !this.lifecycle.isForeground) return;
-    if (!this.isRouteCurrent() && !this.syncPending) return;
-    this.syncing = true;
-    this.syncPending = false;
-    const account = this.accountId;
-    const folder = this.folder;
-    const query = this.query;
-    const generation = this.loadGeneration;
-    const key = this.currentMessagesKey;
-    try {
-      const fresh = await this.service.messages(account, folder, true, query);
-      this.refreshLabelsOf(fresh.items, account, folder);
-      if (this.disposed || this.loadGeneration !== generation || this.accountId !== account || this.folder !== folder || this.query !== query) return;
-      const latest = await this.latestPageOrNone();
-      if (this.disposed || this.loadGeneration !== generation) return;
-      this.putPage(key, latest ? latest.refreshHead(fresh) : fresh);
-    } catch {
-      // The next change, tick or return to the foreground tries again.
-    } finally {
-      this.syncing = false;
-      if (this.syncPending && !this.disposed) void this.syncMailbox();
-    }
+  /** The live feed reads and sets these to ask for a sync, or one more after the running one. */
+  get syncing(): boolean {
+    return this.loader.syncing;
+  }
+
+  get syncPending(): boolean {
+    return this.loader.syncPending;
+  }
+
+  set syncPending(pending: boolean) {
+    this.loader.syncPending = pending;
+  }
+
+  syncMailbox(): Promise<void> {
+    return this.loader.syncMailbox();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') {
-      this.restartMailWatch();
-      void this.syncMailbox();
-    } else {
-      this.stopMailWatch();
-    }
+    this.loader.didChangeAppLifecycleState(state);
   }
 
   // ---- opening and reading ----
@@ -606,39 +419,6 @@ export class EmailScreenState extends ChangeNotifier {
 
   patchMessageSeenInState(uid: number, seen: boolean): void {
     this.reader.patchSeen(uid, seen);
-  }
-
-  /** The start-up open's folder; another folder's first page loads as a new page, so no row of the first stands under its name. */
-  showFolderForOpen(folder: string): PageResult | null {
-    const switching = folder !== this.folder;
-    this.folder = folder;
-    this.folderLabel = EmailFolder.displayLabel(folder, folder);
-    let page: PageResult | null = null;
-    if (switching) {
-      this.query = '';
-      this.searchText = '';
-      page = this.messagesForCurrentMailbox({ force: true });
-      this.setVisible(page);
-    }
-    this.notifyListeners();
-    this.restartMailWatch();
-    return page;
-  }
-
-  /** The newest page changed in place, also while it is pending; the list shows the change at once. */
-  patchLatestPage(change: (page: EmailPage) => EmailPage): void {
-    const old = this.latestMessages;
-    if (!old) return;
-    let next: PageResult;
-    if (old.status === 'done' && old.page) {
-      next = PageResult.done(change(old.page));
-      this.shownPage = next.page;
-    } else {
-      next = new PageResult(old.promise.then(change), this.settle);
-      if (this.shownPage) this.shownPage = change(this.shownPage);
-    }
-    this.latestMessages = next;
-    this.visibleMessages = next;
   }
 
   get openedPlainBody(): string {
@@ -718,10 +498,6 @@ export class EmailScreenState extends ChangeNotifier {
     } catch (error) {
       if (!this.disposed) this.onWorkError(error);
     }
-  }
-
-  private refreshLabelsOf(items: readonly EmailMessageSummary[], accountId: number, folder: string): void {
-    void this.labels.refresh(items, accountId, folder);
   }
 
   refreshMailLabels(items: readonly EmailMessageSummary[], accountId: number, folder: string): Promise<void> {
