@@ -18,9 +18,11 @@ import { MailLiveFeed } from './MailLiveFeed';
 import { MailAttachmentSaves } from './reader/mailAttachmentSaves';
 import { MailReader } from './reader/MailReader';
 import { MailBulkSelection, type BulkOperation } from './MailBulkSelection';
+import { noScreenUi, type EmailScreenOptions, type EmailScreenUi } from './emailScreenOptions';
 
 export { BULK_OPERATIONS, type BulkOperation } from './MailBulkSelection';
 export { LABEL_BATCH_MAX, MAX_TIMER_MS, mailLabelKey, parseSnooze } from './labels/mailLabelState';
+export { noScreenUi, type ComposeRequest, type EmailScreenOptions, type EmailScreenUi } from './emailScreenOptions';
 
 // The mailbox: one account, one folder, a search, the first page with older
 // pages appended. One plain controller outside React; `disposed` stands for
@@ -35,61 +37,6 @@ export const UNREADABLE_TEXT = 'A postafiók jelenleg nem olvasható.';
 export const NOT_CONFIGURED_TEXT = 'Az email fiók nincs teljesen beállítva. Add meg az IMAP/SMTP jelszót az admin felületen.';
 
 export const CANNOT_SEND_TEXT = 'Az email fiók nincs küldésre beállítva.';
-
-/** The compose request the mailbox hands to the composer. */
-export interface ComposeRequest {
-  accountId: number;
-  initialTo: string;
-  initialSubject: string;
-  quotedText: string;
-  replyUid: number;
-  replyFolder: string;
-}
-
-/** What the mailbox asks of the screen around it: dialogs, pages and host calls. */
-export interface EmailScreenUi {
-  snack(text: string): void;
-  confirm(title: string, text: string, okLabel: string): Promise<boolean>;
-  dismissEmail(accountId: number, folder: string, uid: number): Promise<void>;
-  /** Resolves true when the mail was sent or scheduled. */
-  openCompose(request: ComposeRequest): Promise<boolean>;
-  openHtml(message: EmailMessage): void;
-  openWorkspace(capture: JsonMap, kind: 'task' | 'mail'): Promise<void>;
-  /** Resolves true when the dialog saved. */
-  editLabels(accountId: number, folder: string, uid: number): Promise<boolean>;
-  saveAttachment(attachment: EmailAttachment, key: string): Promise<void>;
-}
-
-export const noScreenUi: EmailScreenUi = {
-  snack: () => undefined,
-  confirm: async () => false,
-  dismissEmail: async () => undefined,
-  openCompose: async () => false,
-  openHtml: () => undefined,
-  openWorkspace: async () => undefined,
-  editLabels: async () => false,
-  saveAttachment: async () => undefined,
-};
-
-export interface EmailScreenOptions {
-  user: OdaviAppUser | null;
-  token: string;
-  accountId?: number;
-  openUid?: number;
-  folder?: string;
-  openCompose?: boolean;
-  service?: OdaviEmailService;
-  lifecycle?: Pick<AppLifecycle, 'isForeground' | 'addListener'>;
-  /** Runs a callback after the next drawn frame; returns a cancel function. */
-  afterFrame?: (callback: () => void) => () => void;
-  /** A failed bulk operation: the generic snack bar. */
-  onWorkError?: (error: unknown) => void;
-  sweepCopies?: boolean;
-  ui?: Partial<EmailScreenUi>;
-  /** The workspace client of the label state; one for the token when not given. */
-  work?: Pick<OdaviWorkspaceService, 'call'>;
-  now?: () => number;
-}
 
 export class EmailScreenState extends ChangeNotifier {
   readonly user: OdaviAppUser | null;
@@ -260,10 +207,6 @@ export class EmailScreenState extends ChangeNotifier {
     return this.loader.visibleMessages;
   }
 
-  get latestMessages(): PageResult | null {
-    return this.loader.latestMessages;
-  }
-
   /** The last page the list showed, kept on screen while a newer result is pending. */
   get shownPage(): EmailPage | null {
     return this.loader.shownPage;
@@ -300,22 +243,6 @@ export class EmailScreenState extends ChangeNotifier {
 
   reload(): Promise<void> {
     return this.loader.reload();
-  }
-
-  messagesForCurrentMailbox(options: { force?: boolean; forceRefresh?: boolean } = {}): PageResult | null {
-    return this.loader.messagesForCurrentMailbox(options);
-  }
-
-  latestMessagesPage(): Promise<EmailPage | null> {
-    return this.loader.latestMessagesPage();
-  }
-
-  showFolderForOpen(folder: string): PageResult | null {
-    return this.loader.showFolderForOpen(folder);
-  }
-
-  patchLatestPage(change: (page: EmailPage) => EmailPage): void {
-    this.loader.patchLatestPage(change);
   }
 
   loadOlderMessages(options: { retry?: boolean } = {}): Promise<void> {
@@ -364,19 +291,6 @@ export class EmailScreenState extends ChangeNotifier {
 
   get liveWatch(): EmailLiveWatch | null {
     return this.live.watch;
-  }
-
-  /** The live feed reads and sets these to ask for a sync, or one more after the running one. */
-  get syncing(): boolean {
-    return this.loader.syncing;
-  }
-
-  get syncPending(): boolean {
-    return this.loader.syncPending;
-  }
-
-  set syncPending(pending: boolean) {
-    this.loader.syncPending = pending;
   }
 
   syncMailbox(): Promise<void> {
@@ -493,7 +407,7 @@ export class EmailScreenState extends ChangeNotifier {
     try {
       const saved = await this.ui.editLabels(this.accountId, this.folder, message.uid);
       if (this.disposed || !saved) return;
-      const page = await this.latestMessagesPage();
+      const page = await this.loader.latestMessagesPage();
       if (page) await this.refreshMailLabels(page.items, this.accountId, this.folder);
     } catch (error) {
       if (!this.disposed) this.onWorkError(error);

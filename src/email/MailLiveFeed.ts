@@ -15,10 +15,15 @@ export interface MailLiveHost {
   readonly canLoadMailbox: boolean;
   readonly accountId: number;
   readonly folder: string;
+  readonly loader: MailLiveSync;
+  notifyListeners(): void;
+}
+
+/** The mailbox's sync, which the feed asks for on a change. */
+export interface MailLiveSync {
   readonly syncing: boolean;
   /** A change arrived while a sync ran: sync once more after it. */
   syncPending: boolean;
-  notifyListeners(): void;
   syncMailbox(): Promise<void>;
 }
 
@@ -47,7 +52,7 @@ export class MailLiveFeed {
     this.retryWaiter = null;
     waiter?.();
     this.ready = false;
-    this.host.syncPending = false;
+    this.host.loader.syncPending = false;
   }
 
   restart(): void {
@@ -86,8 +91,8 @@ export class MailLiveFeed {
         }
         since = event.revision;
         if (event.changed) {
-          host.syncPending = true;
-          if (!host.syncing) await host.syncMailbox();
+          host.loader.syncPending = true;
+          if (!host.loader.syncing) await host.loader.syncMailbox();
         }
         failures = 0;
         // A server that answers at once must not drive a hot loop.

@@ -32,13 +32,18 @@ export interface MailReaderHost {
   readonly folder: string;
   readonly query: string;
   readonly isTrashFolder: boolean;
-  readonly latestMessages: PageResult | null;
+  readonly loader: MailReaderPages;
   notifyListeners(): void;
+  reload(): Promise<void>;
+}
+
+/** What the reader needs of the mailbox's pages. */
+export interface MailReaderPages {
+  readonly latestMessages: PageResult | null;
   /** Shows the folder a mail was opened for; the page result when another folder's first page loads. */
   showFolderForOpen(folder: string): PageResult | null;
   /** Puts a changed copy of the newest page in its place. */
   patchLatestPage(change: (page: EmailPage) => EmailPage): void;
-  reload(): Promise<void>;
 }
 
 export class MailReader {
@@ -100,7 +105,7 @@ export class MailReader {
     this.initialMessageOpened = true;
     const folder = host.initialFolder.trim() !== '' ? host.initialFolder : 'INBOX';
     this.messageLoading = true;
-    const page = host.showFolderForOpen(folder);
+    const page = host.loader.showFolderForOpen(folder);
     const account = host.accountId;
     if (page) await page.promise.catch(() => undefined);
     if (host.disposed || host.accountId !== account) return;
@@ -143,10 +148,10 @@ export class MailReader {
     const account = host.accountId;
     const folder = host.folder;
     const query = host.query;
-    const old = host.latestMessages;
+    const old = host.loader.latestMessages;
     if (old) {
-      host.patchLatestPage((page) => new EmailPage(page.items.map((item) => (item.uid === uid ? item.copyWith(seen) : item)), page.total, false, page.hasMore, page.nextBeforeUid));
-      host.latestMessages?.promise.then(
+      host.loader.patchLatestPage((page) => new EmailPage(page.items.map((item) => (item.uid === uid ? item.copyWith(seen) : item)), page.total, false, page.hasMore, page.nextBeforeUid));
+      host.loader.latestMessages?.promise.then(
         (page) => host.service.cacheMessages(account, folder, query, new EmailPage(page.items.slice(0, EMAIL_PAGE_SIZE), page.total, false, null, null)),
         () => undefined,
       );
