@@ -123,7 +123,7 @@ test('group creation: the 30th box stays clear, a blank name is refused, a named
   await dialog.getByRole('button', { name: 'Létrehozás' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(messenger(page).getByRole('heading', { name: 'Szomszédok' })).toBeVisible();
-  await expect(messenger(page).getByText('30 tag')).toBeVisible();
+  await expect(messenger(page).getByTestId('chat-header').getByText('30 tag')).toBeVisible();
   const sent = actions(await backend.log(), 'messenger_group_create')[0].body as { name: string; member_ids: number[] };
   expect(sent.name).toBe('Szomszédok');
   expect(sent.member_ids).toHaveLength(29);
@@ -293,4 +293,28 @@ test('a failed directory search shows its retry; a retry that finds people clear
   await failure.click();
   await expect(page.getByTestId('directory-results').getByText('Abcúg Réka')).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+test('the list waits behind an open chat: Back finds it scrolled where it was, the focus on the row that opened the chat', async ({ page }) => {
+  await scenario(page, { messenger_contacts: 30 });
+  await openMessenger(page);
+  const last = rows(page).last();
+  await last.scrollIntoViewIfNeeded();
+  const listOffset = () =>
+    page.getByTestId('conversation-list').evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      return scroller?.scrollTop ?? 0;
+    });
+  const before = await listOffset();
+  expect(before).toBeGreaterThan(0);
+  await last.focus();
+  await page.keyboard.press('Enter');
+  const back = page.getByRole('button', { name: 'Vissza a beszélgetésekhez' });
+  await expect(back).toBeFocused();
+  await expect(messenger(page).getByRole('heading', { name: 'Üzenetek' })).toBeHidden();
+  await page.keyboard.press('Enter');
+  await expect(messenger(page).getByRole('heading', { name: 'Üzenetek' })).toBeVisible();
+  await expect(last).toBeFocused();
+  expect(await listOffset()).toBe(before);
 });

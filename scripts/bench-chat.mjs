@@ -157,7 +157,11 @@ async function measureApp(browser, backend) {
       };
       requestAnimationFrame(check);
     });
-    await row.click();
+    // The tap goes to the row's middle by the mouse alone, and the wait's helper
+    // is made in the page beforehand: the figure holds the app's work, not the driver's.
+    const box = await row.boundingBox();
+    await page.waitForFunction(() => window.__benchChat.drawn === 0);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => window.__benchChat.drawn > 0, null, { timeout: 60_000, polling: 50 });
     const open = await page.evaluate(() => window.__benchChat.drawn - window.__benchChat.tap);
     const openRows = await page.locator('[data-testid="chat-messages"] [data-testid="messenger-bubble"]').count();

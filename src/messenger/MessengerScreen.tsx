@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +14,7 @@ import { memberMutedText, memberStrongText } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
 import { useFocusBack } from '../app/components/useFocusBack';
 import { HelpPage } from '../help/HelpPage';
+import { whenIdle } from '../platform/idle';
 import type { MessengerScreenProps } from '../member/modules/memberModules';
 import { ChatThread } from './thread/ChatThread';
 import { threadUi } from './thread/threadUi';
@@ -32,7 +33,9 @@ import {
 import { MessengerAvatar } from './components/MessengerAvatar';
 import { GroupProfileSheet, PersonProfileSheet } from './components/MessengerProfileSheet';
 import { messengerConfirm, showMessengerGroupDialog, showMessengerTextDialog } from './components/messengerDialogs';
-import type { MessengerPerson } from './messengerRecords';
+import { MessengerPerson } from './messengerRecords';
+import { MessengerBubbleStyles } from './components/MessengerBubble';
+import { inHiddenPart, partProps, stillHidden } from './screenParts';
 
 export type { MessengerScreenProps };
 
@@ -98,34 +101,42 @@ function ChatTitle({ state, chat, typing }: { state: MessengerScreenState; chat:
   );
 }
 
-interface HeaderProps {
+// Stands in for the chat while the frame waits hidden for the first one.
+const NO_CHAT = new MessengerPerson(0, '', '', '', 0);
+
+interface ChatHeaderProps {
   state: MessengerScreenState;
-  chat: MessengerPerson | null;
+  chat: MessengerPerson;
   typing: boolean;
+}
+
+// Drawn again only when what it shows changes, not on every change of the screen.
+const ChatHeader = memo(function ChatHeader({ state, chat, typing }: ChatHeaderProps) {
+  const details = chat.id < 0 ? 'Csoport adatai' : 'Beszélgetés adatai';
+  return (
+    <Box data-testid="chat-header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '4px', minHeight: 60, bgcolor: 'background.default' }}>
+      <IconButton aria-label="Vissza a beszélgetésekhez" title="Vissza a beszélgetésekhez" onClick={() => state.closeChat()}>
+        <ArrowBackRounded />
+      </IconButton>
+      <ChatTitle state={state} chat={chat} typing={typing} />
+      <IconButton aria-label="Keresés a beszélgetésben" title="Keresés a beszélgetésben" onClick={() => state.toggleSearch()}>
+        <SearchRounded />
+      </IconButton>
+      <IconButton aria-label={details} title={details} onClick={() => void state.profile(chat)}>
+        <InfoOutlined />
+      </IconButton>
+    </Box>
+  );
+});
+
+interface ListHeaderProps {
+  state: MessengerScreenState;
   socialEnabled: boolean;
   creatingGroup: boolean;
 }
 
-// Drawn again only when what it shows changes, not on every change of the screen.
-const Header = memo(function Header({ state, chat, typing, socialEnabled, creatingGroup }: HeaderProps) {
+const ListHeader = memo(function ListHeader({ state, socialEnabled, creatingGroup }: ListHeaderProps) {
   const theme = useTheme();
-  if (chat) {
-    const details = chat.id < 0 ? 'Csoport adatai' : 'Beszélgetés adatai';
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '4px', minHeight: 60, bgcolor: 'background.default' }}>
-        <IconButton aria-label="Vissza a beszélgetésekhez" title="Vissza a beszélgetésekhez" onClick={() => state.closeChat()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <ChatTitle state={state} chat={chat} typing={typing} />
-        <IconButton aria-label="Keresés a beszélgetésben" title="Keresés a beszélgetésben" onClick={() => state.toggleSearch()}>
-          <SearchRounded />
-        </IconButton>
-        <IconButton aria-label={details} title={details} onClick={() => void state.profile(chat)}>
-          <InfoOutlined />
-        </IconButton>
-      </Box>
-    );
-  }
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', pl: '20px', pr: '8px', minHeight: 60, bgcolor: 'background.default' }}>
       <Box component="h1" sx={{ m: 0, flex: 1, fontSize: rem(25), fontWeight: 800, color: memberStrongText(theme) }}>
@@ -142,6 +153,31 @@ const Header = memo(function Header({ state, chat, typing, socialEnabled, creati
     </Box>
   );
 });
+
+const ListPart = memo(function ListPart({ state }: { state: MessengerScreenState; shown: boolean }) {
+  return (
+    <>
+      <ListHeader state={state} socialEnabled={state.socialEnabled} creatingGroup={state.creatingGroup} />
+      <ConversationList state={state} />
+    </>
+  );
+  // Hidden behind a chat it keeps what it showed: drawn again as it shows.
+}, (_before, after) => !after.shown);
+
+interface ChatPartProps {
+  state: MessengerScreenState;
+  composerInput: RefObject<HTMLTextAreaElement | null>;
+  shown: boolean;
+}
+
+const ChatPart = memo(function ChatPart({ state, composerInput }: ChatPartProps) {
+  return (
+    <>
+      <ChatHeader state={state} chat={state.chat ?? NO_CHAT} typing={state.typing} />
+      <ChatThread state={state} composerInput={composerInput} />
+    </>
+  );
+}, stillHidden);
 
 /** The members' chats: the conversation list, or one open chat. */
 export function MessengerScreen({ user, token, chatId, anchorMessageId, shown = true }: MessengerScreenProps) {
@@ -178,18 +214,33 @@ export function MessengerScreen({ user, token, chatId, anchorMessageId, shown = 
     { first: true },
   );
 
+  // The frame is made when the main thread is free, or at the first chat.
+  const [frameMade, setFrameMade] = useState(false);
+  useEffect(() => whenIdle(() => setFrameMade(true)), []);
+  const chat = state.chat;
+  const withFrame = chat !== null || frameMade;
+
   const screen = useRef<HTMLDivElement>(null);
   useFocusBack(
-    state.chat ? String(state.chat.id) : null,
+    chat ? String(chat.id) : null,
     (id) => screen.current?.querySelector<HTMLElement>(`[data-testid="conversation-row"][data-chat-id="${CSS.escape(id)}"]`),
     () => screen.current?.querySelector<HTMLElement>('button[aria-label="Vissza a beszélgetésekhez"]'),
+    // A focused control in the part just hidden has lost the focus too.
+    inHiddenPart,
   );
 
   return (
-    <Box ref={screen} data-testid="messenger-screen" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+    <Box ref={screen} data-testid="messenger-screen" sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="MessengerScreen" />
-      <Header state={state} chat={state.chat} typing={state.typing} socialEnabled={state.socialEnabled} creatingGroup={state.creatingGroup} />
-      {state.chat ? <ChatThread state={state} composerInput={composerInput} /> : <ConversationList state={state} />}
+      <MessengerBubbleStyles />
+      <div {...partProps(chat === null)}>
+        <ListPart state={state} shown={chat === null} />
+      </div>
+      {withFrame && (
+        <div {...partProps(chat !== null)}>
+          <ChatPart state={state} composerInput={composerInput} shown={chat !== null} />
+        </div>
+      )}
     </Box>
   );
 }

@@ -10,6 +10,8 @@ export function useFocusBack(
   key: string | null,
   opener: (key: string) => HTMLElement | null | undefined,
   opened?: () => HTMLElement | null | undefined,
+  /** A focused element the screen has just hidden, which has lost the focus as well. */
+  hidden?: (element: Element) => boolean,
 ): void {
   const last = useRef<string | null>(null);
   useEffect(() => {
@@ -17,7 +19,7 @@ export function useFocusBack(
     last.current = key;
     if (previous === key) return;
     const active = document.activeElement;
-    if (active !== null && active !== document.body) return;
+    if (active !== null && active !== document.body && !(hidden?.(active) ?? false)) return;
     if (key === null && previous !== null) opener(previous)?.focus();
     else if (key !== null) opened?.()?.focus();
   });

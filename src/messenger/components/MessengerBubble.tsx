@@ -44,6 +44,9 @@ const plainButton = {
 function bubbleStyles(theme: Theme) {
   const muted = memberMutedText(theme);
   return {
+    // The thread's list and its older-pages row, in before the first chat opens.
+    [`.${B}-list`]: { flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column-reverse', padding: '10px 12px' },
+    [`.${B}-older`]: { textAlign: 'center', margin: '6px 0' },
     [`.${B}-row`]: { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', marginBottom: '8px' },
     [`.${B}-row.${B}-mine`]: { alignItems: 'flex-end' },
     [`.${B}-day`]: { textAlign: 'center', fontSize: rem(12), color: muted, margin: '8px 0', minHeight: '1em' },

@@ -59,11 +59,11 @@ export function EmojiPanel({ state, input }: { state: MessengerScreenState; inpu
 
 export function Composer({ state, input }: { state: MessengerScreenState; input: RefObject<HTMLTextAreaElement | null> }) {
   const theme = useTheme();
-  const chat = state.chat;
-  if (!chat) return null;
-  const reply = state.replyTargets.get(chat.id);
-  const voice = state.pendingVoice.get(chat.id);
-  const image = state.pendingImages.get(chat.id);
+  // Without a chat (the frame waits hidden) nothing is pending.
+  const chatId = state.chat?.id ?? 0;
+  const reply = state.replyTargets.get(chatId);
+  const voice = state.pendingVoice.get(chatId);
+  const image = state.pendingImages.get(chatId);
   const busy = state.sending;
   return (
     <Box data-testid="composer" sx={{ bgcolor: memberSurface(theme), pb: 'env(safe-area-inset-bottom)' }}>

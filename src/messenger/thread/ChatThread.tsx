@@ -15,10 +15,10 @@ import { memberMutedText, memberSoftSurface, memberStrongText } from '../../app/
 import { rem } from '../../app/theme/rem';
 import type { MessengerScreenState } from '../MessengerScreenState';
 import { Composer } from '../composer/Composer';
-import { MessengerBubbleStyles } from '../components/MessengerBubble';
 import { ThreadList } from './ThreadList';
 
 // The open chat: tools, banners, the in-chat filter, the messages and the composer.
+// Without a chat the frame waits hidden.
 
 // Drawn once per chat: the screen's other changes (each tick, each key) leave it alone.
 const ToolsRow = memo(function ToolsRow({ state }: { state: MessengerScreenState }) {
@@ -78,15 +78,12 @@ function FilterField({ state }: { state: MessengerScreenState }) {
 export function ChatThread({ state, composerInput }: { state: MessengerScreenState; composerInput: RefObject<HTMLTextAreaElement | null> }) {
   const theme = useTheme();
   const chat = state.chat;
-  if (!chat) return null;
   return (
     <Box data-testid="chat-thread" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {/* In while the first page loads, so the rows find their classes ready. */}
-      <MessengerBubbleStyles />
       <ToolsRow state={state} />
-      {state.anchorId >= 1 && <AnchorBanner state={state} />}
-      {state.searchOpen && <FilterField state={state} />}
-      {state.chatError !== null && (
+      {chat && state.anchorId >= 1 && <AnchorBanner state={state} />}
+      {chat && state.searchOpen && <FilterField state={state} />}
+      {chat && state.chatError !== null && (
         <ButtonBase
           onClick={() => state.retryChat()}
           sx={{ display: 'flex', gap: '10px', justifyContent: 'flex-start', textAlign: 'left', px: '16px', py: '10px', bgcolor: 'error.light', color: 'error.contrastText' }}
@@ -96,7 +93,7 @@ export function ChatThread({ state, composerInput }: { state: MessengerScreenSta
         </ButtonBase>
       )}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {state.chatLoading ? (
+        {!chat ? null : state.chatLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label="Betöltés" />
           </Box>
@@ -112,7 +109,7 @@ export function ChatThread({ state, composerInput }: { state: MessengerScreenSta
             failed={state.chatError !== null}
           />
         )}
-        {state.unseenCount > 0 && (
+        {chat && state.unseenCount > 0 && (
           <Button
             variant="contained"
             startIcon={<KeyboardArrowDownRounded />}
@@ -123,7 +120,7 @@ export function ChatThread({ state, composerInput }: { state: MessengerScreenSta
           </Button>
         )}
       </Box>
-      {state.typing && <Box sx={{ px: '16px', py: '2px', fontSize: rem(13), color: theme.palette.primary.main }}>Gépel…</Box>}
+      {chat && state.typing && <Box sx={{ px: '16px', py: '2px', fontSize: rem(13), color: theme.palette.primary.main }}>Gépel…</Box>}
       <Composer state={state} input={composerInput} />
     </Box>
   );

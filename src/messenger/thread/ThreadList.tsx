@@ -98,20 +98,15 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
     rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} />);
   }
   return (
-    <Box
-      ref={ref}
-      data-testid="chat-messages"
-      onScroll={() => state.onScroll()}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', display: 'flex', flexDirection: 'column-reverse', px: '12px', py: '10px' }}
-    >
+    <div ref={ref} data-testid="chat-messages" onScroll={() => state.onScroll()} className="odavi-bubble-list">
       {rows}
-      <Box>
+      <div>
         {hasMore && (
-          <Box sx={{ textAlign: 'center', my: '6px' }}>
+          <div className="odavi-bubble-older">
             <Button startIcon={<HistoryRounded />} disabled={loadingOlder} onClick={() => void state.older()}>
               {loadingOlder ? 'Betöltés…' : 'Régebbi üzenetek'}
             </Button>
-          </Box>
+          </div>
         )}
         {messages.length === 0 && !failed && (
           <MessengerEmpty icon={<WavingHandRounded />} title="Indulhat a beszélgetés" subtitle="Írj egy üzenetet, vagy küldj egy képet." />
@@ -119,7 +114,7 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
         {messages.length > 0 && shown.length === 0 && (
           <Box sx={{ textAlign: 'center', my: '16px', fontSize: rem(14), color: memberMutedText(theme) }}>Nincs találat a betöltött üzenetekben.</Box>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
