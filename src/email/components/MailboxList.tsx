@@ -31,26 +31,20 @@ export const MAIL_LIST_ALL_ROWS = 60;
 const ROW_ESTIMATE_PX = 104;
 /** Rows of a long list drawn before its first measure: about a screen. */
 const FIRST_ROWS = 16;
+/** The margin grows once the list has not scrolled for this long, */
+const SCROLL_REST_MS = 250;
+/** in an idle moment, which is waited for this long at most: growing the margin can wait. */
+const IDLE_WAIT_MS = 10_000;
 /** Rows are drawn at least this far above and below the view. */
 const OVERSCAN_PX = 800;
 
 const ROW = 'odavi-mail-row';
-/** The gap under each row: padding, so a row's measured box holds it. */
-const ROW_GAP_PX = 8;
 // Each row lays out and paints on its own, so rows added or dropped while
 // scrolling leave the others as they were; the clip margin keeps focus rings.
-// Drawn rows well out of view skip their layout and paint until they come
-// near, so a move of the window costs little more than its script; until
-// then a row keeps the height it was measured at, or about a typical one.
-const rowStyles = {
-  [`.${ROW}`]: {
-    display: 'flow-root',
-    paddingBottom: `${ROW_GAP_PX}px`,
-    contentVisibility: 'auto',
-    containIntrinsicBlockSize: `auto ${ROW_ESTIMATE_PX - ROW_GAP_PX}px`,
-    overflowClipMargin: '6px',
-  },
-} as const;
+// The gap is padding, so a row's measured box holds it. (Skipping the layout
+// of drawn rows off view, `content-visibility`, saved nothing: the browser
+// lays out rows up to a screen and a half away, past the margin drawn here.)
+const rowStyles = { [`.${ROW}`]: { display: 'flow-root', paddingBottom: '8px', contain: 'content', overflowClipMargin: '6px' } } as const;
 const MailRowStyles = memo(function MailRowStyles() {
   return <GlobalStyles styles={rowStyles} />;
 });
@@ -135,8 +129,8 @@ function useRowCallbacks(state: EmailScreenState) {
 /**
  * Which rows of a long list are drawn: those within a margin of the view, by
  * the heights measured so far (an average for rows not yet drawn). A scroll
- * moves them only when they run short (`nextRowWindow`); idle moments keep
- * the margin full, so a steady scroll mostly finds its rows drawn already.
+ * moves them only when they run short (`nextRowWindow`); once it rests, idle
+ * moments fill the margin, so a scroll that starts again finds rows in hand.
  */
 function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTMLDivElement | null>) {
   const windowed = rows.length > MAIL_LIST_ALL_ROWS;
@@ -211,43 +205,43 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     }
     if (sum.count > 0) estimate.current = sum.total / sum.count;
   });
-  // A row drawn again takes the height it had until it is laid out, so nothing above the view moves.
-  const rowRef = useCallback(
-    (row: HTMLElement | null) => {
-      const known = row ? heights.get(Number(row.dataset.uid)) : undefined;
-      if (row && known !== undefined) row.style.containIntrinsicBlockSize = `auto ${known - ROW_GAP_PX}px`;
-      return observe(row);
-    },
-    [heights, observe],
-  );
 
   // Asks an idle moment to draw more of the margin.
   const idle = useRef(() => {});
-  // Follows the list's scroll view and size, once a frame at most; idle moments
-  // then draw the rest of the margin, a few rows at a time.
+  // Follows the list's scroll view and size, once a frame at most. Once the
+  // scrolling rests, idle moments draw the rest of the margin a few rows at a
+  // time: while it goes on, each of them would make one more frame that draws.
   useEffect(() => {
     const scroller = list.current?.closest<HTMLElement>('[data-testid="public-page-scroll"]');
     if (!scroller) return;
     let frame = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
     const grow = () => {
       cancelIdle ??= whenIdle(() => {
         cancelIdle = undefined;
         if (!update(true)) grow();
-      });
+      }, IDLE_WAIT_MS);
     };
-    idle.current = grow;
+    const growAtRest = () => {
+      cancelIdle?.();
+      cancelIdle = undefined;
+      clearTimeout(rest);
+      rest = setTimeout(grow, SCROLL_REST_MS);
+    };
+    idle.current = growAtRest;
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(() => {
         frame = 0;
-        if (!update()) grow();
+        if (!update()) growAtRest();
       });
     };
     scroller.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
-    grow();
+    growAtRest();
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(rest);
       cancelIdle?.();
       idle.current = () => {};
       scroller.removeEventListener('scroll', schedule);
@@ -262,7 +256,7 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
 
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
-  return { windowed, start, end, offsets, rowRef, indexOf: sized.indexOf };
+  return { windowed, start, end, offsets, observe, indexOf: sized.indexOf };
 }
 
 /** The indices to draw: the window's, and the pinned rows wherever they are, in list order. */
@@ -314,7 +308,7 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
   const rows = useSameRows(shown);
   const list = useRef<HTMLDivElement>(null);
   const callbacks = useRowCallbacks(state);
-  const { windowed, start, end, offsets, rowRef, indexOf } = useRowWindow(rows, list);
+  const { windowed, start, end, offsets, observe, indexOf } = useRowWindow(rows, list);
   // The row with the keyboard focus stays drawn while it scrolls away, as does the
   // opened one, to which the focus goes back when the reader closes.
   const [focusedUid, setFocusedUid] = useState(0);
@@ -355,7 +349,7 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
         dateText={dateTextOf(item, today)}
         onTap={row.tap}
         onLongPress={row.hold}
-        rowRef={windowed ? rowRef : undefined}
+        rowRef={windowed ? observe : undefined}
       />,
     );
     next = index + 1;

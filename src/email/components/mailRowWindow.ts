@@ -31,8 +31,8 @@ export interface RowWindowStep {
  *
  * A scroll keeps the drawn rows while they cover all but half the margin, and
  * only then draws the whole margin at once. An idle moment moves each edge a
- * few rows toward the margin, so a steady scroll finds its rows drawn ahead of
- * it and its frames add or drop none. `before` comes back when nothing moves.
+ * few rows toward the margin, so a scroll that starts again finds rows drawn
+ * ahead of it. `before` comes back when nothing moves.
  */
 export function nextRowWindow(
   offsets: Float64Array,
