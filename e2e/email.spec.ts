@@ -98,6 +98,8 @@ test('a long mailbox draws only the rows near its view, in reading order; the op
     await expect(footer).toContainText('120 / 120 levél', { timeout: 500 });
   }).toPass({ timeout: 30_000 });
   await expect(footer).toContainText('Minden levél betöltve.');
+  // The last page lands below the view, as in any list: back to its end.
+  await scrollListToEnd(page);
   expect(await rows(page).count()).toBeLessThan(50);
   const items = mailbox(page).getByRole('list').getByRole('listitem');
   await expect(items.last()).toHaveAttribute('aria-posinset', '121');

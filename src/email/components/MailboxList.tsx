@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
@@ -18,6 +19,8 @@ import type { EmailMessageSummary, EmailPage } from '../emailRecords';
 import type { EmailScreenState } from '../EmailScreenState';
 import { mailErrorText } from '../PageResult';
 import { EmailMessageTile, EmailMessageTileStyles } from './EmailMessageTile';
+import { nextRowWindow, type RowRange } from './mailRowWindow';
+import { whenIdle } from '../../platform/idle';
 import { useResizeObserver } from '../../app/state/useResizeObserver';
 
 export const OLDER_TRIGGER_PX = 400;
@@ -28,13 +31,19 @@ export const MAIL_LIST_ALL_ROWS = 60;
 const ROW_ESTIMATE_PX = 104;
 /** Rows of a long list drawn before its first measure: about a screen. */
 const FIRST_ROWS = 16;
+/** The margin grows once the list has not scrolled for this long, */
+const SCROLL_REST_MS = 250;
+/** in an idle moment, which is waited for this long at most: growing the margin can wait. */
+const IDLE_WAIT_MS = 10_000;
 /** Rows are drawn at least this far above and below the view. */
 const OVERSCAN_PX = 800;
 
 const ROW = 'odavi-mail-row';
 // Each row lays out and paints on its own, so rows added or dropped while
 // scrolling leave the others as they were; the clip margin keeps focus rings.
-// The gap is padding, so a row's measured box holds it.
+// The gap is padding, so a row's measured box holds it. (Skipping the layout
+// of drawn rows off view, `content-visibility`, saved nothing: the browser
+// lays out rows up to a screen and a half away, past the margin drawn here.)
 const rowStyles = { [`.${ROW}`]: { display: 'flow-root', paddingBottom: '8px', contain: 'content', overflowClipMargin: '6px' } } as const;
 const MailRowStyles = memo(function MailRowStyles() {
   return <GlobalStyles styles={rowStyles} />;
@@ -117,28 +126,11 @@ function useRowCallbacks(state: EmailScreenState) {
   );
 }
 
-interface RowRange {
-  start: number;
-  end: number;
-}
-
-/** The first index whose end lies past `offset`, over the rows' running offsets. */
-function rowAt(offsets: Float64Array, offset: number): number {
-  let low = 0;
-  let high = offsets.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (offsets[middle + 1] > offset) high = middle;
-    else low = middle + 1;
-  }
-  return low;
-}
-
 /**
  * Which rows of a long list are drawn: those within a margin of the view, by
- * the heights measured so far (an average for rows not yet drawn). The drawn
- * rows stay while they cover all but half the margin, so a scroll moves them
- * a few at a time every few frames instead of one or two in every frame.
+ * the heights measured so far (an average for rows not yet drawn). A scroll
+ * moves them only when they run short (`nextRowWindow`); once it rests, idle
+ * moments fill the margin, so a scroll that starts again finds rows in hand.
  */
 function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTMLDivElement | null>) {
   const windowed = rows.length > MAIL_LIST_ALL_ROWS;
@@ -168,34 +160,32 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     latest.current = { offsets, windowed, range };
   });
 
-  const update = useCallback(() => {
+  // The list's scroll view, found once it is mounted.
+  const scrollView = useRef<HTMLElement | null>(null);
+  const update = useCallback((idle = false): boolean => {
     const element = list.current;
-    const scroller = element?.closest<HTMLElement>('[data-testid="public-page-scroll"]');
+    const scroller = (scrollView.current ??= element?.closest<HTMLElement>('[data-testid="public-page-scroll"]') ?? null);
     const { offsets: at, windowed: partial, range: before } = latest.current;
     const count = at.length - 1;
     // Decided here, not in a state updater, so a scroll that keeps the rows costs no render.
     const move = (next: RowRange) => {
-      if (next.start === before.start && next.end === before.end) return;
+      if (next === before) return;
       latest.current.range = next;
-      setRange(next);
+      // An idle moment draws its rows at once, while the main thread has the time.
+      if (idle) flushSync(() => setRange(next));
+      else setRange(next);
     };
     if (!partial) {
       // A short list draws every row; should it grow long, the rows in view are drawn already.
-      move({ start: 0, end: count });
-      return;
+      move(before.start === 0 && before.end === count ? before : { start: 0, end: count });
+      return true;
     }
-    if (!element || !scroller) return;
+    if (!element || !scroller) return true;
     const viewStart = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
-    const viewEnd = viewStart + scroller.clientHeight;
     const margin = Math.max(OVERSCAN_PX, scroller.clientHeight);
-    const slack = margin / 2;
-    const end = Math.min(before.end, count);
-    const covered =
-      end > before.start &&
-      (before.start === 0 || at[before.start] <= viewStart - margin + slack) &&
-      (end === count || at[end] >= viewEnd + margin - slack);
-    if (covered && end === before.end) return;
-    move({ start: rowAt(at, viewStart - margin), end: Math.min(count, rowAt(at, viewEnd + margin) + 1) });
+    const { range: next, settled } = nextRowWindow(at, before, viewStart, viewStart + scroller.clientHeight, margin, idle);
+    move(next);
+    return settled;
   }, [list]);
 
   const observe = useResizeObserver((entries) => {
@@ -216,28 +206,53 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     if (sum.count > 0) estimate.current = sum.total / sum.count;
   });
 
-  // Follows the list's scroll view and size, once a frame at most.
+  // Asks an idle moment to draw more of the margin.
+  const idle = useRef(() => {});
+  // Follows the list's scroll view and size, once a frame at most. Once the
+  // scrolling rests, idle moments draw the rest of the margin a few rows at a
+  // time: while it goes on, each of them would make one more frame that draws.
   useEffect(() => {
     const scroller = list.current?.closest<HTMLElement>('[data-testid="public-page-scroll"]');
     if (!scroller) return;
     let frame = 0;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    let cancelIdle: (() => void) | undefined;
+    const grow = () => {
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = undefined;
+        if (!update(true)) grow();
+      }, IDLE_WAIT_MS);
+    };
+    const growAtRest = () => {
+      cancelIdle?.();
+      cancelIdle = undefined;
+      clearTimeout(rest);
+      rest = setTimeout(grow, SCROLL_REST_MS);
+    };
+    idle.current = growAtRest;
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(() => {
         frame = 0;
-        update();
+        if (!update()) growAtRest();
       });
     };
     scroller.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
+    growAtRest();
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(rest);
+      cancelIdle?.();
+      idle.current = () => {};
       scroller.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
     };
   }, [list, update]);
 
   // New pages move the rows' places: the window follows before the frame is drawn.
-  useLayoutEffect(update, [rows, update]);
+  useLayoutEffect(() => {
+    if (!update()) idle.current();
+  }, [rows, update]);
 
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
@@ -391,9 +406,10 @@ export function MailboxList({ state }: { state: EmailScreenState }) {
   const onScrollCapture = (event: UIEvent<HTMLElement>) => {
     const target = event.target as HTMLElement;
     if (target.dataset.testid !== 'public-page-scroll') return;
-    if (!complete || state.loadGeneration !== builtGeneration) return;
+    // Sizes are read last: after a move of the rows they cost a layout.
+    if (!complete || state.loadGeneration !== builtGeneration || !page.canLoadOlder) return;
     const after = target.scrollHeight - target.scrollTop - target.clientHeight;
-    if (after < OLDER_TRIGGER_PX && page.canLoadOlder) void state.loadOlderMessages();
+    if (after < OLDER_TRIGGER_PX) void state.loadOlderMessages();
   };
   return (
     <Box
