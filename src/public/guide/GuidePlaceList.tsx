@@ -3,6 +3,7 @@ import type { OdaviGuideItem } from '../../app/models/publicRecords';
 import { GUIDE_PLACE_ROW_CLASS, GuidePlaceCard, GuidePlaceCardStyles } from './GuideCards';
 import { whenIdle } from '../../platform/idle';
 import { scrollParent } from './scrollParent';
+import { useResizeObserver } from '../../app/state/useResizeObserver';
 
 /** Up to this many places every row is drawn; a longer list draws only the rows near the view. */
 export const GUIDE_LIST_ALL_ROWS = 60;
@@ -150,40 +151,28 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
   const schedule = useRef(() => {});
   // Asks for an idle moment's growth of the drawn rows.
   const idle = useRef(() => {});
-  const [sizes] = useState(() =>
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver((entries) => {
-          const { heights } = measured.current;
-          let changed = false;
-          for (const entry of entries) {
-            const row = entry.target as HTMLElement;
-            const index = Number(row.dataset.rowIndex);
-            const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
-            if (!(height > 0) || heights[index] === height) continue;
-            // A row as tall as it was taken to be moves nothing: no new render.
-            const assumed = heights[index] ?? estimate.current;
-            heights[index] = height;
-            if (assumed !== height) changed = true;
-            // The typical row (not the taller selected one) sizes rows not yet drawn.
-            if (!row.querySelector('[aria-current="true"]') && estimate.current !== height) {
-              estimate.current = height;
-              changed = true;
-            }
-          }
-          if (!changed) return;
-          setMeasures((count) => count + 1);
-          schedule.current();
-        })
-      : null,
-  );
-  const observe = useCallback(
-    (row: HTMLElement | null) => {
-      if (!row || !sizes) return;
-      sizes.observe(row);
-      return () => sizes.unobserve(row);
-    },
-    [sizes],
-  );
+  const observe = useResizeObserver((entries) => {
+    const { heights } = measured.current;
+    let changed = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const index = Number(row.dataset.rowIndex);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
+      if (!(height > 0) || heights[index] === height) continue;
+      // A row as tall as it was taken to be moves nothing: no new render.
+      const assumed = heights[index] ?? estimate.current;
+      heights[index] = height;
+      if (assumed !== height) changed = true;
+      // The typical row (not the taller selected one) sizes rows not yet drawn.
+      if (!row.querySelector('[aria-current="true"]') && estimate.current !== height) {
+        estimate.current = height;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    setMeasures((count) => count + 1);
+    schedule.current();
+  });
 
   // Follows the page's scrolling and size, once per frame at most. Scrolls
   // are caught on their way down, so the page's scroll view need not be
@@ -217,7 +206,6 @@ export function GuidePlaceList({ items, selectedId, onSelect }: GuidePlaceListPr
       window.removeEventListener('resize', onScroll);
     };
   }, [update]);
-  useEffect(() => () => sizes?.disconnect(), [sizes]);
 
   // Drawn rows short of the whole margin grow in the next idle moment.
   useEffect(() => {
