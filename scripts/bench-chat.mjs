@@ -1,11 +1,12 @@
 /* global document, requestAnimationFrame, window */
 // Measures the chat thread in Chromium at 390×844 with the CPU slowed ×4: the
-// time from a tap on the Nagy Gábor row until the chat's newest message is
-// drawn, and the frame times (p95, ms) while its whole history of 3,000
+// time from a tap on the Nagy Gábor row until the chat's first frame with its
+// newest messages is drawn (and, beside it, until every row of the page it
+// opens with is drawn), and the frame times (p95, ms) while its whole history of 3,000
 // messages (loaded page by page) scrolls from the newest to the oldest. The
 // same two figures are taken, in the same run, for a plain page that holds the
 // same rows in the same reversed list without the app around it (the
-// reference): drawn with the rows the app opens with, scrolled with all of
+// reference): drawn with all the rows of the page the app opens with, scrolled with all of
 // them. Medians of the runs.
 //
 // It builds nothing: point it at an e2e build, as the e2e fixture serves it.
@@ -93,11 +94,12 @@ async function loadWholeHistory(page) {
   });
 }
 
-/** The history of the chat as the app shows it, oldest first, read through the API. */
+/** The history of the chat as the app shows it, oldest first, and the size of its newest page, read through the API. */
 async function chatRows(backend) {
   const login = await fetch(`${backend}/api/auth.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'demo', password: process.env.DEMO_PASSWORD ?? 'demo' }) });
   const { token } = await login.json();
   const rows = [];
+  let pageRows = 0;
   let before = 0;
   for (;;) {
     const reply = await fetch(`${backend}/api/auth.php`, {
@@ -107,7 +109,8 @@ async function chatRows(backend) {
     });
     const page = await reply.json();
     rows.unshift(...page.messages);
-    if (!page.has_more || page.messages.length === 0) return rows;
+    pageRows ||= page.messages.length;
+    if (!page.has_more || page.messages.length === 0) return { rows, pageRows };
     before = page.messages[0].id;
   }
 }
@@ -130,7 +133,7 @@ function referencePage(rows) {
   </style></head><body><div id="list" data-testid="chat-messages">${bubbles}</div></body></html>`;
 }
 
-async function measureApp(browser, backend) {
+async function measureApp(browser, backend, pageRows) {
   const context = await newContext(browser, backend);
   try {
     await fetch(`${backend}/__backend/reset`, { method: 'POST' });
@@ -147,28 +150,39 @@ async function measureApp(browser, backend) {
     await row.waitFor();
     await page.waitForTimeout(1000);
     await slowDown(context, page);
-    await page.evaluate(() => {
-      window.__benchChat = { tap: 0, drawn: 0 };
+    await page.evaluate((pageRows) => {
+      window.__benchChat = { tap: 0, drawn: 0, firstRows: 0, whole: 0 };
       window.addEventListener('pointerdown', () => (window.__benchChat.tap = performance.now()), { capture: true, once: true });
+      const bubbles = () => document.querySelectorAll('[data-testid="chat-messages"] [data-testid="messenger-bubble"]').length;
+      const whole = () => {
+        if (bubbles() >= pageRows) requestAnimationFrame(() => (window.__benchChat.whole = performance.now()));
+        else requestAnimationFrame(whole);
+      };
       const check = () => {
-        if (window.__benchChat.tap && document.querySelector('[data-testid="chat-messages"] [data-testid="messenger-bubble"]')) {
+        const count = window.__benchChat.tap ? bubbles() : 0;
+        if (count > 0) {
+          window.__benchChat.firstRows = count;
           requestAnimationFrame(() => (window.__benchChat.drawn = performance.now()));
+          whole();
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    });
+    }, pageRows);
     // The tap goes to the row's middle by the mouse alone, and the wait's helper
     // is made in the page beforehand: the figure holds the app's work, not the driver's.
     const box = await row.boundingBox();
     await page.waitForFunction(() => window.__benchChat.drawn === 0);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => window.__benchChat.drawn > 0, null, { timeout: 60_000, polling: 50 });
-    const open = await page.evaluate(() => window.__benchChat.drawn - window.__benchChat.tap);
-    const openRows = await page.locator('[data-testid="chat-messages"] [data-testid="messenger-bubble"]').count();
+    await page.waitForFunction(() => window.__benchChat.whole > 0, null, { timeout: 60_000, polling: 50 });
+    const { open, whole, firstRows } = await page.evaluate(() => ({
+      open: window.__benchChat.drawn - window.__benchChat.tap,
+      whole: window.__benchChat.whole - window.__benchChat.tap,
+      firstRows: window.__benchChat.firstRows,
+    }));
     const count = await loadWholeHistory(page);
     await page.waitForTimeout(500);
     const frames = await scrollFrames(page);
-    return { open, openRows, frameP95: p95(frames), frames: frames.length, count };
+    return { open, whole, firstRows, frameP95: p95(frames), frames: frames.length, count };
   } finally {
     await context.close();
   }
@@ -206,23 +220,25 @@ async function measureReference(browser, rows, openRows) {
 export async function benchChat({ backend, runs = 3, executablePath, log = console.log } = {}) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const rows = await chatRows(backend);
+    const { rows, pageRows } = await chatRows(backend);
     const app = [];
     const reference = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await measureApp(browser, backend));
-      reference.push(await measureReference(browser, rows, app.at(-1).openRows));
+      app.push(await measureApp(browser, backend, pageRows));
+      reference.push(await measureReference(browser, rows, pageRows));
     }
     const figure = (list, key) => Math.round(median(list.map((run) => run[key])) * 10) / 10;
     const result = {
       rows: rows.length,
       shownInApp: app[0].count,
-      openRows: app[0].openRows,
-      app: { openMs: figure(app, 'open'), scrollFrameP95Ms: figure(app, 'frameP95') },
+      openRows: pageRows,
+      firstFrameRows: app[0].firstRows,
+      app: { openMs: figure(app, 'open'), wholeMs: figure(app, 'whole'), scrollFrameP95Ms: figure(app, 'frameP95') },
       reference: { openMs: figure(reference, 'open'), scrollFrameP95Ms: figure(reference, 'frameP95') },
     };
     log(`Chat of ${result.rows} messages (${result.shownInApp} loaded in the app), CPU ×${CPU_SLOWDOWN}, 390×844, median of ${runs}:`);
-    log(`  open, ${result.openRows} newest rows (tap → drawn): app ${result.app.openMs} ms · plain list ${result.reference.openMs} ms`);
+    log(`  open, ${result.openRows} newest rows (tap → first frame drawn, ${result.firstFrameRows} rows in it): app ${result.app.openMs} ms · plain list ${result.reference.openMs} ms`);
+    log(`  open, tap → all ${result.openRows} rows drawn:                          app ${result.app.wholeMs} ms`);
     log(`  scroll frame time p95, all rows:     app ${result.app.scrollFrameP95Ms} ms · plain list ${result.reference.scrollFrameP95Ms} ms`);
     return result;
   } finally {

@@ -1,11 +1,13 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import WavingHandRounded from '@mui/icons-material/WavingHandRounded';
 import { useTheme } from '@mui/material/styles';
+import { afterNextFrame } from '../../app/navigation/afterNextFrame';
 import { memberMutedText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
+import { whenIdle } from '../../platform/idle';
 import type { MessengerScreenState, ThreadScroll } from '../MessengerScreenState';
 import { MessengerBubble } from '../components/MessengerBubble';
 import { MessengerEmpty } from '../components/MessengerEmpty';
@@ -17,6 +19,13 @@ import { dayLabel, filterMessages } from './threadRules';
 // moving what the member reads. Every loaded row is laid out once: rows that
 // skip layout off screen (content-visibility) made each scroll step lay out
 // the whole list again, which stalled a chat of thousands of messages.
+// A chat opens with the newest screenful; the rest of the page above it comes
+// in small steps after that frame, so the tap is answered by one small draw.
+
+/** Rows drawn in the chat's first frame: more than a phone screen holds. */
+export const FIRST_ROWS = 12;
+/** Rows added in each idle moment after it. */
+const STEP_ROWS = 16;
 
 export interface ThreadListProps {
   state: MessengerScreenState;
@@ -87,13 +96,32 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
     return () => state.attachScroll(null);
   }, [state]);
   const shown = useMemo(() => filterMessages(messages, query), [messages, query]);
+  // Infinity once every row is drawn: older pages that come in later are drawn at once.
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  const whole = drawn >= shown.length;
+  useEffect(() => {
+    if (drawn === Infinity) return;
+    if (whole) {
+      setDrawn(Infinity);
+      return;
+    }
+    let cancelIdle = () => {};
+    const cancelFrame = afterNextFrame(() => {
+      cancelIdle = whenIdle(() => setDrawn((count) => count + STEP_ROWS), 300);
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle();
+    };
+  }, [whole, drawn]);
   const labels = useMemo(() => {
     const now = new Date();
     const days = shown.map((message) => dayLabel(message.createdAt, now));
     return days.map((day, index) => (index === 0 || day !== days[index - 1] ? day : null));
   }, [shown]);
   const rows = [];
-  for (let i = shown.length - 1; i >= 0; i--) {
+  const oldest = whole ? 0 : shown.length - drawn;
+  for (let i = shown.length - 1; i >= oldest; i--) {
     const message = shown[i];
     rows.push(<Row key={message.id} message={message} label={labels[i]} state={state} showSender={isGroup && !message.mine} token={token} />);
   }
@@ -101,7 +129,7 @@ export const ThreadList = memo(function ThreadList({ state, messages, query, isG
     <div ref={ref} data-testid="chat-messages" onScroll={() => state.onScroll()} className="odavi-bubble-list">
       {rows}
       <div>
-        {hasMore && (
+        {hasMore && whole && (
           <div className="odavi-bubble-older">
             <Button startIcon={<HistoryRounded />} disabled={loadingOlder} onClick={() => void state.older()}>
               {loadingOlder ? 'Betöltés…' : 'Régebbi üzenetek'}
