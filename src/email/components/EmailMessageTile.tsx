@@ -5,14 +5,11 @@ import { memberIsDark, memberMutedText, memberStrongText, memberSurface, memberT
 import { rem } from '../../app/theme/rem';
 import { takeGraphemes } from '../../platform/text';
 import { NO_SUBJECT, type EmailMessageSummary } from '../emailRecords';
-import { useLongPress } from '../../app/components/useLongPress';
 
 export interface EmailMessageTileProps {
   message: EmailMessageSummary;
   open: boolean;
   dateText: string;
-  onTap: () => void;
-  onLongPress: () => void;
   selected: boolean;
   /** The mail's own labels, joined for the tile. */
   labelText: string;
@@ -26,15 +23,24 @@ export function senderName(message: EmailMessageSummary): string {
 }
 
 export function senderInitial(name: string): string {
+  // Two characters below the combining marks are two graphemes: most names need no segmenter.
+  const lead = name.charCodeAt(0);
+  const next = name.length > 1 ? name.charCodeAt(1) : 0x20;
+  if (lead > 0x20 && lead < 0x300 && next >= 0x20 && next < 0x300) return name[0].toUpperCase();
   const first = takeGraphemes(name, 1);
   return first === '' ? '@' : first.toUpperCase();
 }
 
 const TILE = 'odavi-mail-tile';
 
+// The paper clip of the toolkit's icon set, as a plain glyph.
+const PAPER_CLIP =
+  'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6z';
+
 // A tile is a plain button of plain elements in shared classes: a long mailbox
 // mounts tiles while it scrolls, and a styled component per element was most
-// of the cost of each frame that did.
+// of the cost of each frame that did. The unread dot is drawn by the
+// classes, so a tile has no element of its own for it.
 function tileStyles(theme: Theme) {
   const dark = memberIsDark(theme);
   const accent = dark ? '#80B6FF' : '#0059C9';
@@ -83,7 +89,8 @@ function tileStyles(theme: Theme) {
       fontSize: rem(17),
     },
     [`.${TILE}-unread .${TILE}-avatar`]: { backgroundColor: alpha(accent, 0.2) },
-    [`.${TILE}-dot`]: {
+    [`.${TILE}-unread .${TILE}-avatar::after`]: {
+      content: '""',
       position: 'absolute',
       right: '-1px',
       bottom: '-1px',
@@ -123,16 +130,12 @@ export const EmailMessageTileStyles = memo(function EmailMessageTileStyles() {
   return <GlobalStyles styles={tileStyles} />;
 });
 
-// The paper clip of the toolkit's icon set, as a plain glyph.
-const PAPER_CLIP =
-  'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6z';
-
-function EmailMessageTileView({ message, open, dateText, onTap, onLongPress, selected, labelText }: EmailMessageTileProps) {
+/** A mail's row; taps and presses are taken by the list, which finds the row by `data-uid`. */
+function EmailMessageTileView({ message, open, dateText, selected, labelText }: EmailMessageTileProps) {
   const unread = !message.seen;
   const name = senderName(message);
   const address = message.fromEmail.trim();
   const showAddress = address !== '' && address.toLowerCase() !== name.toLowerCase();
-  const longPress = useLongPress(onLongPress);
 
   return (
     <button
@@ -142,20 +145,13 @@ function EmailMessageTileView({ message, open, dateText, onTap, onLongPress, sel
       aria-pressed={selected}
       data-testid="email-message-tile"
       data-uid={message.uid}
-      {...longPress}
-      onClick={onTap}
     >
       <span aria-hidden className={`${TILE}-avatar`}>
         {senderInitial(name)}
-        {unread && <span className={`${TILE}-dot`} />}
       </span>
       <span className={`${TILE}-body`}>
         <span className={`${TILE}-head`}>
-          <span className={`${TILE}-name`}>
-            {selected ? '✓ ' : ''}
-            {message.flagged ? '★ ' : ''}
-            {name}
-          </span>
+          <span className={`${TILE}-name`}>{`${selected ? '✓ ' : ''}${message.flagged ? '★ ' : ''}${name}`}</span>
           <span className={`${TILE}-date`}>{dateText}</span>
         </span>
         {showAddress && (

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type RefObject, type SyntheticEvent, type UIEvent } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,6 +22,7 @@ import { EmailMessageTile, EmailMessageTileStyles } from './EmailMessageTile';
 import { nextRowWindow, type RowRange } from './mailRowWindow';
 import { whenIdle } from '../../platform/idle';
 import { useResizeObserver } from '../../app/state/useResizeObserver';
+import { useLongPress, type LongPressHandlers } from '../../app/components/useLongPress';
 
 export const OLDER_TRIGGER_PX = 400;
 
@@ -98,32 +99,47 @@ export function OlderMessagesFooter({ state, page }: { state: EmailScreenState; 
   );
 }
 
-/** Stable tap and long-press callbacks per uid, so that a new page does not redraw every old row. */
-function useRowCallbacks(state: EmailScreenState) {
-  const [cache] = useState(() => new Map<number, { tap: () => void; hold: () => void }>());
+const TILE_SELECTOR = '[data-testid="email-message-tile"]';
+
+function tileUidOf(event: SyntheticEvent): number {
+  return Number((event.target as Element).closest?.<HTMLElement>(TILE_SELECTOR)?.dataset.uid ?? 0);
+}
+
+/**
+ * Taps and long presses of the rows, taken once on the list: a row mounted
+ * while the list scrolls then has no handlers or timers of its own.
+ */
+function useRowPresses(state: EmailScreenState) {
   const latest = useRef(state);
   latest.current = state;
-  return useCallback(
-    (uid: number) => {
-      let entry = cache.get(uid);
-      if (!entry) {
-        entry = {
-          tap: () => {
-            const s = latest.current;
-            if (s.hasBulkSelection) s.toggleBulk(uid);
-            else {
-              const summary = (s.visibleMessages?.page ?? shownPageOf(s))?.items.find((item) => item.uid === uid);
-              if (summary) s.openMessage(summary);
-            }
-          },
-          hold: () => latest.current.toggleBulk(uid),
-        };
-        cache.set(uid, entry);
-      }
-      return entry;
+  const pressed = useRef(0);
+  const press = useLongPress(() => {
+    if (pressed.current !== 0) latest.current.toggleBulk(pressed.current);
+  }) as LongPressHandlers;
+  return {
+    ...press,
+    onPointerDown(event: PointerEvent) {
+      pressed.current = tileUidOf(event);
+      if (pressed.current !== 0) press.onPointerDown(event);
+      else press.onPointerCancel();
     },
-    [cache],
-  );
+    onContextMenu(event: MouseEvent) {
+      const uid = tileUidOf(event);
+      if (uid === 0) return;
+      pressed.current = uid;
+      press.onContextMenu(event);
+    },
+    onClick(event: MouseEvent) {
+      const uid = tileUidOf(event);
+      if (uid === 0) return;
+      const s = latest.current;
+      if (s.hasBulkSelection) s.toggleBulk(uid);
+      else {
+        const summary = (s.visibleMessages?.page ?? shownPageOf(s))?.items.find((item) => item.uid === uid);
+        if (summary) s.openMessage(summary);
+      }
+    },
+  };
 }
 
 /**
@@ -216,6 +232,7 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     if (!scroller) return;
     let frame = 0;
     let rest: ReturnType<typeof setTimeout> | undefined;
+    let lastMove = 0;
     let cancelIdle: (() => void) | undefined;
     const grow = () => {
       cancelIdle ??= whenIdle(() => {
@@ -223,11 +240,17 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
         if (!update(true)) grow();
       }, IDLE_WAIT_MS);
     };
+    // One timer for the whole scroll, not one per frame: it waits again while the list moves.
+    const atRest = () => {
+      const left = lastMove + SCROLL_REST_MS - performance.now();
+      rest = left > 0 ? setTimeout(atRest, left) : undefined;
+      if (left <= 0) grow();
+    };
     const growAtRest = () => {
       cancelIdle?.();
       cancelIdle = undefined;
-      clearTimeout(rest);
-      rest = setTimeout(grow, SCROLL_REST_MS);
+      lastMove = performance.now();
+      rest ??= setTimeout(atRest, SCROLL_REST_MS);
     };
     idle.current = growAtRest;
     const schedule = () => {
@@ -254,6 +277,14 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     if (!update()) idle.current();
   }, [rows, update]);
 
+  // Rows drawn by a move of the window are laid out in the task that adds them,
+  // so the frame that shows them only paints: one scroll frame does not do both.
+  const drawnOnce = useRef(false);
+  useLayoutEffect(() => {
+    if (drawnOnce.current && windowed) void list.current?.offsetHeight;
+    drawnOnce.current = true;
+  }, [range, list, windowed]);
+
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
   return { windowed, start, end, offsets, observe, indexOf: sized.indexOf };
@@ -278,16 +309,14 @@ interface MailRowProps {
   selected: boolean;
   labelText: string;
   dateText: string;
-  onTap: () => void;
-  onLongPress: () => void;
   rowRef?: (row: HTMLElement | null) => void;
 }
 
 // A row is drawn again only when its mail, its marks or its labels change, not when the window moves.
-const MailRow = memo(function MailRow({ item, index, count, open, selected, labelText, dateText, onTap, onLongPress, rowRef }: MailRowProps) {
+const MailRow = memo(function MailRow({ item, index, count, open, selected, labelText, dateText, rowRef }: MailRowProps) {
   return (
     <div ref={rowRef} role="listitem" className={ROW} data-uid={item.uid} aria-setsize={count + 1} aria-posinset={index + 1}>
-      <EmailMessageTile message={item} open={open} dateText={dateText} onTap={onTap} onLongPress={onLongPress} selected={selected} labelText={labelText} />
+      <EmailMessageTile message={item} open={open} dateText={dateText} selected={selected} labelText={labelText} />
     </div>
   );
 });
@@ -307,7 +336,7 @@ function useSameRows(rows: readonly EmailMessageSummary[]): readonly EmailMessag
 function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows: readonly EmailMessageSummary[]; page: EmailPage }) {
   const rows = useSameRows(shown);
   const list = useRef<HTMLDivElement>(null);
-  const callbacks = useRowCallbacks(state);
+  const presses = useRowPresses(state);
   const { windowed, start, end, offsets, observe, indexOf } = useRowWindow(rows, list);
   // The row with the keyboard focus stays drawn while it scrolls away, as does the
   // opened one, to which the focus goes back when the reader closes.
@@ -336,7 +365,6 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
   for (const index of drawn) {
     if (windowed) spacer(next, index);
     const item = rows[index];
-    const row = callbacks(item.uid);
     children.push(
       <MailRow
         key={item.uid}
@@ -347,8 +375,6 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
         selected={selecting && state.selectedUids.has(item.uid)}
         labelText={state.labelsOf(item).join(' · ')}
         dateText={dateTextOf(item, today)}
-        onTap={row.tap}
-        onLongPress={row.hold}
         rowRef={windowed ? observe : undefined}
       />,
     );
@@ -361,6 +387,7 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
       ref={list}
       role="list"
       sx={{ p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+      {...presses}
       onFocus={(event) => {
         const uid = Number((event.target as HTMLElement).closest<HTMLElement>(`.${ROW}`)?.dataset.uid ?? 0);
         if (uid !== focusedUid) setFocusedUid(uid);

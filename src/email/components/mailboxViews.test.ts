@@ -14,6 +14,8 @@ describe('message tile texts', () => {
     ['<anna@example.hu>', 'anna@example.hu', 'anna@example.hu', 'A'],
     ['éva', '', 'éva', 'É'],
     ['👩‍💻 Kata', '', '👩‍💻 Kata', '👩‍💻'],
+    ['e\u0301va', '', 'e\u0301va', 'E\u0301'],
+    ['z', '', 'z', 'Z'],
     ['', '', '', '@'],
   ])('%j / %j shows %j with %j', (from, fromEmail, name, initial) => {
     const summary = EmailMessageSummary.fromJson({ uid: 1, from, from_email: fromEmail });
