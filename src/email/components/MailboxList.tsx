@@ -277,14 +277,6 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     if (!update()) idle.current();
   }, [rows, update]);
 
-  // Rows drawn by a move of the window are laid out in the task that adds them,
-  // so the frame that shows them only paints: one scroll frame does not do both.
-  const drawnOnce = useRef(false);
-  useLayoutEffect(() => {
-    if (drawnOnce.current && windowed) void list.current?.offsetHeight;
-    drawnOnce.current = true;
-  }, [range, list, windowed]);
-
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
   return { windowed, start, end, offsets, observe, indexOf: sized.indexOf };
