@@ -45,7 +45,11 @@ const ROW = 'odavi-mail-row';
 // The gap is padding, so a row's measured box holds it. (Skipping the layout
 // of drawn rows off view, `content-visibility`, saved nothing: the browser
 // lays out rows up to a screen and a half away, past the margin drawn here.)
-const rowStyles = { [`.${ROW}`]: { display: 'flow-root', paddingBottom: '8px', contain: 'content', overflowClipMargin: '6px' } } as const;
+const LIST = 'odavi-mail-list';
+const rowStyles = {
+  [`.${LIST}`]: { padding: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' },
+  [`.${ROW}`]: { display: 'flow-root', paddingBottom: '8px', contain: 'content', overflowClipMargin: '6px' },
+} as const;
 const MailRowStyles = memo(function MailRowStyles() {
   return <GlobalStyles styles={rowStyles} />;
 });
@@ -277,6 +281,14 @@ function useRowWindow(rows: readonly EmailMessageSummary[], list: RefObject<HTML
     if (!update()) idle.current();
   }, [rows, update]);
 
+  // Rows drawn by a move of the window are laid out in the task that adds them,
+  // so the frame that shows them only paints: one scroll frame does not do both.
+  const drawnOnce = useRef(false);
+  useLayoutEffect(() => {
+    if (drawnOnce.current && windowed) void list.current?.offsetHeight;
+    drawnOnce.current = true;
+  }, [range, list, windowed]);
+
   const start = windowed ? Math.min(range.start, rows.length) : 0;
   const end = windowed ? Math.min(range.end, rows.length) : rows.length;
   return { windowed, start, end, offsets, observe, indexOf: sized.indexOf };
@@ -352,7 +364,7 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
   let next = 0;
   const spacer = (from: number, to: number) => {
     // A long list keeps both outer spacers, so a move of its rows inserts no element before them.
-    if (to > from || from === 0 || to === count) children.push(<div key={`gap-${from}`} aria-hidden style={{ height: offsets[to] - offsets[from] }} />);
+    if (to > from || from === 0 || to === count) children.push(<div key={to === count ? 'gap-end' : `gap-${from}`} aria-hidden style={{ height: offsets[to] - offsets[from] }} />);
   };
   for (const index of drawn) {
     if (windowed) spacer(next, index);
@@ -375,10 +387,10 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
   if (windowed) spacer(next, count);
 
   return (
-    <Box
+    <div
       ref={list}
       role="list"
-      sx={{ p: '0 16px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+      className={LIST}
       {...presses}
       onFocus={(event) => {
         const uid = Number((event.target as HTMLElement).closest<HTMLElement>(`.${ROW}`)?.dataset.uid ?? 0);
@@ -391,7 +403,7 @@ function MailRows({ state, rows: shown, page }: { state: EmailScreenState; rows:
       <div role="listitem" aria-setsize={count + 1} aria-posinset={count + 1}>
         {footer}
       </div>
-    </Box>
+    </div>
   );
 }
 
@@ -433,8 +445,9 @@ export function MailboxList({ state }: { state: EmailScreenState }) {
   return (
     <Box
       key={state.currentMessagesKey}
-      // An opaque scroller scrolls on the compositor, without repainting the rows on every frame.
-      sx={{ height: '100%', minHeight: 0, '& > [data-testid="public-page-scroll"]': { backgroundColor: memberBackground(theme) } }}
+      // An opaque scroller scrolls on the compositor, without repainting the rows on every frame;
+      // a contained one is where the layout after a move of its rows starts and ends.
+      sx={{ height: '100%', minHeight: 0, '& > [data-testid="public-page-scroll"]': { backgroundColor: memberBackground(theme), contain: 'strict' } }}
       onScrollCapture={onScrollCapture}
       data-testid="email-message-list"
     >
