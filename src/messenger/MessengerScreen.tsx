@@ -19,6 +19,7 @@ import type { MessengerScreenProps } from '../member/modules/memberModules';
 import { ChatThread } from './thread/ChatThread';
 import { threadUi } from './thread/threadUi';
 import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
+import { sharedChatDrafts } from './composer/sharedChatDrafts';
 import { OdaviWorkspaceService } from '../app/services/OdaviWorkspaceService';
 import { MEMBER_ENDPOINT } from '../app/config';
 import type { OdaviAppUser } from '../app/models/OdaviAppUser';
@@ -53,6 +54,7 @@ function screenDeps(
     anchorPage: defaultAnchorPage(token),
     work: new OdaviWorkspaceService(token, MEMBER_ENDPOINT),
     drafts: AppLocalCacheService,
+    sharedDrafts: sharedChatDrafts,
     isOnTop: onTop,
     ui: {
       ...threadUi(token, user, theme, state, composerInput),

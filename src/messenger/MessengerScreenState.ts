@@ -6,7 +6,7 @@ import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../plat
 import { isJsonTrue } from '../platform/json';
 import { MessageActionsState } from './actions/messageActionsState';
 import { ComposerState } from './composer/composerState';
-import type { MessengerDraft } from './composer/messengerDraft';
+import type { SharedChatDrafts } from './composer/sharedChatDrafts';
 import { ConversationListState } from './conversationListState';
 import { GroupsState } from './groupsState';
 import { messengerErrorText } from './messengerErrorText';
@@ -117,6 +117,8 @@ export interface MessengerScreenDeps {
   ui: MessengerScreenUi;
   work: WorkChatClient;
   drafts: DraftStore;
+  /** The one draft per chat that every messenger screen of the page shares. */
+  sharedDrafts: SharedChatDrafts;
   /** Whether the messenger's route is the top one (no page, dialog or sheet above it). */
   isOnTop(): boolean;
   lifecycle?: AppLifecycle;
@@ -173,9 +175,8 @@ export class MessengerScreenState extends ChangeNotifier {
   reactionsInFlight = new Set<string>();
   downloadsInFlight = new Set<string>();
 
-  // Composer.
-  composerText = '';
-  drafts = new Map<number, MessengerDraft>();
+  // Composer. Its text is the open chat's shared draft (`composerText`); the
+  // attachments and the reply stay this screen's.
   pendingImages = new Map<number, PendingImage>();
   pendingVoice = new Map<number, Uint8Array>();
   replyTargets = new Map<number, MessengerMessage>();
@@ -187,6 +188,7 @@ export class MessengerScreenState extends ChangeNotifier {
 
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private unlisten: (() => void) | null = null;
+  private unlistenDrafts: (() => void) | null = null;
   private started = false;
   private readonly lifecycle: AppLifecycle;
 
@@ -205,6 +207,11 @@ export class MessengerScreenState extends ChangeNotifier {
   ) {
     super();
     this.lifecycle = deps.lifecycle ?? appLifecycle;
+  }
+
+  /** The open chat's text, as every messenger screen of the page shows it. */
+  get composerText(): string {
+    return this.chat ? (this.deps.sharedDrafts.draft(this.draftKey(this.chat.id))?.text ?? '') : '';
   }
 
   get socialEnabled(): boolean {
@@ -228,6 +235,10 @@ export class MessengerScreenState extends ChangeNotifier {
     if (this.started || this.disposed) return;
     this.started = true;
     this.unlisten = this.lifecycle.addListener((state) => this.onLifecycle(state));
+    // Another screen's edit or send of the open chat's draft shows here too.
+    this.unlistenDrafts = this.deps.sharedDrafts.subscribe((key, source) => {
+      if (source !== this && this.chat && key === this.draftKey(this.chat.id)) this.notifyListeners();
+    });
     void this.reload(true);
     this.pollTimer = setInterval(() => void this.refreshLive(), LIVE_TICK_MS);
   }
@@ -492,6 +503,8 @@ export class MessengerScreenState extends ChangeNotifier {
     if (this.chat) this.composer.stopTyping(this.chat.id);
     this.unlisten?.();
     this.unlisten = null;
+    this.unlistenDrafts?.();
+    this.unlistenDrafts = null;
     super.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { MessengerResult, type MessengerImageDownload, type MessengerMessage, type MessengerReaction } from './messengerRecords';
+import { SharedChatDrafts } from './composer/sharedChatDrafts';
 import type { MessengerImageSource, NotificationRuleChoice } from './MessengerScreenState';
 
 // Fakes of the screen state's thread-side dependencies, for the unit tests.
@@ -57,6 +58,7 @@ export function threadUiFakes() {
   };
 }
 
+/** One device's draft store and the page's shared drafts over it; screens built with the same fakes share both. */
 export function storeFakes() {
   const stored = new Map<string, string>();
   return {
@@ -65,6 +67,7 @@ export function storeFakes() {
       save: vi.fn(async (key: string, value: string) => void stored.set(key, value)),
       load: vi.fn(async (key: string) => stored.get(key) ?? ''),
     },
+    sharedDrafts: new SharedChatDrafts(),
     work: { call: vi.fn(async (_name: string, _params?: Record<string, unknown>): Promise<Record<string, unknown>> => ({})) },
   };
 }

@@ -34,39 +34,42 @@ export class ComposerState {
     return draftKey(this.screen.user.id, chatId);
   }
 
+  /** The chat's shared draft as held now, or a new empty one. */
   private draftOf(chatId: number): MessengerDraft {
-    let draft = this.screen.drafts.get(chatId);
-    if (!draft) {
-      draft = new MessengerDraft();
-      this.screen.drafts.set(chatId, draft);
-    }
-    return draft;
+    return this.screen.deps.sharedDrafts.draft(this.draftKey(chatId)) ?? new MessengerDraft();
+  }
+
+  private putDraft(chatId: number, draft: MessengerDraft): void {
+    this.screen.deps.sharedDrafts.put(this.draftKey(chatId), draft, this.screen);
   }
 
   clearDraftRequestId(chatId: number): void {
-    const draft = this.screen.drafts.get(chatId);
-    if (draft) draft.requestId = '';
+    const draft = this.screen.deps.sharedDrafts.draft(this.draftKey(chatId));
+    if (!draft) return;
+    draft.requestId = '';
+    this.putDraft(chatId, draft);
   }
 
-  private storeDraft(chatId: number, draft: MessengerDraft): void {
-    this.screen.deps.drafts.save(this.draftKey(chatId), JSON.stringify(draft.toJson())).catch(() => undefined);
+  /** Stores the chat's shared draft as it is now; nothing while no screen holds one (its stored copy stays). */
+  private storeDraft(chatId: number): void {
+    const key = this.draftKey(chatId);
+    const draft = this.screen.deps.sharedDrafts.draft(key);
+    if (draft) this.screen.deps.drafts.save(key, JSON.stringify(draft.toJson())).catch(() => undefined);
   }
 
   /** Keeps the open chat's text under its key; the store is not awaited. */
   saveDraft(): void {
     const chat = this.screen.chat;
-    if (!chat) return;
-    const draft = this.draftOf(chat.id);
-    draft.text = this.screen.composerText;
-    this.storeDraft(chat.id, draft);
+    if (chat) this.storeDraft(chat.id);
   }
 
   /** Every edit of the composer. */
   draftChanged(text: string): void {
     const chat = this.screen.chat;
     if (!chat) return;
-    this.screen.composerText = text;
-    this.draftOf(chat.id).text = text;
+    const draft = this.draftOf(chat.id);
+    draft.text = text;
+    this.putDraft(chat.id, draft);
     if (this.draftTimer !== null) clearTimeout(this.draftTimer);
     this.draftTimer = setTimeout(() => {
       this.draftTimer = null;
@@ -200,6 +203,7 @@ export class ComposerState {
       image.caption = text;
     }
     const draftId = requestIdFor(draft, text);
+    this.putDraft(chat.id, draft);
     this.saveDraft();
     const generation = this.screen.chatGeneration;
     this.screen.sending = true;
@@ -225,17 +229,15 @@ export class ComposerState {
         result = await client.sendMessage(chat.id, text, social ? draftId : undefined);
       }
       if (!result.ok) throw new AppException(result.message.trim() === '' ? SEND_FAILED_TEXT : result.message);
-      if (draft.text.trim() === text) {
-        draft.text = '';
-        draft.requestId = '';
-        draft.requestBody = '';
-        this.storeDraft(chat.id, draft);
+      // The shared draft as it is now: a text changed meanwhile, here or in another screen, stays.
+      if (this.draftOf(chat.id).text.trim() === text) {
+        this.putDraft(chat.id, new MessengerDraft());
+        this.storeDraft(chat.id);
       }
       this.screen.pendingImages.delete(chat.id);
       if (this.screen.pendingVoice.get(chat.id) === voice) this.screen.pendingVoice.delete(chat.id);
       if (this.screen.replyTargets.get(chat.id) === reply) this.screen.replyTargets.delete(chat.id);
       if (this.screen.disposed || generation !== this.screen.chatGeneration) return;
-      if (this.screen.composerText.trim() === text) this.screen.composerText = '';
       this.screen.localRevision++;
       const sent = result.chatMessage;
       if (sent && !this.screen.messages.some((item) => item.id === sent.id)) this.screen.messages = [...this.screen.messages, sent];

@@ -34,22 +34,22 @@ export class ChatThreadState {
     this.screen.searchOpen = false;
     this.screen.unseenCount = 0;
     this.screen.searchQuery = '';
-    this.screen.composerText = this.screen.drafts.get(chat.id)?.text ?? '';
     this.screen.notifyListeners();
     // The page is asked for while the stored draft loads: the two waits overlap.
     const pageLoad = anchor < 1 ? this.screen.deps.client.messages(chat.id) : this.screen.deps.anchorPage(chat.id, anchor);
     pageLoad.catch(() => undefined);
-    if (!this.screen.drafts.has(chat.id)) {
+    // The composer shows the chat's shared draft; the stored one is read only
+    // while no messenger screen of the page holds it yet.
+    const shared = this.screen.deps.sharedDrafts;
+    const key = this.screen.draftKey(chat.id);
+    if (!shared.draft(key)) {
+      const revision = shared.revision(key);
       try {
-        const stored = await this.screen.deps.drafts.load(this.screen.draftKey(chat.id));
+        const stored = await this.screen.deps.drafts.load(key);
         if (this.screen.disposed || generation !== this.screen.chatGeneration) return;
+        // Text typed meanwhile, here or in another screen, wins over the stored one.
         const draft = MessengerDraft.parse(stored);
-        // Text typed while the stored draft loaded wins over it.
-        if (this.screen.composerText === '') {
-          this.screen.drafts.set(chat.id, draft);
-          this.screen.composerText = draft.text;
-          if (draft.text !== '') this.screen.notifyListeners();
-        }
+        if (shared.adopt(key, draft, revision, this.screen) && draft.text !== '') this.screen.notifyListeners();
       } catch {
         // An unreadable store opens the chat with an empty composer.
       }

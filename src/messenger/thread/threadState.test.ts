@@ -30,6 +30,7 @@ function setup() {
     anchorPage: vi.fn(async () => page(1, 3)),
     lifecycle: new AppLifecycle('resumed'),
     drafts: store.drafts,
+    sharedDrafts: store.sharedDrafts,
     work: store.work,
     isOnTop: () => true,
   });
