@@ -37,7 +37,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx dev/backend/main.ts`,
-    env: { PORT: String(BACKEND_PORT), STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
+    // In UTC, not the browser's zone: the backend must read the app's wall-clock times as Budapest time on its own.
+    env: { PORT: String(BACKEND_PORT), STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e', TZ: 'UTC' },
     url: `http://127.0.0.1:${BACKEND_PORT}/app/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, BACKEND, type BackendControl } from './fixtures';
 import { apiToken, memberHome } from './memberSteps';
 import { openModule as enterModule } from './contentSteps';
+import { seedDateTime } from '../dev/backend/seed/member.ts';
 
 // Content administration from the member side: the module lists over the
 // local backend's admin endpoint, which the public bundle reads too.
@@ -153,4 +154,25 @@ test('the admin endpoint refuses a member without the editor right, also when th
   expect(((await save.json()) as { ok: unknown }).ok).toBe(false);
   expect(await publicNewsTitles(page)).toContain('Elkészült a közösségi kert');
   expect(await publicNewsTitles(page)).not.toContain('Feltört cím');
+});
+
+test('a news item scheduled a few seconds ahead on the Budapest clock turns public when that time comes, with the backend in UTC', async ({ page, backend }) => {
+  void backend;
+  const headers = { Authorization: `Bearer ${await apiToken(page, 'demo')}` };
+  const title = 'Percre pontos hír';
+  const due = Math.ceil((Date.now() + 5_000) / 1000) * 1000;
+  const save = await page.request.post(`${BACKEND}/api/admin.php?module=news&action=save`, {
+    data: { title, body: 'Időzített megjelenés.', is_published: 1, published_at: seedDateTime(new Date(due)), expires_at: '' },
+    headers,
+  });
+  expect(((await save.json()) as { ok: unknown }).ok).toBe(true);
+  expect(await publicNewsTitles(page)).not.toContain(title);
+
+  // Just before its time it is still off the public side...
+  await page.waitForTimeout(due - 1_000 - Date.now());
+  expect(await publicNewsTitles(page)).not.toContain(title);
+  expect(Date.now()).toBeLessThan(due);
+  // ...and once the time has come it is there, not an hour or two later.
+  await expect.poll(() => publicNewsTitles(page), { timeout: 10_000 }).toContain(title);
+  expect(Date.now()).toBeGreaterThanOrEqual(due);
 });

@@ -54,6 +54,30 @@ test('a reply needs its text; a refused send is retried with the same request_id
   expect(String(sends[1].body)).toMatch(/^Köszönjük a beszámolót!\n\n--- Eredeti levél ---\nFeladó: Tóth Eszter\n/);
 });
 
+test('a link left in "Link csatolása" goes with the mail; " ; " names nobody; a quoted name with a comma is sent', async ({ page, backend }) => {
+  await openMailbox(page);
+  await mailbox(page).getByRole('button', { name: 'Új levél' }).click();
+  await composer(page).getByLabel('Címzett').fill(' ; ');
+  await composer(page).getByLabel('Tárgy').fill('Tavaszi terv');
+  await composer(page).getByLabel('Link csatolása').fill(' https://odavi.hu/tervek/tavasz.pdf ');
+  await composer(page).getByRole('button', { name: 'Küldés', exact: true }).click();
+  await expect(page.getByText('Adj meg legalább egy címzettet.')).toBeVisible();
+  await expect(composer(page)).toBeVisible();
+  await expect(composer(page).getByLabel('Címzett')).toHaveValue(' ; ');
+  // The link went out as "+" adds it: a row of its own, the input empty.
+  await expect(composer(page).getByTestId('email-compose-attachment')).toHaveText([/tavasz\.pdflink/]);
+  await expect(composer(page).getByLabel('Link csatolása')).toHaveValue('');
+
+  await composer(page).getByLabel('Címzett').fill('"Kiss, Győző" <gyozo.kiss@example.hu>');
+  await composer(page).getByRole('button', { name: 'Küldés', exact: true }).click();
+  await expect(page.getByText('Levél elküldve.')).toBeVisible();
+  await expect(composer(page)).toHaveCount(0);
+
+  const sends = mailRequests(await backend.log(), 'email_send');
+  expect(sends.map((send) => send.to)).toEqual([' ; ', '"Kiss, Győző" <gyozo.kiss@example.hu>']);
+  for (const send of sends) expect(send.attachments).toEqual([{ source: 'link', title: 'tavasz.pdf', url: 'https://odavi.hu/tervek/tavasz.pdf', mime_type: '', file_size: 0 }]);
+});
+
 test('a mail scheduled for 2026-03-01 09:05 sends that due_at; the waiting job can be cancelled', async ({ page, backend }) => {
   await page.clock.install({ time: new Date('2026-02-20T10:00:00+01:00') });
   await openMailbox(page);
@@ -62,13 +86,11 @@ test('a mail scheduled for 2026-03-01 09:05 sends that due_at; the waiting job c
   await composer(page).getByLabel('Tárgy').fill('Tavaszi nagytakarítás');
   await composer(page).getByLabel('Üzenet').fill('Várunk mindenkit szombaton!');
   await composer(page).getByRole('button', { name: 'Média' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/email-compose-attachments.png' });
   await composer(page).getByRole('button', { name: 'Küldés később' }).click();
   // The app's own pickers, day first: today up to a year ahead, then the time, an hour from now.
   const day = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
   await expect(day.getByRole('button', { name: '2026. február 20., péntek' })).toHaveAttribute('aria-pressed', 'true');
   await expect(day.getByRole('button', { name: '2026. február 19., csütörtök' })).toBeDisabled();
-  await page.screenshot({ path: 'test-results/email-schedule-day.png' });
   await day.getByRole('button', { name: 'Következő hónap' }).click();
   await day.getByRole('button', { name: '2026. március 1., vasárnap' }).click();
   await day.getByRole('button', { name: 'OK' }).click();
@@ -77,7 +99,6 @@ test('a mail scheduled for 2026-03-01 09:05 sends that due_at; the waiting job c
   await expect(time.getByRole('combobox', { name: 'Perc' })).toHaveText('00');
   await choose(page, 'Óra', '09');
   await choose(page, 'Perc', '05');
-  await page.screenshot({ path: 'test-results/email-schedule-time.png' });
   await time.getByRole('button', { name: 'OK' }).click();
   const confirm = page.getByRole('dialog', { name: 'Küldés időzítése' });
   await expect(confirm).toContainText('Címzett: tagok@odavi.hu');

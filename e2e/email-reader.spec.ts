@@ -200,5 +200,20 @@ test('the full-screen view shows the report with its wide table scrolling on its
   }, frameSelector);
   expect(widths.page).toBeLessThanOrEqual(widths.view);
   expect(widths.table).toBeGreaterThan(widths.box);
-  await page.screenshot({ path: 'test-results/email-html-full.png' });
+});
+
+test('"Szöveg" shows named, decimal and hex references as letters, and markup they spell as text that runs nothing', async ({ page, backend: _backend }) => {
+  const html = [
+    '<p>&Aacute;rv&iacute;zt&#x171;r&#337; t&#252;k&ouml;rf&uacute;r&oacute;g&eacute;p</p>',
+    '<p>ha a&lt;b akkor</p>',
+    '<p>&lt;img src=x onerror=&quot;window.__referenceRan=1&quot;&gt;&lt;b&gt;nem f&eacute;lk&ouml;v&eacute;r&lt;/b&gt; &amp;eacute; &bogus;</p>',
+  ].join('');
+  await scenario(page, { emailInject: { subject: 'Hivatkozások a szövegben', body: { body_html: html } } });
+  await openMailbox(page);
+  await openRow(page, 'Hivatkozások a szövegben');
+  await reader(page).getByRole('tab', { name: 'Szöveg' }).click();
+  const text = reader(page).getByTestId('email-text-view');
+  await expect(text).toHaveText('Árvíztűrő tükörfúrógép\nha a<b akkor\n<img src=x onerror="window.__referenceRan=1"><b>nem félkövér</b> &eacute; &bogus;', { useInnerText: true });
+  await expect(text.locator('img, b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __referenceRan?: number }).__referenceRan)).toBeUndefined();
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testBackend.ts';
 import { CONTENT_MODULES, syncScheduledContent } from './contentAdmin.ts';
-import { seedToday, shiftDate } from '../seed/member.ts';
+import { seedToday, seedWallClockMillis, shiftDate } from '../seed/member.ts';
 
 const backend = startTestBackend();
 const { login } = backend;
@@ -75,9 +75,9 @@ describe('api/admin.php', () => {
     const concert = 'Újévi koncert a közösségi házban';
     expect((await publicNews()).map((row) => row.title)).not.toContain(concert);
     const [y, m, d] = shiftDate(seedToday(), 7).split('-').map(Number);
-    syncScheduledContent(new Date(y, m - 1, d, 8, 59).getTime());
+    syncScheduledContent(seedWallClockMillis(y, m, d, 8, 59));
     expect((await publicNews()).map((row) => row.title)).not.toContain(concert);
-    syncScheduledContent(new Date(y, m - 1, d, 9, 0).getTime());
+    syncScheduledContent(seedWallClockMillis(y, m, d, 9, 0));
     expect((await publicNews()).map((row) => row.title)).toContain(concert);
   });
 

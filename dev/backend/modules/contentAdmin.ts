@@ -6,7 +6,7 @@ import { seedGallery } from '../seed/gallery.ts';
 import { seedGuide } from '../seed/guide.ts';
 import { seedNews } from '../seed/news.ts';
 import { seedPartners } from '../seed/partners.ts';
-import { seedToday, shiftDate } from '../seed/member.ts';
+import { seedToday, seedWallClockTime, shiftDate } from '../seed/member.ts';
 import { userForToken, parseMultipart } from './auth.ts';
 import { mediaFiles } from './media.ts';
 import { publicState } from './public.ts';
@@ -48,12 +48,9 @@ function flagOff(value: unknown): boolean {
   return value === false || text(value).trim() === '0' || text(value).trim() === '';
 }
 
-/** Lenient server-side date read: "YYYY-MM-DD[ HH:MM[:SS]]" in local time. */
+/** Lenient server-side date read: "YYYY-MM-DD[ HH:MM[:SS]]", the association's wall-clock time as the editors write it. */
 function dateOf(value: unknown): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text(value).trim());
-  if (!match) return null;
-  const [, y, m, d, hh = '0', mm = '0', ss = '0'] = match;
-  return new Date(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm), Number(ss)).getTime();
+  return seedWallClockTime(text(value));
 }
 
 /** What the public bundle shows: the publication flag on, inside its schedule. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendServer } from '../server.ts';
-import { emailState } from './email.ts';
+import { emailState, splitAddressList } from './email.ts';
 
 let running: BackendServer;
 
@@ -126,6 +126,33 @@ it('refuses a recipient that is no address, and keeps a sent file under its base
   expect(copy).toMatchObject({ has_attachments: true, attachments_count: 2 });
   const opened = (await post({ action: 'email_message', account_id: 11, folder: 'INBOX.Sent Items', uid: copy.uid }, token)).json.message_item as { attachments: Array<{ filename: string; size: number }> };
   expect(opened.attachments).toEqual([expect.objectContaining({ filename: 'passwd', size: 4 }), expect.objectContaining({ filename: 'boot.ini', size: 4 })]);
+});
+
+describe('address lists', () => {
+  it.each([
+    ['commas and semicolons', 'a@example.hu, b@example.hu;c@example.hu', ['a@example.hu', 'b@example.hu', 'c@example.hu']],
+    ['separators only', ' ; ', []],
+    ['nothing but blanks and separators', ' ,, ;\t', []],
+    ['a quoted name with a comma', '"Kiss, Győző" <gyozo.kiss@example.hu>', ['"Kiss, Győző" <gyozo.kiss@example.hu>']],
+    ['two quoted names with separators in them', '"Kiss, Győző" <gyozo.kiss@example.hu>; "Nagy; Anna" <anna@example.hu>', ['"Kiss, Győző" <gyozo.kiss@example.hu>', '"Nagy; Anna" <anna@example.hu>']],
+    ['an escaped quote inside a quoted name', '"A \\"B, C\\"" <a@example.hu>, b@example.hu', ['"A \\"B, C\\"" <a@example.hu>', 'b@example.hu']],
+    ['a separator before a quote opens', 'Kiss, "Nagy" <n@example.hu>', ['Kiss', '"Nagy" <n@example.hu>']],
+  ])('split %s', (_case, field, parts) => {
+    expect(splitAddressList(field)).toEqual(parts);
+  });
+
+  it('name nobody with separators only, and take a quoted name with a comma, when sending and scheduling', async () => {
+    const token = await login('demo');
+    const mail = { action: 'email_send', account_id: 11, subject: 'x', body: 'y' };
+    const send = (to: string, id: string) => post({ ...mail, to, request_id: `abcdefghijklmnop${id}` }, token);
+    expect(await send(' ; ', 'a')).toEqual({ status: 400, json: { success: false, message: 'Adj meg legalább egy címzettet.' } });
+    const schedule = { action: 'workspace_mail_schedule', due_at: '2026-03-01 09:05:00', mail: { request_id: 'r-none', to: ', ;', subject: 'Időzített' } };
+    expect((await post(schedule, token)).json).toEqual({ success: false, message: 'Adj meg legalább egy címzettet.' });
+    expect((await send('"Kiss, Győző <gyozo.kiss@example.hu>', 'b')).json.message).toBe('Érvénytelen címzett: "Kiss, Győző <gyozo.kiss@example.hu>');
+    expect(emailState.sent).toHaveLength(0);
+    expect((await send('"Kiss, Győző" <gyozo.kiss@example.hu>', 'c')).json).toMatchObject({ success: true, message: 'Levél elküldve.' });
+    expect(emailState.sent.map((sent) => sent.to)).toEqual(['"Kiss, Győző" <gyozo.kiss@example.hu>']);
+  });
 });
 
 it('opens every seeded mail listed with an attachment with one', async () => {

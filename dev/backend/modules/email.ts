@@ -15,6 +15,7 @@ import {
   type SeedMailAccount,
   type SeedMailBody,
 } from '../seed/email.ts';
+import { seedDateTime } from '../seed/member.ts';
 import type { SeedUser } from '../seed/users.ts';
 
 // The association's mail backend for the demo member: bootstrap, pages of
@@ -79,9 +80,9 @@ function seed(): void {
 
 const DEMO_USER_ID = 1;
 
+/** The association's wall-clock time to the minute, as the app schedules mails. */
 function localText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:00`;
+  return `${seedDateTime(date).slice(0, 16)}:00`;
 }
 
 // The demo member's own labels and a few scheduled mails, so that both lists show something.
@@ -339,15 +340,48 @@ function remove(request: BackendRequest) {
 // A mail server refuses a recipient that is no address before it takes the mail.
 const ADDRESS = /^[^\s@<>(),;:"]+@[^\s@<>(),;:"]+\.[^\s@<>(),;:".]+$/;
 
+/**
+ * The recipients of an address list: split at commas and semicolons outside
+ * double quotes, so that a quoted display name may hold either; blanks and
+ * empty entries dropped.
+ */
+export function splitAddressList(field: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  let quoted = false;
+  for (let i = 0; i < field.length; i++) {
+    const char = field[i];
+    if (quoted && char === '\\' && i + 1 < field.length) {
+      current += char + field[++i];
+      continue;
+    }
+    if (char === '"') quoted = !quoted;
+    if (!quoted && (char === ',' || char === ';')) {
+      parts.push(current);
+      current = '';
+    } else {
+      current += char;
+    }
+  }
+  parts.push(current);
+  return parts.map((part) => part.trim()).filter((part) => part !== '');
+}
+
+/** A recipient field that names nobody: missing, empty or separators only. */
+function noRecipient(field: unknown): boolean {
+  return typeof field !== 'string' || splitAddressList(field).length === 0;
+}
+
+/** An unclosed quote swallows the rest of its list, so its entry is no address either. */
+const unclosedQuote = (text: string) => (text.replace(/\\./g, '').match(/"/g)?.length ?? 0) % 2 === 1;
+
 /** The first recipient of the mail's lists that is no address, or null. */
 export function invalidRecipient(mail: Record<string, unknown>): string | null {
   for (const field of [mail.to, mail.cc, mail.bcc]) {
     if (typeof field !== 'string') continue;
-    for (const part of field.split(/[,;]/)) {
-      const text = part.trim();
-      if (text === '') continue;
+    for (const text of splitAddressList(field)) {
       const named = /<([^<>]*)>$/.exec(text);
-      if (!ADDRESS.test(named ? named[1].trim() : text)) return text;
+      if (unclosedQuote(text) || !ADDRESS.test(named ? named[1].trim() : text)) return text;
     }
   }
   return null;
@@ -390,7 +424,7 @@ function send(user: SeedUser, request: BackendRequest) {
   if (earlier) return jsonReply({ ...earlier, repeated: true });
   const account = accountFor(int(body.account_id));
   if (!account || !account.can_send) return jsonReply({ success: false, message: 'Ebből a fiókból nem lehet levelet küldeni.' }, 403);
-  if (typeof body.to !== 'string' || body.to.trim() === '') return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
+  if (noRecipient(body.to)) return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
   const invalid = invalidRecipient(body);
   if (invalid !== null) return jsonReply({ success: false, message: `Érvénytelen címzett: ${invalid}` }, 400);
   const reply = { success: true, message: 'Levél elküldve.' };
@@ -499,7 +533,7 @@ function mailSchedule(user: SeedUser, request: BackendRequest) {
   if (!mail || typeof mail.request_id !== 'string' || mail.request_id === '') return jsonReply({ success: false, message: 'Hiányzó levél.' }, 400);
   const earlier = emailState.jobs.find((job) => job.owner === user.id && job.request_id === mail.request_id);
   if (earlier) return jsonReply({ success: true, id: earlier.id, repeated: true });
-  if (typeof mail.to !== 'string' || mail.to.trim() === '') return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
+  if (noRecipient(mail.to)) return jsonReply({ success: false, message: 'Adj meg legalább egy címzettet.' }, 400);
   const invalid = invalidRecipient(mail);
   if (invalid !== null) return jsonReply({ success: false, message: `Érvénytelen címzett: ${invalid}` }, 400);
   const job = { id: emailState.nextJobId++, owner: user.id, subject: typeof mail.subject === 'string' && mail.subject !== '' ? mail.subject : '(nincs tárgy)', due_at: body.due_at, status: 'pending', result_message: '', request_id: mail.request_id, mail: storedMail(mail) };

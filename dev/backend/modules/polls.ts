@@ -1,5 +1,6 @@
 import type { Backend, BackendRequest } from '../core.ts';
 import { bodyMap, jsonReply } from '../core.ts';
+import { seedWallClockTime } from '../seed/member.ts';
 import { seedPolls, type SeedPoll } from '../seed/polls.ts';
 import { issueTicket, PROOF_DIFFICULTY, redeemTicket } from './forms.ts';
 
@@ -16,7 +17,8 @@ export const pollsState = {
 };
 
 function pollOpen(poll: SeedPoll): boolean {
-  return poll.status === 'open' && new Date(poll.due_at).getTime() > Date.now();
+  const due = seedWallClockTime(poll.due_at);
+  return poll.status === 'open' && due !== null && due > Date.now();
 }
 
 export function pollJson(poll: SeedPoll, voterId: string): Record<string, unknown> {

@@ -25,6 +25,46 @@ export function seedDateTime(date: Date): string {
   return LOCAL_DATE_TIME.format(date);
 }
 
+/** How far the association's wall clock is ahead of UTC at the instant `millis`. */
+function zoneOffsetAt(millis: number): number {
+  const whole = Math.floor(millis / 1000) * 1000;
+  const [y, mo, d, h, mi, s] = LOCAL_DATE_TIME.format(new Date(whole)).split(/[- :]/).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - whole;
+}
+
+/**
+ * The instant at which the association's wall clock shows this time (month 1-12).
+ * A time that occurs twice when summer time ends is its first occurrence; one
+ * skipped when summer time starts reads as the time of the same length after
+ * the skip, as a local `Date` would read it.
+ */
+export function seedWallClockMillis(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): number {
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
+  const before = asUtc - zoneOffsetAt(asUtc - 86_400_000);
+  const after = asUtc - zoneOffsetAt(asUtc + 86_400_000);
+  const fits = [before, after].filter((millis) => millis + zoneOffsetAt(millis) === asUtc);
+  return fits.length > 0 ? Math.min(...fits) : before;
+}
+
+const WALL_CLOCK_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?)?/;
+
+/**
+ * Lenient read of "YYYY-MM-DD[ HH:MM[:SS]]" (a "T" may stand for the blank) as
+ * the association's wall-clock time; an explicit zone after the time is kept.
+ * Whatever follows is ignored. Null when the text does not start so.
+ */
+export function seedWallClockTime(value: string): number | null {
+  const match = WALL_CLOCK_TEXT.exec(value.trim());
+  if (!match) return null;
+  const [, y, m, d, hh = '0', mm = '0', ss = '0', zone] = match;
+  if (zone === undefined) return seedWallClockMillis(Number(y), Number(m), Number(d), Number(hh), Number(mm), Number(ss));
+  const asUtc = Date.UTC(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm), Number(ss));
+  if (zone === 'Z') return asUtc;
+  const digits = zone.replace(':', '');
+  const offset = (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * 60_000;
+  return digits[0] === '+' ? asUtc - offset : asUtc + offset;
+}
+
 /** The date `days` calendar days after `date` (YYYY-MM-DD). */
 export function shiftDate(date: string, days: number): string {
   const [year, month, day] = date.split('-').map(Number);

@@ -2,6 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendServer } from '../server.ts';
+import { pollsState } from '../modules/polls.ts';
+import { seedDateTime } from './member.ts';
 
 let running: BackendServer;
 
@@ -59,5 +61,14 @@ describe('seeded polls', () => {
     expect(detail.item).toMatchObject({ my_choice: 0, total_votes: 14, results: [5, 7, 2] });
     expect(await vote(13, 0, 'b'.repeat(64), 1)).toMatchObject({ success: false, message: 'A szavazás lezárult.' });
     expect(await vote(15, 0, VOTER, 2)).toMatchObject({ success: true, choice: 0, already_voted: false });
+  });
+
+  it('close at their deadline on the association wall clock, whatever zone the server runs in', async () => {
+    const poll = pollsState.polls.find((item) => item.id === 11)!;
+    const open = async () => ((await action({ action: 'public_poll_detail', id: 11 })).item as Record<string, unknown>).voting_open;
+    poll.due_at = seedDateTime(new Date(Date.now() + 600_000)).replace(' ', 'T');
+    expect(await open()).toBe(true);
+    poll.due_at = seedDateTime(new Date(Date.now() - 600_000)).replace(' ', 'T');
+    expect(await open()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -124,7 +124,6 @@ export function EmailComposeScreen(props: EmailComposeScreenProps) {
   const theme = useTheme();
   const state = useScreenState(() => new EmailComposeState({ ...props, snack: (text) => showSnackBar(text) }));
   useListenable(state);
-  const [link, setLink] = useState('');
   const fileInput = useRef<HTMLInputElement>(null);
   const mounted = () => !state.disposed;
   const token = props.service.token;
@@ -204,13 +203,8 @@ export function EmailComposeScreen(props: EmailComposeScreenProps) {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <LinkRounded sx={{ color: memberMutedText(theme) }} />
-          <TextField label="Link csatolása" variant="filled" size="small" value={link} onChange={(e) => setLink(e.target.value)} fullWidth />
-          <IconButton
-            aria-label="Link hozzáadása"
-            onClick={() => {
-              if (state.addLink(link)) setLink('');
-            }}
-          >
+          <TextField label="Link csatolása" variant="filled" size="small" value={state.link} onChange={(e) => state.setLink(e.target.value)} fullWidth />
+          <IconButton aria-label="Link hozzáadása" onClick={() => state.addLinkAttachment()}>
             <AddRounded />
           </IconButton>
         </Box>

@@ -22,6 +22,8 @@ function compose(options: { replyUid?: number; quotedText?: string; send?: () =>
   return { state, service, work, snack };
 }
 const mounted = () => true;
+const sentAttachments = (service: { send: ReturnType<typeof vi.fn> }) =>
+  service.send.mock.calls.map((call) => (call[0] as { attachments: Array<{ toPayload(): unknown }> }).attachments.map((a) => a.toPayload()));
 const sentIds = (service: { send: ReturnType<typeof vi.fn> }) => service.send.mock.calls.map((call) => (call[0] as { requestId: string }).requestId);
 
 describe('sending', () => {
@@ -43,13 +45,42 @@ describe('sending', () => {
     await state.send(mounted);
     state.setField('cc', ' ');
     await state.send(mounted);
-    state.addLink('https://odavi.hu/a.pdf');
+    state.setLink('https://odavi.hu/a.pdf');
+    state.addLinkAttachment();
     await state.send(mounted);
     const ids = sentIds(service);
     expect(ids[0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(ids[1]).toBe(ids[0]);
     expect(new Set(ids).size).toBe(3);
     expect(((service.send.mock.calls[0] as unknown[])[0] as { body: string }).body).toBe('Szia\n\n> idézet');
+  });
+
+  it('sends a link left in its input as "+" adds it, and the retry of that mail keeps its id', async () => {
+    const { state, service, snack } = compose();
+    state.setField('to', ' ');
+    state.setLink(' https://odavi.hu/mappa/terv.pdf ');
+    await state.send(mounted);
+    expect(snack).toHaveBeenLastCalledWith('Adj meg legalább egy címzettet.');
+    expect([state.link, state.attachments]).toEqual([' https://odavi.hu/mappa/terv.pdf ', []]);
+
+    state.setField('to', 'a@example.hu');
+    await state.send(mounted);
+    await state.send(mounted);
+    const sent = sentAttachments(service);
+    expect(sent[0]).toEqual([{ source: 'link', title: 'terv.pdf', url: 'https://odavi.hu/mappa/terv.pdf', mime_type: '', file_size: 0 }]);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sentIds(service)[1]).toBe(sentIds(service)[0]);
+    expect(state.link).toBe('');
+    expect(state.attachments).toHaveLength(1);
+  });
+
+  it('adds nothing for a link input of blanks', async () => {
+    const { state, service } = compose();
+    state.setLink('   ');
+    state.addLinkAttachment();
+    await state.send(mounted);
+    expect(state.attachments).toEqual([]);
+    expect(sentAttachments(service)).toEqual([[]]);
   });
 
   it('keeps the id after a thrown send, so the retry is recognised', async () => {
@@ -75,7 +106,8 @@ describe('sending', () => {
     state.addDeviceFile('pont.bin', new Uint8Array(DEVICE_MAX_BYTES));
     expect(state.attachments.map((a) => a.title)).toEqual(['pont.bin']);
     expect(snack.mock.calls).toEqual([['A csatolmány legfeljebb 10 MB lehet.']]);
-    state.addLink('https://odavi.hu/mappa/');
+    state.setLink('https://odavi.hu/mappa/');
+    state.addLinkAttachment();
     expect(state.attachments[1].title).toBe('https://odavi.hu/mappa/');
   });
 });
@@ -92,6 +124,15 @@ describe('scheduling and templates', () => {
     expect(params[1].mail.request_id).toBe(params[0].mail.request_id);
     expect(params[2].mail.request_id).not.toBe(params[0].mail.request_id);
     expect(snack).toHaveBeenCalledWith('A levelet időzítettük.');
+  });
+
+  it('schedules a link left in its input with the mail', async () => {
+    const { state, work } = compose();
+    state.setLink('https://odavi.hu/');
+    await state.schedule(new Date(2026, 2, 1, 9, 5), mounted);
+    const mail = (work.call.mock.calls[0][1] as { mail: { attachments: unknown[] } }).mail;
+    expect(mail.attachments).toEqual([{ source: 'link', title: 'https://odavi.hu/', url: 'https://odavi.hu/', mime_type: '', file_size: 0 }]);
+    expect(state.link).toBe('');
   });
 
   it('shows a refused schedule’s own message and stays', async () => {

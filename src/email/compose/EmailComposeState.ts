@@ -71,6 +71,8 @@ export function linkAttachment(link: string): CalendarAttachment {
 
 export class EmailComposeState extends ChangeNotifier {
   fields: ComposeFields;
+  /** The "Link csatolása" input, not yet an attachment. */
+  link = '';
   attachments: CalendarAttachment[] = [];
   sending = false;
   requestId: string | null = null;
@@ -117,11 +119,17 @@ export class EmailComposeState extends ChangeNotifier {
     this.add(new CalendarAttachment({ id: 0, source: 'device', title: name, url: '', mimeType: '', fileSize: bytes.length, fileBase64: base64Of(bytes) }));
   }
 
-  /** Adds the typed link; answers whether the input should be cleared. */
-  addLink(link: string): boolean {
-    if (link.trim() === '') return false;
-    this.add(linkAttachment(link));
-    return true;
+  setLink(value: string): void {
+    this.link = value;
+    this.notifyListeners();
+  }
+
+  /** Turns the typed link into an attachment and clears the input; an empty input does nothing. */
+  addLinkAttachment(): void {
+    if (this.disposed || this.link.trim() === '') return;
+    const attachment = linkAttachment(this.link);
+    this.link = '';
+    this.add(attachment);
   }
 
   emailAttachments(): EmailOutgoingAttachment[] {
@@ -154,6 +162,8 @@ export class EmailComposeState extends ChangeNotifier {
       this.options.snack(EMPTY_REPLY_TEXT);
       return false;
     }
+    // A link typed but not yet added goes with the mail, as "+" would have added it.
+    this.addLinkAttachment();
     const sentBody = this.bodyToSend;
     const attachments = this.emailAttachments();
     const requestId = this.requestIdFor(JSON.stringify([to, cc, bcc, subject, sentBody, attachments.map((a) => a.toPayload())]));
@@ -195,6 +205,7 @@ export class EmailComposeState extends ChangeNotifier {
   async schedule(due: Date, isMounted: () => boolean): Promise<boolean> {
     if (this.sending) return false;
     const { to, cc, bcc, subject, body } = this.fields;
+    this.addLinkAttachment();
     this.sending = true;
     this.notifyListeners();
     const attachments = this.emailAttachments().map((a) => a.toPayload());

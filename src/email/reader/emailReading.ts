@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../platform/json';
 import type { EmailMessage } from '../emailRecords';
-import { decodeBasicHtmlEntities } from './emailHtml';
+import { decodeCharacterReferences } from './characterReferences';
 
 // Texts made from an open message: its plain body and the workspace captures.
 
@@ -22,8 +22,10 @@ export function plainBody(message: Pick<EmailMessage, 'bodyText' | 'bodyHtml'>):
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/p>/gi, '\n\n')
     .replace(/<[^>]+>/g, ' ');
-  // Entities are read once the tags are gone, so a decoded "&lt;b&gt;" stays text; the folding then takes the blanks of "&nbsp;".
-  return decodeBasicHtmlEntities(stripped)
+  // References are read once the tags are gone, so a decoded "&lt;b&gt;" stays text; a non-breaking
+  // space is a blank here, so the folding takes it.
+  return decodeCharacterReferences(stripped)
+    .replace(/\u00a0/g, ' ')
     .replace(/\s+\n/g, '\n')
     .replace(/[ \t]+/g, ' ')
     .trim();
