@@ -48,6 +48,32 @@ describe('WorkspaceEditState', () => {
     expect(state.saving).toBe(false);
   });
 
+  it('a new item keeps one key through corrections until a save is answered; a key that stored an earlier version draws a new one', async () => {
+    let stored = 0;
+    const { state, client } = editor({ kind: 'task', title: 'Új' }, { onStored: () => stored++ });
+    expect(await failedSave(state, client)).toBe('key-1');
+    state.setTitle('Új, javítva');
+    expect(await failedSave(state, client)).toBe('key-1');
+    const saving = state.save();
+    await client.calls.at(-1)!.fail(new WorkspaceException('Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.', 409));
+    await saving;
+    expect([state.title, stored, state.saveError]).toEqual([
+      'Új, javítva',
+      1,
+      `Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.${SAVE_KEPT_TEXT}`,
+    ]);
+    expect(await failedSave(state, client)).toBe('key-2');
+    expect(stored).toBe(1);
+  });
+
+  it.each([
+    ['a public poll without the editor right', { kind: 'poll', scope: 'public' }, false, true],
+    ['a public poll of an editor', { kind: 'poll', scope: 'public' }, true, false],
+    ['an internal poll without the editor right', { kind: 'poll', scope: 'internal' }, false, false],
+  ])('asks for another scope only for %s', (_, item, canPublish, hint) => {
+    expect(editor({ id: 5, ...item }, { canPublish }).state.publicNeedsEditor).toBe(hint);
+  });
+
   it('sends the whole item with the edited keys, trimmed answers and no project when public', async () => {
     const { state, client, saved } = editor({ id: 0, kind: 'poll', scope: 'public', project_id: 7, extra: 'x' });
     state.update({ title: ' Kérdés ', choices: '  Igen \n\n Nem  \n', tags: 'a', assignee: 4, reminder: '2024-03-05 09:30:00' });
