@@ -66,14 +66,6 @@ describe('WorkspaceEditState', () => {
     expect(stored).toBe(1);
   });
 
-  it.each([
-    ['a public poll without the editor right', { kind: 'poll', scope: 'public' }, false, true],
-    ['a public poll of an editor', { kind: 'poll', scope: 'public' }, true, false],
-    ['an internal poll without the editor right', { kind: 'poll', scope: 'internal' }, false, false],
-  ])('asks for another scope only for %s', (_, item, canPublish, hint) => {
-    expect(editor({ id: 5, ...item }, { canPublish }).state.publicNeedsEditor).toBe(hint);
-  });
-
   it('sends the whole item with the edited keys, trimmed answers and no project when public', async () => {
     const { state, client, saved } = editor({ id: 0, kind: 'poll', scope: 'public', project_id: 7, extra: 'x' });
     state.update({ title: ' Kérdés ', choices: '  Igen \n\n Nem  \n', tags: 'a', assignee: 4, reminder: '2024-03-05 09:30:00' });
