@@ -389,7 +389,7 @@ export class AdminEditState extends ChangeNotifier {
   }
 
   async geocodeGuideAddress(): Promise<void> {
-    if (this.geocoding || !this.ui || !this.geocoder) return;
+    if (this.geocoding || this.saving || !this.ui || !this.geocoder) return;
     const query = this.text('address').trim() || this.text('title').trim();
     if (query.length < 4) {
       this.ui.snack(GEOCODE_SHORT_TEXT, FAILURE_SNACK_MS);
