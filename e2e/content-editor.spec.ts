@@ -291,3 +291,63 @@ test('a year typed into the date picker picks it: 1908 on 0850-05-05 gives 1908-
   await editor(page).getByRole('button', { name: 'További beállítások' }).click();
   await expect(field(page, 'Eredeti év')).toHaveValue('1908');
 });
+
+test('a lost reply and a corrected "Mentés" leave one news item holding the correction', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Elgépelt hír');
+  await backend.fault({ path: 'api/admin.php', action: 'save', status: 500, afterHandling: true });
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('A mentés nem sikerült. Az adataid megmaradtak a szerkesztőben; próbáld újra.')).toBeVisible();
+  await field(page, 'Cím').fill('Javított hír');
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('Mentve.')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  const rows = moduleScreen(page).getByTestId('content-row');
+  await expect(rows.filter({ hasText: 'Javított hír' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Elgépelt hír' })).toHaveCount(0);
+});
+
+test('"Folytatás" of a draft kept after a lost reply, then "Mentés", leave one news item, also after a reload', async ({ page, backend }) => {
+  await openModule(page, 'news');
+  await openNewItem(page);
+  await field(page, 'Cím').fill('Megőrzött hír');
+  await backend.fault({ path: 'api/admin.php', action: 'save', status: 500, afterHandling: true });
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('A mentés nem sikerült. Az adataid megmaradtak a szerkesztőben; próbáld újra.')).toBeVisible();
+  await leaveKeepingDraft(page);
+  const rows = moduleScreen(page).getByTestId('content-row').filter({ hasText: 'Megőrzött hír' });
+  await expect(rows).toHaveCount(1);
+
+  await page.reload();
+  await reenter(page, 'news');
+  await openNewItem(page);
+  await question(page, 'Félbehagyott szerkesztés').getByRole('button', { name: 'Folytatás' }).click();
+  await expect(field(page, 'Cím')).toHaveValue('Megőrzött hír');
+  await editor(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  await expect(page.getByText('Mentve.')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rows).toHaveCount(1);
+  const keys = (await adminCalls(backend, 'save')).map((entry) => (entry.body as Record<string, unknown>).client_key);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});
+
+test('"Mentés" cannot be tapped while a place search runs; the saved place is the one it found', async ({ page, backend }) => {
+  await openModule(page, 'guide');
+  await openNewItem(page);
+  await field(page, 'Név / cím').fill('Kereső hely');
+  await field(page, 'Cím vagy helyszín').fill('Szarkaláb utca 8');
+  await backend.fault({ path: 'geocoder/search', delayMs: 2000 });
+  await editor(page).getByRole('button', { name: 'Hely megkeresése a térképen' }).click();
+  await expect(editor(page).getByRole('button', { name: 'Hely keresése...' })).toBeDisabled();
+  const save = editor(page).getByRole('button', { name: 'Mentés', exact: true });
+  await expect(save).toBeDisabled();
+  await expect(page.getByText(/^Térképes hely beállítva: /)).toHaveCount(0);
+  await expect(page.getByText(/^Térképes hely beállítva: .+/)).toBeVisible();
+  await save.click();
+  await expect(editor(page)).toHaveCount(0);
+  const saves = await adminCalls(backend, 'save');
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ title: 'Kereső hely', latitude: '47.5061000', longitude: '19.0318000', is_map_point: 1 });
+});

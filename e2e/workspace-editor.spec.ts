@@ -23,7 +23,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 
 const REFUSED = { path: 'api/auth.php', action: 'workspace_save', status: 500, body: { success: false, message: 'A szerver most nem érhető el.' } };
 
-test('a refused save keeps the form and its key; a real change draws a new one; the deadline reads as picked', async ({ page, backend }) => {
+test('a refused save of a new item keeps the form and its one key, also after a change; the deadline reads as picked', async ({ page, backend }) => {
   await enterAs(page, 'demo');
   await openTile(page, 'Projektek');
   await page.getByTestId('workspace-projects').getByRole('button', { name: 'Projekt megnyitása' }).first().click();
@@ -69,8 +69,8 @@ test('a refused save keeps the form and its key; a real change draws a new one; 
   const saves = bodies(await backend.log(), 'workspace_save');
   const keys = saves.map((save) => save.client_key);
   expect(keys[0]).toMatch(/^[0-9a-f]{48}$/);
-  expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
-  expect(keys[3]).not.toBe(keys[0]);
+  // A new item keeps its key until a save is answered, so a corrected retry can never store it twice.
+  expect(keys).toEqual([keys[0], keys[0], keys[0], keys[0]]);
   expect(saves[3]).toMatchObject({ kind: 'task', scope: 'project', project_id: 7, title: 'Hangosítás a közgyűlésre', tags: 'hang', due_at: '2024-03-05 09:30:00' });
 });
 
@@ -178,4 +178,23 @@ test('a note whose save fails keeps its text with a notice; Back while a save ru
   const saves = bodies(await backend.log(), 'workspace_save');
   expect(saves).toHaveLength(2);
   expect(saves[1].client_key).toBe(saves[0].client_key);
+});
+
+test('a new item whose reply was lost, corrected and saved again, is one item holding the correction', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await openTile(page, 'Feladatok');
+  await workspace(page).getByRole('button', { name: 'Létrehozás' }).click();
+  await editor(page).getByLabel('Cím / kérdés').fill('Székek bérlése');
+  await backend.fault({ ...REFUSED, afterHandling: true });
+  await editor(page).getByRole('button', { name: 'Mentés' }).click();
+  const status = editor(page).getByRole('status');
+  await expect(status).toHaveText('A szerver most nem érhető el. A kitöltött adatok megmaradtak; a mentés újrapróbálható.');
+  await editor(page).getByLabel('Cím / kérdés').fill('Székek és asztalok bérlése');
+  await editor(page).getByRole('button', { name: 'Mentés' }).click();
+  await expect(page.getByText('Mentve a szerverre.')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(workspace(page).getByRole('button', { name: /Székek és asztalok bérlése/ })).toHaveCount(1);
+  await expect(workspace(page).getByRole('button', { name: /^Székek bérlése/ })).toHaveCount(0);
+  const saves = bodies(await backend.log(), 'workspace_save');
+  expect(saves.map((save) => save.client_key)).toEqual([saves[0].client_key, saves[0].client_key]);
 });

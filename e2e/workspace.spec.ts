@@ -179,6 +179,26 @@ test('a comment whose reply was lost is added once when the member sends it agai
   expect(sent[1]).toEqual(sent[0]);
 });
 
+test('a comment whose reply was lost and whose text was then changed stays one comment; the member is told the first version stands', async ({ page, backend }) => {
+  await enterAs(page, 'demo');
+  await openTile(page, 'Feladatok');
+  await openItem(page, 'Közgyűlési meghívó kiküldése');
+  const comments = detail(page).getByTestId('comments');
+  const field = comments.getByLabel('Megjegyzés a résztvevőknek');
+  await field.fill('Holnap küldöm');
+  await backend.fault({ path: 'api/auth.php', action: 'workspace_comment', status: 500, body: { success: false, message: 'A szerver most nem érhető el.' }, afterHandling: true });
+  await comments.getByRole('button', { name: 'Hozzáadás' }).click();
+  await expect(page.getByText('A szerver most nem érhető el.')).toBeVisible();
+  await field.fill('Holnap reggel küldöm');
+  await comments.getByRole('button', { name: 'Hozzáadás' }).click();
+  await expect(page.getByText('Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.')).toBeVisible();
+  await expect(field).toHaveValue('Holnap reggel küldöm');
+  await expect(comments.getByText('Holnap küldöm', { exact: true })).toHaveCount(1);
+  await expect(comments.getByText('3 nyitott · 0 kész')).toBeVisible();
+  const sent = bodies(await backend.log(), 'workspace_comment');
+  expect(sent.map((body) => body.client_key)).toEqual([sent[0].client_key, sent[0].client_key]);
+});
+
 test('the home card keeps its rows after a failed refresh and reloads when the workspace closes', async ({ page, backend }) => {
   await enterAs(page, 'demo');
   const card = page.getByTestId('workspace-home-card');

@@ -52,6 +52,8 @@ export interface AdminEditScreenProps {
   fields: readonly EditorField[];
   item: JsonMap;
   canDelete: boolean;
+  /** Reloads the opener's list while the editor stays open. */
+  onListChanged?: () => void;
 }
 
 function question<T>(title: string, text: string, buttons: ReadonlyArray<readonly [string, T, boolean?]>, dismissible = true): Promise<T | undefined> {
@@ -95,7 +97,7 @@ function chooseGeocode(results: readonly GuideGeocodeResult[]): Promise<GuideGeo
 }
 
 /** Builds the screen side of the editor: dialogs, snack bars and closing. */
-function editUi(close: () => void): AdminEditUi {
+function editUi(close: () => void, listChanged?: () => void): AdminEditUi {
   return {
     askRestore: (sameBase) =>
       // Only the buttons decide: a stray tap outside must not throw the draft away.
@@ -117,10 +119,11 @@ function editUi(close: () => void): AdminEditUi {
     chooseGeocode,
     snack: (text, durationMs) => showSnackBar(text, durationMs === undefined ? undefined : { duration: durationMs }),
     close,
+    listChanged,
   };
 }
 
-export function AdminEditScreen({ service, module, title, fields, item, canDelete }: AdminEditScreenProps) {
+export function AdminEditScreen({ service, module, title, fields, item, canDelete, onListChanged }: AdminEditScreenProps) {
   const theme = useTheme();
   const { route } = useRoute();
   const state = useScreenState(() => new AdminEditState(service, module, fields, item, canDelete));
@@ -128,17 +131,19 @@ export function AdminEditScreen({ service, module, title, fields, item, canDelet
   useSnackBarInset(SAVE_BAR_HEIGHT);
 
   useEffect(() => {
-    state.ui = editUi(() =>
-      afterNextFrame(() => {
-        if (!state.disposed && route) closeRoute(route);
-      }),
+    state.ui = editUi(
+      () =>
+        afterNextFrame(() => {
+          if (!state.disposed && route) closeRoute(route);
+        }),
+      onListChanged,
     );
     state.geocoder = guideGeocodingService;
     if (started.done) return;
     started.done = true;
     if (module === 'gallery') void state.loadGalleryCategories();
     afterNextFrame(() => void state.restoreDraft());
-  }, [state, route, module, started]);
+  }, [state, route, module, started, onListChanged]);
 
   useEffect(
     // A page that is hidden or closed may never come back to write its draft.
@@ -207,7 +212,7 @@ export function AdminEditScreen({ service, module, title, fields, item, canDelet
           variant="contained"
           fullWidth
           size="large"
-          disabled={state.saving}
+          disabled={!state.canSave}
           startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <SaveRounded />}
           onClick={() => void state.save()}
         >

@@ -8,6 +8,7 @@ import { AdminEditState, DELETE_FAILED_TEXT, SAVE_FAILED_TEXT, SAVE_OK_TEXT, typ
 import { CONTENT_DRAFT_PREFIX, ContentDraftStore, contentDraftKey, encodeContentDraft } from './contentEditor';
 import { contentEditorFields, type ContentModuleKey } from './editorFields';
 import { AdminSaveResult } from './OdaviAdminService';
+import type { GuideGeocodeResult } from '../public/guide/GuideGeocodingService';
 
 function memoryDrafts(initial: Record<string, string> = {}) {
   const store = new Map(Object.entries(initial));
@@ -323,6 +324,67 @@ describe('save and delete', () => {
     existing.state.ui = ui();
     await existing.state.save();
     expect(existing.service.save).toHaveBeenCalledWith('news', expect.not.objectContaining({ client_key: expect.anything() }));
+  });
+
+  it('the key of a save whose reply was lost goes with the kept draft into the next editor', async () => {
+    const drafts = memoryDrafts();
+    const lost = { ...client(), save: vi.fn(async (): Promise<AdminSaveResult> => Promise.reject(new Error('lost reply'))) };
+    const first = new AdminEditState(lost, 'news', contentEditorFields.news, {}, false, drafts, () => 'k1');
+    first.ui = ui({ leave: 'keep' });
+    first.setText('title', 'Hír');
+    await first.save();
+    await first.leave();
+    first.dispose();
+
+    const service = client();
+    const next = new AdminEditState(service, 'news', contentEditorFields.news, {}, false, drafts, () => 'k2');
+    next.ui = ui({ restore: true });
+    await next.restoreDraft();
+    next.setText('body', 'javítva');
+    await next.save();
+    expect(service.save).toHaveBeenCalledWith('news', expect.objectContaining({ title: 'Hír', body: 'javítva', client_key: 'k1' }));
+  });
+
+  it('a key that already stored an earlier version: the message, the form kept, the list reloaded, a new key next', async () => {
+    const refused = new AdminSaveResult(false, 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.', 0, true);
+    const service = { ...client(), save: vi.fn(async () => refused) };
+    const keys = ['k1', 'k2'];
+    const drafts = memoryDrafts();
+    const state = new AdminEditState(service, 'news', contentEditorFields.news, {}, false, drafts, () => keys.shift()!);
+    const screen = { ...ui(), listChanged: vi.fn() };
+    state.ui = screen;
+    state.setText('title', 'Hír');
+    await state.save();
+    expect(screen.shown).toEqual([refused.message]);
+    expect([state.text('title'), screen.closed, screen.listChanged.mock.calls.length]).toEqual(['Hír', 0, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drafts.store.get(state.draftKey)).not.toContain('k1');
+    await state.save();
+    const sent = service.save.mock.calls.map((call) => (call as unknown as [string, JsonMap])[1].client_key);
+    expect(sent).toEqual(['k1', 'k2']);
+  });
+
+  it('no save while a place search runs, and a place that cannot be set is not told as set', async () => {
+    let found: (results: GuideGeocodeResult[]) => void = () => undefined;
+    const { state, service } = editor('guide', { id: 8, title: 'Közösségi ház', address: 'Fő utca 1.' });
+    const screen = ui();
+    state.ui = screen;
+    state.geocoder = { search: () => new Promise((resolve) => (found = resolve)) };
+    const searching = state.geocodeGuideAddress();
+    expect(state.canSave).toBe(false);
+    await state.save();
+    expect(service.save).not.toHaveBeenCalled();
+    found([{ label: 'Fő utca 1., Halmora', formattedAddress: 'Fő utca 1., Halmora', latitude: 47.5, longitude: 19.1 }]);
+    await searching;
+    expect([state.canSave, state.text('latitude'), screen.shown]).toEqual([true, '47.5000000', ['Térképes hely beállítva: Fő utca 1., Halmora']]);
+
+    let reply: (result: AdminSaveResult) => void = () => undefined;
+    service.save.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    const saving = state.save();
+    state.applyGuideGeocode({ label: 'Másik hely', formattedAddress: 'Másik utca 2.', latitude: 1, longitude: 2 });
+    expect([state.text('address'), screen.shown.length]).toEqual(['Fő utca 1., Halmora', 1]);
+    reply(new AdminSaveResult(true, '', 8));
+    await saving;
   });
 
   it('a running save takes no input, so what it saved is what the form holds', async () => {

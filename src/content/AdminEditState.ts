@@ -54,6 +54,8 @@ export interface AdminEditUi {
   chooseGeocode(results: readonly GuideGeocodeResult[]): Promise<GuideGeocodeResult | undefined>;
   snack(text: string, durationMs?: number): void;
   close(): void;
+  /** The opener's list holds an item this editor's earlier save stored. */
+  listChanged?(): void;
 }
 
 export interface AdminEditClient {
@@ -85,7 +87,11 @@ export class AdminEditState extends ChangeNotifier {
   galleryCategories: string[] = sortedAlbumNames(SEED_ALBUM_NAMES);
   geocoder: AdminEditGeocoder | null = null;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Sent with every save of a new item until one lands, so a retry after a lost reply makes no second item. */
+  /**
+   * Sent with every save of a new item until one is answered, also after a
+   * kept draft is taken up again, so a retry after a lost reply makes no
+   * second item, whatever was corrected in between.
+   */
   private clientKey: string | null = null;
   ui: AdminEditUi | null = null;
 
@@ -178,7 +184,7 @@ export class AdminEditState extends ChangeNotifier {
   }
 
   private draftText(): string {
-    return encodeContentDraft({ snapshot: this.snapshot(), base: JSON.stringify(this.item) });
+    return encodeContentDraft({ snapshot: this.snapshot(), base: JSON.stringify(this.item), clientKey: this.clientKey ?? undefined });
   }
 
   async persistDraft(): Promise<void> {
@@ -226,6 +232,7 @@ export class AdminEditState extends ChangeNotifier {
       return;
     }
     if (!isJsonMap(snapshot)) return;
+    if (draft.clientKey && !contentHasIdentity(this.item)) this.clientKey = draft.clientKey;
     this.restoring = true;
     try {
       const { values, toggles } = snapshot;
@@ -285,8 +292,13 @@ export class AdminEditState extends ChangeNotifier {
     this.ui?.close();
   }
 
+  /** A running place search holds the save back: its answer would find the inputs read-only and be lost. */
+  get canSave(): boolean {
+    return !this.saving && !this.geocoding;
+  }
+
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (!this.canSave) return;
     this.errors = this.validate();
     if (this.errors.size > 0) {
       this.notifyListeners();
@@ -311,9 +323,18 @@ export class AdminEditState extends ChangeNotifier {
         this.baseline = this.snapshot();
         this.saving = false;
         this.closeAllowed();
+      } else if (result.keyUsed) {
+        // The first version stands and the list shows it; the form stays for
+        // the member, and a save from it now is a new item.
+        this.clientKey = null;
+        void this.persistDraft();
+        this.ui?.listChanged?.();
       }
     } catch {
-      if (!this.disposed) this.ui?.snack(SAVE_FAILED_TEXT, FAILURE_SNACK_MS);
+      if (this.disposed) return;
+      this.ui?.snack(SAVE_FAILED_TEXT, FAILURE_SNACK_MS);
+      // The key goes into the draft, so a reload still repeats this save.
+      void this.persistDraft();
     } finally {
       if (!this.disposed) {
         this.saving = false;
@@ -368,7 +389,7 @@ export class AdminEditState extends ChangeNotifier {
   }
 
   async geocodeGuideAddress(): Promise<void> {
-    if (this.geocoding || !this.ui || !this.geocoder) return;
+    if (this.geocoding || this.saving || !this.ui || !this.geocoder) return;
     const query = this.text('address').trim() || this.text('title').trim();
     if (query.length < 4) {
       this.ui.snack(GEOCODE_SHORT_TEXT, FAILURE_SNACK_MS);
@@ -398,6 +419,8 @@ export class AdminEditState extends ChangeNotifier {
   }
 
   applyGuideGeocode(result: GuideGeocodeResult): void {
+    // Read-only inputs would drop the place: nothing is set, so nothing is told.
+    if (this.saving || this.disposed) return;
     const address = result.formattedAddress.trim();
     if (address !== '') this.setText('address', address);
     this.setText('latitude', result.latitude.toFixed(7));

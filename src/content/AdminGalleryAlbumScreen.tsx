@@ -120,7 +120,7 @@ export function AdminGalleryAlbumScreen({ service, album, fields }: AdminGallery
   const reloadAfter = (opened: Promise<unknown>) => thenReload(opened, state);
   const open = (item: JsonMap) => reloadAfter(openContentEditor({ service, module: 'gallery', title: 'Galéria kép', fields, item, canDelete: true }));
   const create = () =>
-    reloadAfter(openContentEditor({ service, module: 'gallery', title: 'Új galéria kép', fields, item: state.newPhoto(), canDelete: false }));
+    reloadAfter(openContentEditor({ service, module: 'gallery', title: 'Új galéria kép', fields, item: state.newPhoto(), canDelete: false, onListChanged: () => void state.reload() }));
 
   const photos = state.shown;
   return (

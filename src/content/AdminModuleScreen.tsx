@@ -152,9 +152,9 @@ export function AdminModuleScreen({ service, module, title, emptyText, fields, c
   // Every screen the list opens ends with a reload, whatever it returned.
   const reloadAfter = (opened: Promise<unknown>) => thenReload(opened, state);
   const edit = (item: JsonMap) => reloadAfter(openContentEditor({ service, module, title, fields, item, canDelete }));
-  const create = () => reloadAfter(openContentEditor({ service, module, title: contentNewTitle(title, false), fields, item: {}, canDelete: false }));
+  const create = () => reloadAfter(openContentEditor({ service, module, title: contentNewTitle(title, false), fields, item: {}, canDelete: false, onListChanged: () => void state.reload() }));
   const copy = (item: JsonMap) =>
-    reloadAfter(openContentEditor({ service, module, title: contentNewTitle(title, true), fields, item: contentClone(item, module), canDelete: false }));
+    reloadAfter(openContentEditor({ service, module, title: contentNewTitle(title, true), fields, item: contentClone(item, module), canDelete: false, onListChanged: () => void state.reload() }));
   const openAlbum = (album: string) => reloadAfter(openGalleryAlbum(service, album, fields));
 
   const menuItem = menu?.item;

@@ -27,11 +27,13 @@ export class AdminSaveResult {
     readonly ok: boolean,
     readonly message: string,
     readonly id: number,
+    /** A new item's key had already stored an earlier version, which the refusal leaves as it is. */
+    readonly keyUsed = false,
   ) {}
 
   static fromReply(reply: unknown): AdminSaveResult {
     if (!isJsonMap(reply)) return new AdminSaveResult(false, ADMIN_INVALID_REPLY_TEXT, 0);
-    return new AdminSaveResult(isJsonTrue(reply.ok), readText(reply.message), readInt(readText(reply.id)));
+    return new AdminSaveResult(isJsonTrue(reply.ok), readText(reply.message), readInt(readText(reply.id)), isJsonTrue(reply.key_used));
   }
 }
 

@@ -149,10 +149,12 @@ export function contentDraftKey(token: string, module: string, item: JsonMap): s
 export interface ContentDraft {
   snapshot: string;
   base: string;
+  /** The request key of a new item's save whose answer never came, so the next save is known as its repeat. */
+  clientKey?: string;
 }
 
 export function encodeContentDraft(draft: ContentDraft): string {
-  return JSON.stringify({ snapshot: draft.snapshot, base: draft.base });
+  return JSON.stringify({ snapshot: draft.snapshot, base: draft.base, ...(draft.clientKey ? { client_key: draft.clientKey } : {}) });
 }
 
 /** The stored draft, or null when its text is no object with two text members. */
@@ -160,8 +162,11 @@ export function decodeContentDraft(text: string): ContentDraft | null {
   try {
     const value: unknown = JSON.parse(text);
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-    const { snapshot, base } = value as Record<string, unknown>;
-    return typeof snapshot === 'string' ? { snapshot, base: typeof base === 'string' ? base : '' } : null;
+    const { snapshot, base, client_key: clientKey } = value as Record<string, unknown>;
+    if (typeof snapshot !== 'string') return null;
+    const draft: ContentDraft = { snapshot, base: typeof base === 'string' ? base : '' };
+    if (typeof clientKey === 'string' && clientKey !== '') draft.clientKey = clientKey;
+    return draft;
   } catch {
     return null;
   }

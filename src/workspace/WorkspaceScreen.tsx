@@ -63,6 +63,7 @@ function createState(props: WorkspaceScreenProps): WorkspaceScreenState {
           people: state.people,
           canPublish: state.canPublish,
           currentUserId: user?.id ?? null,
+          onStored: () => void state.refresh(),
         }),
       archive: () => pushWorkspaceList({ token: props.token, user, service, kind: '', projectId: state.projectId, archived: true }),
       projectEditor: (old) => showWorkspaceProjectEditor(service, state.people, user?.id ?? null, old),

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testBackend.ts';
-import { CONTENT_MODULES, syncScheduledContent } from './contentAdmin.ts';
+import { CONTENT_MODULES, KEY_USED_TEXT, syncScheduledContent } from './contentAdmin.ts';
+import { authState } from './auth.ts';
 import { seedToday, seedWallClockMillis, shiftDate } from '../seed/member.ts';
 
 const backend = startTestBackend();
@@ -94,6 +95,45 @@ describe('api/admin.php', () => {
     const shown = (await publicNews()).filter((row) => row.title === 'Egyszer');
     expect(shown).toHaveLength(2);
     expect(shown.some((row) => 'client_key' in row)).toBe(false);
+  });
+
+  describe('a repeated new item under one client key', () => {
+    const key = 'k'.repeat(48);
+    const first = { title: 'Kulcsos hír', body: 'Első', is_published: 1, client_key: key };
+    const rows = async (token: string) =>
+      ((await admin(token, 'module=news')).json.items as Array<Record<string, unknown>>).filter((row) => row.title === 'Kulcsos hír');
+
+    it('answers the same body as the first time and stores nothing more', async () => {
+      const token = await login('demo');
+      const a = await admin(token, 'module=news&action=save', first);
+      const b = await admin(token, 'module=news&action=save', first);
+      expect(b).toEqual(a);
+      expect((await rows(token)).map((row) => row.body)).toEqual(['Első']);
+    });
+
+    it('applies a changed body to the item the key made while nobody has changed it, and refuses it after an edit', async () => {
+      const token = await login('demo');
+      const { id } = (await admin(token, 'module=news&action=save', first)).json;
+      const corrected = await admin(token, 'module=news&action=save', { ...first, body: 'Javított' });
+      expect(corrected).toMatchObject({ status: 200, json: { ok: true, message: 'Mentve.', id } });
+      const [stored] = await rows(token);
+      expect(stored.body).toBe('Javított');
+      expect(await admin(token, 'module=news&action=save', { ...stored, body: 'Más szerkesztette' })).toMatchObject({ json: { ok: true } });
+      const late = await admin(token, 'module=news&action=save', { ...first, body: 'Késői javítás' });
+      expect(late).toMatchObject({ status: 409, json: { ok: false, message: KEY_USED_TEXT } });
+      expect((await rows(token)).map((row) => row.body)).toEqual(['Más szerkesztette']);
+    });
+
+    it("keeps keys per member: another member's same key makes that member's own item", async () => {
+      const token = await login('demo');
+      authState.users.push({ ...authState.users[0], id: 90, username: 'szerkeszto' });
+      const other = await login('szerkeszto');
+      const mine = await admin(token, 'module=news&action=save', first);
+      const theirs = await admin(other, 'module=news&action=save', { ...first, body: 'Másik tagé' });
+      expect(theirs.json.ok).toBe(true);
+      expect(theirs.json.id).not.toBe(mine.json.id);
+      expect((await rows(token)).map((row) => row.body)).toEqual(['Másik tagé', 'Első']);
+    });
   });
 
   it('pages the media library, uploads once per request id and serves uploads safely', async () => {

@@ -36,11 +36,23 @@ export interface MediaRecord {
   request_id?: string;
 }
 
+/** What one member's `client_key` made: the body it was sent with, the first answer and the item as stored then. */
+interface KeyedSave {
+  body: string;
+  reply: Item;
+  item: Item;
+}
+
 export const adminState = {
   items: {} as Record<ContentModuleKey, Item[]>,
   media: [] as MediaRecord[],
   nextId: 2000,
+  /** `${user}:${module}:${client_key}` → what that key made */
+  clientKeys: new Map<string, KeyedSave>(),
 };
+
+/** The refusal of a changed repeat that cannot be applied to what its key made. */
+export const KEY_USED_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -185,6 +197,7 @@ function seed(): void {
   }
   adminState.media = seedMedia();
   adminState.nextId = 2000;
+  adminState.clientKeys.clear();
   mediaFiles.clear();
 }
 
@@ -209,35 +222,50 @@ function sameId(item: Item, id: unknown): boolean {
   return text(item.id) !== '' && text(item.id) === text(id);
 }
 
+/** Writes an edit over the stored item; every edit stores a new object, so a key can tell its item was changed since. */
+function editItem(module: ContentModuleKey, index: number, incoming: Item): BackendReply {
+  const items = adminState.items[module];
+  items[index] = { ...items[index], ...incoming, id: items[index].id, updated_at: new Date().toISOString() };
+  syncPublic(module);
+  return jsonReply({ ok: true, message: 'Mentve.', id: items[index].id });
+}
+
 function saveItem(module: ContentModuleKey, request: BackendRequest): BackendReply {
   const body = request.json;
   if (!body || typeof body !== 'object' || Array.isArray(body)) return jsonReply({ ok: false, message: 'Érvénytelen adatok.' });
-  const incoming = { ...(body as Item) };
+  const { client_key: rawKey, ...incoming } = body as Item;
   const items = adminState.items[module];
   const hasId = text(incoming.id).trim() !== '' && text(incoming.id) !== '0';
   if (hasId) {
     const index = items.findIndex((item) => sameId(item, incoming.id));
     if (index < 0) return jsonReply({ ok: false, message: 'A tartalom nem található. Frissítsd a listát.' });
-    items[index] = { ...items[index], ...incoming, id: items[index].id, updated_at: new Date().toISOString() };
-    syncPublic(module);
-    return jsonReply({ ok: true, message: 'Mentve.', id: items[index].id });
+    return editItem(module, index, incoming);
   }
   // A batch upload repeating a save whose reply it lost gets the item it made before.
   const importId = module === 'gallery' ? text(incoming.import_media_id).trim() : '';
   const imported = importId !== '' && importId !== '0' ? items.find((item) => text(item.import_media_id) === importId) : undefined;
   if (imported) return jsonReply({ ok: true, message: 'Mentve.', id: imported.id });
-  // An editor repeating a new item's save whose reply it lost: one item per key, with the latest values.
-  const clientKey = text(incoming.client_key).trim();
-  const index = clientKey === '' ? -1 : items.findIndex((item) => text(item.client_key) === clientKey);
-  if (index >= 0) {
-    items[index] = { ...items[index], ...incoming, id: items[index].id, updated_at: new Date().toISOString() };
-    syncPublic(module);
-    return jsonReply({ ok: true, message: 'Mentve.', id: items[index].id });
+  const clientKey = text(rawKey).trim();
+  const keyOf = `${userForToken(request.token)?.id ?? 0}:${module}:${clientKey}`;
+  const sent = JSON.stringify(incoming);
+  const keyed = clientKey === '' ? undefined : adminState.clientKeys.get(keyOf);
+  if (keyed) {
+    // A repeat after a lost reply: the same body gets the first answer; a
+    // corrected one edits the item the key made, unless someone changed it since.
+    if (keyed.body === sent) return jsonReply(keyed.reply);
+    const index = items.indexOf(keyed.item);
+    if (index < 0) return jsonReply({ ok: false, message: KEY_USED_TEXT, key_used: true }, 409);
+    const reply = editItem(module, index, incoming);
+    adminState.clientKeys.set(keyOf, { body: sent, reply: reply.json as Item, item: items[index] });
+    return reply;
   }
   const id = adminState.nextId++;
-  items.unshift({ ...incoming, id, created_at: new Date().toISOString() });
+  const item: Item = { ...incoming, id, created_at: new Date().toISOString() };
+  items.unshift(item);
   syncPublic(module);
-  return jsonReply({ ok: true, message: 'Mentve.', id });
+  const reply = { ok: true, message: 'Mentve.', id };
+  if (clientKey !== '') adminState.clientKeys.set(keyOf, { body: sent, reply, item });
+  return jsonReply(reply);
 }
 
 function deleteItem(module: ContentModuleKey, request: BackendRequest): BackendReply {

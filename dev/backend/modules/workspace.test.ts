@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendServer } from '../server.ts';
+import { authState } from './auth.ts';
+import { KEY_USED_TEXT } from './workspace.ts';
 
 let running: BackendServer;
 
@@ -81,6 +83,52 @@ it('adds a comment once per client key; comments without a key are each added', 
   await post({ action: 'workspace_comment', id: 12, body: 'Kulcs nélkül.' }, token);
   await post({ action: 'workspace_comment', id: 12, body: 'Kulcs nélkül.' }, token);
   expect(await count()).toBe(before + 4);
+});
+
+describe('one client key per new item and comment', () => {
+  const item = { action: 'workspace_save', id: 0, kind: 'task', title: 'Kulcsos feladat', body: '', scope: 'private', status: 'open', client_key: 'kk' };
+  const mine = async (token: string) =>
+    ((await post({ action: 'workspace_list', kind: 'task', query: 'Kulcsos' }, token)).json.items as Array<Record<string, unknown>>).map((row) => row.body);
+
+  it('answers the same body as the first time and stores nothing more', async () => {
+    const token = await login('demo');
+    const a = await post(item, token);
+    expect(await post(item, token)).toEqual(a);
+    expect(await mine(token)).toEqual(['']);
+  });
+
+  it('applies a changed body while the item is at the revision its create gave, and refuses it after an edit', async () => {
+    const token = await login('demo');
+    const { id } = (await post(item, token)).json;
+    const corrected = await post({ ...item, body: 'Javított' }, token);
+    expect(corrected).toMatchObject({ status: 200, json: { success: true, id } });
+    expect(await post({ ...item, body: 'Javított', title: '' }, token)).toMatchObject({ status: 422, json: { message: 'Adj címet az elemnek.' } });
+    const saved = await detailOf(Number(id), token);
+    expect(await post({ action: 'workspace_status', id, revision: saved.revision, status: 'doing' }, token)).toMatchObject({ status: 200 });
+    expect(await post({ ...item, body: 'Késői javítás' }, token)).toMatchObject({ status: 409, json: { message: KEY_USED_TEXT } });
+    expect(await mine(token)).toEqual(['Javított']);
+  });
+
+  it('refuses a changed comment under a used key, and adds nothing', async () => {
+    const token = await login('demo');
+    const count = async () => ((await post({ action: 'workspace_detail', id: 12 }, token)).json.comments as unknown[]).length;
+    const sent = { action: 'workspace_comment', id: 12, body: 'Első változat', client_key: 'ck' };
+    await post(sent, token);
+    const before = await count();
+    expect(await post({ ...sent, body: 'Második változat' }, token)).toMatchObject({ status: 409, json: { success: false, message: KEY_USED_TEXT } });
+    expect(await count()).toBe(before);
+  });
+
+  it("keeps keys per member: another member's same key makes that member's own item", async () => {
+    const token = await login('demo');
+    authState.users.push({ ...authState.users[0], id: 90, username: 'masodik' });
+    const other = await login('masodik');
+    const a = await post(item, token);
+    const b = await post({ ...item, body: 'A másik tagé' }, other);
+    expect(b.json.id).not.toBe(a.json.id);
+    expect(await mine(token)).toEqual(['']);
+    expect(await mine(other)).toEqual(['A másik tagé']);
+  });
 });
 
 const FAMILY = '👨‍👩‍👧';

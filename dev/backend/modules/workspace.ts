@@ -35,6 +35,25 @@ const statusesOf = (kind: string) => STATUSES[kind] ?? ['open', 'archived'];
 const OPEN_STATUSES = new Set(['open', 'doing']);
 
 
+/**
+ * What one member's `client_key` did: the body it was sent with, the first
+ * answer, and for a created item its id and the revision it was left at.
+ */
+interface KeyedSave {
+  body: string;
+  reply: Record<string, unknown>;
+  created?: { id: number; revision: number };
+}
+
+/** The refusal of a changed repeat that cannot be applied to what its key made. */
+export const KEY_USED_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
+
+/** The request as its key remembers it: everything but the key. */
+function keyedBody(body: Record<string, unknown>): string {
+  const { client_key: _key, ...rest } = body;
+  return JSON.stringify(rest);
+}
+
 export const workspaceState = {
   items: [] as SeedItem[],
   projects: [] as SeedProject[],
@@ -42,10 +61,10 @@ export const workspaceState = {
   favourites: new Map<number, Set<number>>(),
   /** `${user}:${item}` → snooze text */
   snoozes: new Map<string, string>(),
-  /** `${user}:${client_key}` → saved item id */
-  clientKeys: new Map<string, number>(),
-  /** `${user}:${client_key}` → added comment id */
-  commentKeys: new Map<string, number>(),
+  /** `${user}:${client_key}` → what that save did */
+  clientKeys: new Map<string, KeyedSave>(),
+  /** `${user}:${client_key}` → the comment it added */
+  commentKeys: new Map<string, KeyedSave>(),
   preferences: new Map<number, Record<string, unknown>>(),
   nextId: 100,
 };
@@ -71,6 +90,7 @@ const refuse = (message: string, status = 422): BackendReply => jsonReply({ succ
 const NOT_FOUND = () => refuse('Az elem nem található, vagy nincs hozzá hozzáférésed.', 404);
 const STALE = () => refuse('Az elemet időközben más módosította. Frissítsd, és próbáld újra.', 409);
 const FORBIDDEN = () => refuse('Ehhez az elemhez nincs jogosultságod.', 403);
+const KEY_USED = () => refuse(KEY_USED_TEXT, 409);
 
 const int = (value: unknown): number => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -232,9 +252,35 @@ function dateText(value: unknown): string | null | 'bad' {
 
 function save(user: SeedUser, body: Record<string, unknown>): BackendReply {
   const clientKey = text(body.client_key);
-  const keyId = clientKey ? workspaceState.clientKeys.get(`${user.id}:${clientKey}`) : undefined;
-  // A repeated save whose reply was lost changes nothing a second time.
-  if (keyId !== undefined) return jsonReply({ success: true, id: keyId, repeated: true });
+  if (clientKey === '') return store(user, body);
+  const keyOf = `${user.id}:${clientKey}`;
+  const keyed = workspaceState.clientKeys.get(keyOf);
+  const sent = keyedBody(body);
+  if (!keyed) {
+    const reply = store(user, body);
+    const json = reply.json as Record<string, unknown>;
+    if (reply.status === 200) {
+      const created = int(body.id) > 0 ? undefined : { id: int(json.id), revision: int(json.revision) };
+      workspaceState.clientKeys.set(keyOf, { body: sent, reply: json, created });
+    }
+    return reply;
+  }
+  // A repeat after a lost reply: the same body gets the first answer; a
+  // corrected one is an edit of the item the key created, as long as nobody
+  // changed that item since.
+  if (keyed.body === sent) return jsonReply(keyed.reply);
+  const created = keyed.created;
+  const item = created ? find(user, created.id) : undefined;
+  if (!created || !item || item.revision !== created.revision) return KEY_USED();
+  const reply = store(user, { ...body, id: created.id, revision: created.revision });
+  if (reply.status === 200) {
+    const json = reply.json as Record<string, unknown>;
+    workspaceState.clientKeys.set(keyOf, { body: sent, reply: json, created: { id: created.id, revision: int(json.revision) } });
+  }
+  return reply;
+}
+
+function store(user: SeedUser, body: Record<string, unknown>): BackendReply {
   const kind = text(body.kind);
   if (!KINDS.includes(kind)) return refuse('Ismeretlen elemtípus.');
   const title = text(body.title).trim();
@@ -301,7 +347,6 @@ function save(user: SeedUser, body: Record<string, unknown>): BackendReply {
     workspaceState.items.push(item);
     recordTextVersion(item, user, nowText());
   }
-  if (clientKey) workspaceState.clientKeys.set(`${user.id}:${clientKey}`, item.id);
   return jsonReply({ success: true, id: item.id, revision: item.revision });
 }
 
@@ -378,9 +423,10 @@ const vote = onItem((user, item, body) => {
 
 const comment = onItem((user, item, body) => {
   const clientKey = text(body.client_key);
-  const keyId = clientKey ? workspaceState.commentKeys.get(`${user.id}:${clientKey}`) : undefined;
-  // A comment sent again after its reply was lost is added once.
-  if (keyId !== undefined) return jsonReply({ success: true, comment_id: keyId, repeated: true });
+  const keyed = clientKey ? workspaceState.commentKeys.get(`${user.id}:${clientKey}`) : undefined;
+  // A comment sent again after its reply was lost is added once; a changed
+  // text under the same key is refused, as the first one already stands.
+  if (keyed) return keyed.body === keyedBody(body) ? jsonReply(keyed.reply) : KEY_USED();
   if (item.archived || item.scope === 'public') return refuse('Ehhez az elemhez nem írható megjegyzés.', 403);
   const value = text(body.body);
   if (value.trim() === '') return refuse('Írd be a megjegyzést.');
@@ -388,8 +434,9 @@ const comment = onItem((user, item, body) => {
   const id = Math.max(0, ...workspaceState.items.flatMap((row) => row.comments.map((c) => c.id))) + 1;
   item.comments.push({ id, body: value, author_id: user.id, created_at: nowText(), done: false, updated_by: 0, updated_at: '', state_revision: 1 });
   item.audit.push({ operation: 'comment', user_id: user.id, created_at: nowText() });
-  if (clientKey) workspaceState.commentKeys.set(`${user.id}:${clientKey}`, id);
-  return jsonReply({ success: true, comment_id: id });
+  const reply = { success: true, comment_id: id };
+  if (clientKey) workspaceState.commentKeys.set(`${user.id}:${clientKey}`, { body: keyedBody(body), reply });
+  return jsonReply(reply);
 }, false);
 
 const commentStatus = onItem((user, item, body) => {

@@ -94,7 +94,15 @@ function createState(props: WorkspaceDetailScreenProps): WorkspaceDetailState {
   const mounted = () => !state.disposed;
   const state: WorkspaceDetailState = new WorkspaceDetailState(service, props.id, people, user, {
     editor: (item) =>
-      pushWorkspaceEditor({ service, item, projects, people, canPublish: state.canPublish, currentUserId: user?.id ?? null }),
+      pushWorkspaceEditor({
+        service,
+        item,
+        projects,
+        people,
+        canPublish: state.canPublish,
+        currentUserId: user?.id ?? null,
+        onStored: () => void state.load(),
+      }),
     subtaskDetail: (id) => pushWorkspaceDetail({ service, projects, people, user, openSource }, id),
     confirm: confirmArchive,
     snack: detailSnack,

@@ -104,23 +104,31 @@ describe('WorkspaceDetailState', () => {
     expect(state.comment).toBe('');
   });
 
-  it('repeats a comment’s key until the server takes it; a changed text or the next comment draws a new one', async () => {
+  it('repeats a comment’s key until an answer comes, also for a changed text; a refused repeat reloads and draws a new one', async () => {
     const { client, state } = await loaded({ kind: 'task' });
     const keys = () => client.named('comment').map((call) => call.params?.client_key);
-    const send = async (text: string, outcome: 'fail' | 'answer', call: number) => {
+    const lastDetail = () => client.named('detail')[client.named('detail').length - 1];
+    const send = async (text: string, outcome: 'fail' | 'used' | 'answer', call: number) => {
       state.setComment(text);
       void state.addComment();
+      const details = client.named('detail').length;
       if (outcome === 'fail') await client.named('comment')[call].fail(new Error('reply lost'));
+      else if (outcome === 'used') await client.named('comment')[call].fail(new WorkspaceException('Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.', 409));
       else await client.named('comment')[call].answer({});
-      if (outcome === 'answer') await client.named('detail')[client.named('detail').length - 1].answer({ item: { id: 12 } });
+      if (outcome !== 'fail') {
+        expect(client.named('detail')).toHaveLength(details + 1);
+        await lastDetail().answer({ item: { id: 12 } });
+      }
     };
     await send('első', 'fail', 0);
-    await send('első', 'fail', 1);
-    await send('első!', 'answer', 2);
-    await send('első!', 'answer', 3);
-    const [first, retry, changed, next] = keys();
-    expect(retry).toBe(first);
-    expect(new Set([first, changed, next]).size).toBe(3);
+    await send('első, javítva', 'used', 1);
+    expect(state.comment).toBe('első, javítva');
+    await send('első, javítva', 'answer', 2);
+    await send('második', 'answer', 3);
+    const [first, changed, afterRefusal, next] = keys();
+    expect(changed).toBe(first);
+    expect(new Set([first, afterRefusal, next]).size).toBe(3);
+    expect(state.comment).toBe('');
   });
 
   it('sends a comment status with the comment’s own revision', async () => {

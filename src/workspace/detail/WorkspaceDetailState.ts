@@ -16,6 +16,7 @@ import {
   type PickedFile,
 } from './itemFiles';
 import { EDITOR_PERMISSION, type WorkspaceClient } from '../WorkspaceScreenState';
+import { KEY_USED_STATUS } from '../editor/WorkspaceEditState';
 import {
   itemFlag,
   itemId,
@@ -115,7 +116,6 @@ export class WorkspaceDetailState extends ChangeNotifier {
   busy = false;
   comment = '';
   private commentKey: string | null = null;
-  private commentKeyBody: string | null = null;
 
   constructor(
     readonly service: WorkspaceClient,
@@ -250,20 +250,26 @@ export class WorkspaceDetailState extends ChangeNotifier {
 
   /**
    * Sends the comment as typed; the field empties only once the server has
-   * accepted it. A retry of the same text carries the same key, so a comment
-   * whose reply was lost is not added twice; a changed text is a new comment.
+   * accepted it. Every try carries one key until an answer comes, also after
+   * the text was changed, so a comment whose reply was lost is never added
+   * twice: the server refuses a changed text under a used key, the comment
+   * list then shows the first version and the field keeps the new one.
    */
   addComment(): Promise<void> {
     const item = this.item;
     const body = this.comment;
     return this.perform(async () => {
-      if (this.commentKey === null || this.commentKeyBody !== body) {
-        this.commentKey = OdaviWorkspaceService.requestKey();
-        this.commentKeyBody = body;
+      this.commentKey ??= OdaviWorkspaceService.requestKey();
+      try {
+        await this.service.call('comment', { id: itemId(item), body, client_key: this.commentKey });
+      } catch (error) {
+        if (error instanceof WorkspaceException && error.code === KEY_USED_STATUS) {
+          this.commentKey = null;
+          await this.load();
+        }
+        throw error;
       }
-      await this.service.call('comment', { id: itemId(item), body, client_key: this.commentKey });
       this.commentKey = null;
-      this.commentKeyBody = null;
       if (this.comment === body) this.comment = '';
     });
   }

@@ -20,6 +20,7 @@ import type { WorkspaceEditState } from './WorkspaceEditState';
 
 export const SAVE_HINT_TEXT = 'A változtatások a Mentés gombbal kerülnek a szerverre.';
 export const PUBLIC_NOTICE_TEXT = 'A kérdés, leírás, válaszok és összesített eredmények bárki számára láthatók lesznek. Belső adatot ne írj ide.';
+export const PUBLIC_NEEDS_EDITOR_TEXT = 'Szerkesztői jog nélkül csak más láthatósággal menthető.';
 export const ASSIGNEE_NOTICE_TEXT =
   'A felelős értesítést kap a kijelölésről. Állapotváltozáskor a beküldő és az érintett felelős kap jelzést; saját műveletről nem küldünk külön értesítést.';
 
@@ -88,7 +89,13 @@ export function WorkspaceEditForm({ state, onBackToNote }: WorkspaceEditFormProp
       {!note && (
         <TextField label="Leírás / jegyzet" value={state.body} onChange={(event) => state.setBody(event.target.value)} multiline minRows={3} maxRows={7} />
       )}
-      <TextField select label="Ki láthatja?" value={scope} onChange={(event) => state.pickScope(event.target.value)}>
+      <TextField
+        select
+        label="Ki láthatja?"
+        value={scope}
+        onChange={(event) => state.pickScope(event.target.value)}
+        helperText={state.publicNeedsEditor ? PUBLIC_NEEDS_EDITOR_TEXT : undefined}
+      >
         {state.scopes.map((code) => (
           <MenuItem key={code} value={code}>
             {SCOPE_LABELS[code]}

@@ -48,6 +48,24 @@ describe('WorkspaceEditState', () => {
     expect(state.saving).toBe(false);
   });
 
+  it('a new item keeps one key through corrections until a save is answered; a key that stored an earlier version draws a new one', async () => {
+    let stored = 0;
+    const { state, client } = editor({ kind: 'task', title: 'Új' }, { onStored: () => stored++ });
+    expect(await failedSave(state, client)).toBe('key-1');
+    state.setTitle('Új, javítva');
+    expect(await failedSave(state, client)).toBe('key-1');
+    const saving = state.save();
+    await client.calls.at(-1)!.fail(new WorkspaceException('Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.', 409));
+    await saving;
+    expect([state.title, stored, state.saveError]).toEqual([
+      'Új, javítva',
+      1,
+      `Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.${SAVE_KEPT_TEXT}`,
+    ]);
+    expect(await failedSave(state, client)).toBe('key-2');
+    expect(stored).toBe(1);
+  });
+
   it('sends the whole item with the edited keys, trimmed answers and no project when public', async () => {
     const { state, client, saved } = editor({ id: 0, kind: 'poll', scope: 'public', project_id: 7, extra: 'x' });
     state.update({ title: ' Kérdés ', choices: '  Igen \n\n Nem  \n', tags: 'a', assignee: 4, reminder: '2024-03-05 09:30:00' });

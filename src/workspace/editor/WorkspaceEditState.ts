@@ -8,6 +8,8 @@ import type { WorkspaceClient } from '../WorkspaceScreenState';
 export const TITLE_MAX = 160;
 export const TAGS_MAX = 500;
 export const BODY_MAX = 50_000;
+/** The status of a refused repeat whose key already stored an earlier version of the new item. */
+export const KEY_USED_STATUS = 409;
 export const SAVE_KEPT_TEXT = ' A kitöltött adatok megmaradtak; a mentés újrapróbálható.';
 
 export interface EditProps {
@@ -17,6 +19,8 @@ export interface EditProps {
   people: JsonMap[];
   canPublish: boolean;
   currentUserId: number | null;
+  /** Reloads the opener's list while the editor stays open. */
+  onStored?: () => void;
 }
 
 /** What the editor opens and does outside itself; tests supply fakes. */
@@ -113,6 +117,11 @@ export class WorkspaceEditState extends ChangeNotifier implements EditFields {
     return ['private', 'project', 'internal', ...(offersPublic ? ['public'] : [])];
   }
 
+  /** A public poll of a member without the editor right: the server takes it only with another scope. */
+  get publicNeedsEditor(): boolean {
+    return this.scope === 'public' && !this.props.canPublish;
+  }
+
   get statuses(): readonly string[] {
     return statusesOfKind(this.kind);
   }
@@ -202,9 +211,11 @@ export class WorkspaceEditState extends ChangeNotifier implements EditFields {
   async save(): Promise<void> {
     if (this.saving) return;
     this.update({ saving: true, saveError: null });
-    // The key stays while the payload stays, so a retry after a lost reply is recognised.
+    // An edit keeps its key while the payload stays. A new item keeps one key
+    // until a save is answered, also when the form is corrected before the
+    // retry: the server applies the correction to the item a lost reply made.
     const text = JSON.stringify(this.payload());
-    if (text !== this.lastPayload || this.saveKey === null) {
+    if (this.saveKey === null || (!this.isNew && text !== this.lastPayload)) {
       this.saveKey = (this.env.requestKey ?? OdaviWorkspaceService.requestKey)();
       this.lastPayload = text;
     }
@@ -214,6 +225,13 @@ export class WorkspaceEditState extends ChangeNotifier implements EditFields {
       this.env.saved();
     } catch (error) {
       if (this.disposed) return;
+      if (this.isNew && error instanceof WorkspaceException && error.code === KEY_USED_STATUS) {
+        // The key's first version stands and the list shows it; a save from
+        // the kept form is a new item.
+        this.saveKey = null;
+        this.lastPayload = null;
+        this.props.onStored?.();
+      }
       const message = error instanceof WorkspaceException ? error.message : error instanceof Error ? error.message : String(error);
       this.update({ saveError: `${message}${SAVE_KEPT_TEXT}` });
       if (this.kind === 'note') workError(error, () => !this.disposed);
