@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentMemberId, endMemberSession, isMemberSessionCurrent, isMemberSessionStored, type StoredSessionReader } from './memberSession';
 
 const storedAs = (token: string, id: number): StoredSessionReader => ({ load: async () => ({ token, user: { id } }) });
@@ -27,17 +27,10 @@ describe('the session check before a write of member data', () => {
 
   it('hears of a session ended in another tab', async () => {
     const otherTab = new BroadcastChannel('odavi_member_session');
-    const heard = new Promise<void>((done) => {
-      const listener = new BroadcastChannel('odavi_member_session');
-      listener.onmessage = () => {
-        listener.close();
-        done();
-      };
-    });
     otherTab.postMessage({ ended: 'elsewhere' });
-    await heard;
+    await vi.waitFor(() => expect(isMemberSessionCurrent('elsewhere')).toBe(false));
     otherTab.close();
-    expect(isMemberSessionCurrent('elsewhere')).toBe(false);
     expect(isMemberSessionCurrent('still-here')).toBe(true);
+    expect(await currentMemberId('elsewhere', storedAs('elsewhere', 3))).toBeNull();
   });
 });
