@@ -1,35 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { closeLegalNotice, logIn, LOGIN_TITLE, loginScreen, memberHome, memberNav, tapClosingLine } from './memberSteps';
+import { closeLegalNotice, logIn, LOGIN_TITLE, loginScreen, memberHome, memberNav, storedKeys, tapClosingLine } from './memberSteps';
 
 // Logout leaves nothing of one member for the next on the same phone: what the
 // browser keeps afterwards is what it kept before the login, plus the entries
 // that outlive a logout by design.
-
-/** Every key of the page's local storage and of each IndexedDB store, as "where: key". */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found = Object.keys(localStorage).map((key) => `localStorage: ${key}`);
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAllKeys();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const key of keys) found.push(`${name}/${store}: ${String(key)}`);
-      }
-      db.close();
-    }
-    return found.sort();
-  });
-}
 
 const calendar = (page: Page) => page.getByTestId('calendar-screen');
 const sheet = (page: Page) => page.getByTestId('calendar-event-sheet');

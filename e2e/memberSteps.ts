@@ -54,3 +54,28 @@ export async function saveSettings(page: Page, username: string, settings: Recor
     headers: { Authorization: `Bearer ${token}` },
   });
 }
+
+/** Every key of the page's local storage and of each IndexedDB store, as "where: key". */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found = Object.keys(localStorage).map((key) => `localStorage: ${key}`);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const key of keys) found.push(`${name}/${store}: ${String(key)}`);
+      }
+      db.close();
+    }
+    return found.sort();
+  });
+}

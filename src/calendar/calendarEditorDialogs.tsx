@@ -10,18 +10,17 @@ import { HungarianDatePicker, HungarianTimePicker, DATE_PICKER_TITLE, TIME_PICKE
 import { ADMIN_ENDPOINT, MEMBER_ENDPOINT } from '../app/config';
 import { appNavigator, memberRoute, showSnackBar } from '../app/navigation';
 import { showDialog } from '../app/navigation/dialogs';
-import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
 import { OdaviWorkspaceService, workError } from '../app/services/OdaviWorkspaceService';
 import { OdaviAdminService } from '../content/OdaviAdminService';
 import { isoDate, localDate } from '../platform/dates';
 import { CalendarDrivePickerScreen } from './CalendarDrivePickerScreen';
 import { dayTitle } from './calendarDates';
+import { calendarDraftSlot } from './calendarDraftStore';
 import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
 import type { CalendarEditorEnv, PickedFile } from './CalendarEventSheetState';
 import { CalendarMediaAttachmentPickerScreen } from './CalendarMediaAttachmentPickerScreen';
 import type { CalendarAttachment } from './calendarRecords';
 import type { OdaviCalendarService } from './OdaviCalendarService';
-import { isMemberSessionCurrent } from '../member/session/memberSession';
 
 // The editor's dialogs, pickers and clients as the running app gives them.
 
@@ -104,13 +103,14 @@ export function pickDeviceFile(): Promise<PickedFile | null> {
 export function calendarEditorEnv(service: OdaviCalendarService, close: (result?: boolean) => void): CalendarEditorEnv {
   const workspace = new OdaviWorkspaceService(service.token, MEMBER_ENDPOINT);
   const admin = new OdaviAdminService(ADMIN_ENDPOINT, service.token);
+  const drafts = calendarDraftSlot(service.token);
   return {
     save: (request) => service.save(request),
     workspace: (name, params) => workspace.call(name, params),
     adminSave: (module, item) => admin.save(module, item),
-    // A sheet released by the logout's pop must not write the draft back after its removal.
-    cacheSave: (key, value) => (isMemberSessionCurrent(service.token) ? AppLocalCacheService.save(key, value) : Promise.resolve()),
-    cacheRemove: (key) => AppLocalCacheService.remove(key),
+    // The member's own slot: a sheet released after its session ended (here or in another tab) writes nothing.
+    cacheSave: (key, value) => drafts.save(key, value),
+    cacheRemove: (key) => drafts.remove(key),
     snack: (text) => showSnackBar(text, { duration: EDITOR_SNACK_MS }),
     workError: (error) => workError(error),
     confirmConflicts: async (lines) =>

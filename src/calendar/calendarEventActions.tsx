@@ -18,7 +18,7 @@ import { isoDate } from '../platform/dates';
 import { isJsonMap, type JsonMap } from '../platform/json';
 import { calendarAttachmentUrl, calendarRelatedKey } from './calendarDates';
 import { calendarEditorEnv } from './calendarEditorDialogs';
-import { loadEventDraft } from './calendarEditorRules';
+import { loadCalendarDraft } from './calendarDraftStore';
 import { CalendarEventDetailsSheet, type CalendarDetailsAnswer } from './CalendarEventDetailsSheet';
 import { CalendarEventSheet } from './CalendarEventSheet';
 import { CalendarEventSheetState, GENERIC_FAILURE_TEXT, resultText, type CalendarEditorInput } from './CalendarEventSheetState';
@@ -143,13 +143,14 @@ function SeriesScopeDialog({ close }: { close: (value?: string) => void }) {
 
 export interface EventActionsDeps {
   service(state: CalendarScreenState): OdaviCalendarService;
-  loadDraft(): Promise<JsonMap | null>;
+  /** The stored draft offered to the member of `token`. */
+  loadDraft(token: string): Promise<JsonMap | null>;
   refreshWidget(): Promise<void>;
 }
 
 const defaultDeps: EventActionsDeps = {
   service: (state) => (state.service instanceof OdaviCalendarService ? state.service : new OdaviCalendarService(undefined, state.params.token)),
-  loadDraft: () => loadEventDraft(),
+  loadDraft: (token) => loadCalendarDraft(token),
   refreshWidget: () => refreshCalendarWidgetQuietly(),
 };
 
@@ -157,14 +158,14 @@ const defaultDeps: EventActionsDeps = {
 export function calendarEventActions(deps: EventActionsDeps = defaultDeps): CalendarEventActions {
   const actions: CalendarEventActions = {
     async refreshDraftState(state) {
-      const draft = await deps.loadDraft();
+      const draft = await deps.loadDraft(state.params.token);
       if (state.disposed) return;
       state.hasDraft = draft !== null;
       state.notifyListeners();
     },
 
     async openEditor(state, bundle, event, useDraft = false) {
-      const draft = !event && useDraft ? await deps.loadDraft() : null;
+      const draft = !event && useDraft ? await deps.loadDraft(state.params.token) : null;
       if (state.disposed) return;
       const saved = await openCalendarEditor(deps.service(state), {
         event: event ?? null,

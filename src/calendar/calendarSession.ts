@@ -1,7 +1,7 @@
-import { AppLocalCacheService } from '../app/services/AppLocalCacheService';
 import { joinMemberLogout } from '../member/session/memberSession';
-import { CALENDAR_EVENT_DRAFT_KEY } from './calendarEditorRules';
+import { clearCalendarDraftAtEnd } from './calendarDraftStore';
 
-// The event draft is one slot for the device: after a logout the next member
-// on the phone must not be offered the last one's title and addresses.
-joinMemberLogout('calendar event draft', () => AppLocalCacheService.remove(CALENDAR_EVENT_DRAFT_KEY));
+// The event draft is one slot for the device: after a session ends the next
+// member on the phone must not be offered the last one's title and addresses.
+// A session dropped without the server's word leaves the draft to its owner.
+joinMemberLogout('calendar event draft', (end) => clearCalendarDraftAtEnd(end));

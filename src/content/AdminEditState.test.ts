@@ -124,9 +124,12 @@ describe('local draft', () => {
     const { state, drafts } = editor('news', {}, memoryDrafts(), { ...client(), token: 'kilepett' });
     state.setText('title', 'a');
     endMemberSession('kilepett');
+    // Nor a page hidden afterwards (the session may have ended in another tab).
+    state.flushDraft();
     state.dispose();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(drafts.save).not.toHaveBeenCalled();
+    expect(drafts.stash).not.toHaveBeenCalled();
   });
 
   const stored = (snapshotTitle: string) =>

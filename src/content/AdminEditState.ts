@@ -204,7 +204,8 @@ export class AdminEditState extends ChangeNotifier {
    */
   flushDraft(): void {
     this.cancelDraftTimer();
-    if (this.draftSettled || !this.dirty) return;
+    // A session ended meanwhile, also in another tab, leaves no copy behind either.
+    if (this.draftSettled || !this.dirty || !isMemberSessionCurrent(this.service.token)) return;
     this.drafts.stash(this.draftKey, this.draftText());
     void this.persistDraft();
   }

@@ -1,7 +1,8 @@
 // Seeded members of the local backend. Every seeded user takes the password
 // from DEMO_PASSWORD (default "demo"): `demo` holds every module permission,
-// `vendeg` none, and `lejart` logs in but every later use of its token is
-// refused, as a session that expired on the server.
+// `vendeg` none, `lejart` logs in but every later use of its token is
+// refused, as a session that expired on the server, and `szabo` is a second
+// member with the calendar (an empty one), for a phone that two members share.
 
 export interface SeedUser {
   id: number;
@@ -86,6 +87,21 @@ export function seedUsers(): SeedUser[] {
       profile_image_url: '',
       permissions: allPermissions(true),
       refusesTokens: true,
+    },
+    {
+      id: 5,
+      username: 'szabo',
+      password: demoPassword(),
+      email: 'szabo.eva@odavi.hu',
+      display_name: 'Szabó Éva',
+      first_name: 'Éva',
+      last_name: 'Szabó',
+      phone: '+36201234567',
+      zipcode: '1234',
+      city: 'Dorvankaszeg',
+      street: 'Kert utca 5.',
+      profile_image_url: '',
+      permissions: { ...allPermissions(false), 'odavi_app.access': true, 'odavi_app.profile': true, 'odavi_app.calendar': true },
     },
   ];
 }

@@ -5,6 +5,11 @@ import { pageRoute } from '../navigation/AppRoute';
 import { AppSession, AppSessionService } from '../services/AppSessionService';
 import { OdaviAuthService, OdaviLoginResult } from '../services/OdaviAuthService';
 import { OdaviAppUser } from '../models/OdaviAppUser';
+import { AppLocalCacheService } from '../services/AppLocalCacheService';
+import { CALENDAR_EVENT_DRAFT_KEY } from '../../calendar/calendarEditorRules';
+import { CONTENT_DRAFT_PREFIX } from '../../content/contentEditor';
+import { writeMailCopy } from '../../email/mailCopies';
+import { isMemberSessionCurrent } from '../../member/session/memberSession';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -55,6 +60,25 @@ describe('memberEntrance.open', () => {
     expect(top()).toBe(screen);
     expect({ profile: mocks.profile.mock.calls.length, clear: mocks.clear.mock.calls.length, save: mocks.save.mock.calls.length }).toEqual(counts);
     if (counts.save) expect(mocks.save).toHaveBeenCalledWith('tok', fresh, { privacy: 'p' });
+  });
+
+  it.each([
+    ['refused', OdaviLoginResult.failure('Lejárt vagy érvénytelen munkamenet.'), false],
+    ['left without an answer', OdaviLoginResult.failure('Nem sikerult kapcsolodni a profil kiszolgalohoz.', false), true],
+  ])('a stored session %s ends there: the modules clean up, the event draft stays only for its owner without an answer', async (_case, profile, draftKept) => {
+    const old = new AppSession('old-tok', OdaviAppUser.fromJson({ id: 1 }), {});
+    const draft = JSON.stringify({ title: 'Titkos terv', owner_user_id: 1 });
+    await AppLocalCacheService.save(CALENDAR_EVENT_DRAFT_KEY, draft);
+    await AppLocalCacheService.save(`${CONTENT_DRAFT_PREFIX}news:0`, '{"snapshot":{}}');
+    await writeMailCopy(AppLocalCacheService, 'old-tok', 'email_page_v3:1:INBOX', '{}', Date.now());
+    const mocks = spies(async () => old, profile);
+    await memberEntrance.open(() => true);
+    expect(top()).toBe('LoginScreen');
+    expect(mocks.clear).toHaveBeenCalledTimes(1);
+    expect(isMemberSessionCurrent('old-tok')).toBe(false);
+    expect(await AppLocalCacheService.load('email_page_v3:1:INBOX')).toBe('');
+    expect(await AppLocalCacheService.load(`${CONTENT_DRAFT_PREFIX}news:0`)).toBe('');
+    expect(await AppLocalCacheService.load(CALENDAR_EVENT_DRAFT_KEY)).toBe(draftKept ? draft : '');
   });
 
   it('opens nothing once the footer has gone', async () => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { appNavigator, pageRoute } from '../navigation';
 import { lazyScreen, loadChunk } from '../shell/lazyScreen';
-import { AppSessionService } from '../services/AppSessionService';
+import { AppSessionService, type AppSession } from '../services/AppSessionService';
 import type { OdaviLoginResult } from '../services/OdaviAuthService';
 import type { MemberHomeScreenProps } from '../../member/home/MemberHomeScreen';
 
@@ -24,6 +24,26 @@ async function validate(token: string): Promise<OdaviLoginResult | null> {
   }
 }
 
+/**
+ * Ends a session the check did not pass: the member area's chunk (which the
+ * login needs anyway) brings the modules' clean-ups, so they run also in a
+ * page that opened no member screen.
+ */
+async function dropSession(session: AppSession, answered: boolean): Promise<void> {
+  try {
+    const { dropMemberSession } = await loadChunk(loadMemberArea);
+    await dropMemberSession(session, answered);
+    return;
+  } catch {
+    // Without the member area's code at least the stored session goes.
+  }
+  try {
+    await AppSessionService.clear();
+  } catch {
+    // The login below replaces whatever is left.
+  }
+}
+
 function openLogin(): void {
   void appNavigator.push(pageRoute(() => createElement(LoginScreen), { name: 'LoginScreen' }));
 }
@@ -38,7 +58,7 @@ export const memberEntrance = {
    * login screen. Shows nothing while it works; every failure counts as no session.
    */
   async open(isMounted: () => boolean): Promise<void> {
-    let session = null;
+    let session: AppSession | null = null;
     try {
       session = await AppSessionService.load();
     } catch {
@@ -57,11 +77,7 @@ export const memberEntrance = {
         if (isMounted()) openMemberHome({ user: result.user, token: session.token, links: session.links });
         return;
       }
-      try {
-        await AppSessionService.clear();
-      } catch {
-        // The login below replaces whatever is left.
-      }
+      await dropSession(session, result?.answered === true);
     }
     if (isMounted()) openLogin();
   },

@@ -118,8 +118,13 @@ describe('profile actions', () => {
     expect(sent?.headers.authorization).toBe('Bearer <token>');
     expect(await OdaviAuthService.logout(token)).toBe(true);
     const after = await OdaviAuthService.profile(token);
-    expect(after).toMatchObject({ success: false, message: 'Lejárt vagy érvénytelen munkamenet. Jelentkezz be újra.', token });
+    expect(after).toMatchObject({ success: false, message: 'Lejárt vagy érvénytelen munkamenet. Jelentkezz be újra.', token, answered: true });
     expect(await OdaviAuthService.logout(token)).toBe(false);
+  });
+
+  it('tells a check that got no answer from a refusal', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    expect(await OdaviAuthService.profile('tok')).toMatchObject({ success: false, message: PROFILE_TRANSPORT, answered: false });
   });
 
   it.each([

@@ -42,10 +42,12 @@ export class OdaviLoginResult {
     readonly user: OdaviAppUser | null = null,
     readonly links: Readonly<Record<string, string>> = {},
     readonly token: string = '',
+    /** False when no reply that the client could read came back (no connection, a time-out, a broken body). */
+    readonly answered: boolean = true,
   ) {}
 
-  static failure(message: string): OdaviLoginResult {
-    return new OdaviLoginResult(false, message);
+  static failure(message: string, answered = true): OdaviLoginResult {
+    return new OdaviLoginResult(false, message, null, {}, '', answered);
   }
 }
 
@@ -148,6 +150,6 @@ async function profileAction(token: string, body: JsonMap): Promise<OdaviLoginRe
     const response = await postJson(OdaviAuthService.authUrl, body, { timeoutMs: PROFILE_TIMEOUT_MS, headers: bearer(token) });
     return envelopeResult(decodeJson(response.bytes), token, TEXTS.profile);
   } catch {
-    return OdaviLoginResult.failure(TEXTS.profile.transport);
+    return OdaviLoginResult.failure(TEXTS.profile.transport, false);
   }
 }

@@ -5,12 +5,7 @@ import type { AppLocalCacheService } from '../../app/services/AppLocalCacheServi
 import type { OdaviAdminService } from '../../content/OdaviAdminService';
 import type { EditorField } from '../../content/editorFields';
 import { lazyScreen } from '../../app/shell/lazyScreen';
-// Each module joins the logout's clean-up with what it keeps for one member.
-// Their small session files load with the member area, so they have joined
-// before any logout, also in a run that never opened the module.
-import '../../email/mailCopies';
-import '../../calendar/calendarSession';
-import '../../content/contentSession';
+import '../session/memberSessionModules';
 
 // The one registry of the member modules' screens: one lazy chunk per
 // subsystem. A module's issue registers its real screens by pointing its

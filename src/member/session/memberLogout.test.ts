@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { pageRoute } from '../../app/navigation/AppRoute';
+import { OdaviAppUser } from '../../app/models/OdaviAppUser';
+import { AppSession } from '../../app/services/AppSessionService';
 import { memberLogout } from './memberLogout';
 import { isMemberSessionCurrent, joinMemberLogout, memberLogoutNames, runMemberLogoutCleanups } from './memberSession';
+
+const stored = (token: string, id: number) => new AppSession(token, OdaviAppUser.fromJson({ id }), {});
 
 beforeEach(() => {
   appNavigator.reset();
@@ -17,20 +21,24 @@ describe('logout', () => {
     await memberLogout('tok-1', {
       unregisterPush: async () => void calls.push(`push, session current: ${isMemberSessionCurrent('tok-1')}`),
       auth: { logout: async () => (calls.push('logout'), true) },
-      session: { clear: async () => void calls.push('clear') },
-      cleanups: async () => void calls.push('clean-ups'),
+      session: { clear: async () => void calls.push('clear'), load: async () => stored('tok-1', 7) },
+      cleanups: async (end) => void calls.push(`clean-ups ${JSON.stringify(end)}`),
     });
-    expect(calls).toEqual(['push, session current: false', 'logout', 'clean-ups', 'clear']);
+    // The stored session goes before the clean-ups, so another tab that checks it before a write finds it gone.
+    expect(calls).toEqual(['push, session current: false', 'logout', 'clear', 'clean-ups {"userId":7,"keepOwned":false}']);
     expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
 
     void appNavigator.push(pageRoute(() => null, { name: 'MemberHomeScreen' }));
+    const cleanups = vi.fn(async () => undefined);
     const failing = memberLogout('tok-2', {
       unregisterPush: async () => Promise.reject(new Error('push')),
       auth: { logout: vi.fn(async () => false) },
-      session: { clear: async () => Promise.reject(new Error('store')) },
-      cleanups: async () => undefined,
+      session: { clear: async () => Promise.reject(new Error('store')), load: async () => Promise.reject(new Error('store')) },
+      cleanups,
     });
     await expect(failing).rejects.toThrow('store');
+    // Neither a failing store nor an unknown member keeps the clean-ups from running.
+    expect(cleanups).toHaveBeenCalledWith({ userId: 0, keepOwned: false });
     expect(appNavigator.routes.map((route) => route.name)).toEqual(['home']);
     expect(isMemberSessionCurrent('tok-3')).toBe(true);
   });
@@ -45,7 +53,7 @@ describe('logout', () => {
     await memberLogout('tok-4', {
       unregisterPush: async () => undefined,
       auth: { logout: async () => true },
-      session: { clear: cleared },
+      session: { clear: cleared, load: async () => null },
     });
     expect(ran).toEqual(['first', 'last']);
     expect(cleared).toHaveBeenCalledTimes(1);
