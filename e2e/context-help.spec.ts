@@ -1,7 +1,9 @@
 import { test, expect, openApp } from './fixtures';
 import type { Page } from '@playwright/test';
+import { enterAs, memberHome, memberNav } from './memberSteps';
+import { mailbox, rows } from './emailSteps';
 
-// The context help over the public events page and behind the update gate.
+// The context help over the public events page, the member home and behind the update gate.
 
 const barText = (page: Page) => page.getByTestId('odavi-help-bar-text');
 
@@ -108,4 +110,37 @@ test('behind the required-update gate the bar names the update', async ({ page, 
   await page.getByTestId('odavi-page-help').click();
   await expect(page.getByTestId('odavi-help-sheet')).toHaveAccessibleName('Súgó: Alkalmazásfrissítés');
   await page.screenshot({ path: '/tmp/help-gate.png' });
+});
+
+/** Every text the bar shows from now on, in order. */
+async function recordBar(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="odavi-help-bar-text"]')!;
+    const shown: string[] = [];
+    (window as unknown as { barShown: string[] }).barShown = shown;
+    new MutationObserver(() => shown.push(bar.textContent ?? '')).observe(bar, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { barShown: string[] }).barShown);
+}
+
+test('on the member home the bar follows Back to the home tab, and a pushed page never reads as the public home', async ({ page, backend }) => {
+  void backend;
+  await enterAs(page, 'demo');
+  await expect(barText(page)).toHaveText('Személyes kezdőlap');
+  // From the keyboard: no pointer release, whose late rescan could name the home tab after Back by chance.
+  await memberNav(page).getByRole('button', { name: 'Mail' }).press('Enter');
+  await expect(barText(page)).toHaveText('Levelezés');
+  await expect(rows(page).first()).toBeVisible();
+
+  // Back switches the tab without a tap; the bar names the home tab without one too.
+  await page.goBack();
+  await expect(mailbox(page)).toHaveCount(0);
+  await expect(memberHome(page)).toHaveAttribute('data-member-tab', '0');
+  await expect(barText(page)).toHaveText('Személyes kezdőlap');
+  await page.screenshot({ path: '/tmp/help-member-back.png' });
+
+  const shown = await recordBar(page);
+  await memberHome(page).getByRole('button', { name: 'Profil' }).click();
+  await expect(barText(page)).toHaveText('Profil és beállítások');
+  expect(await shown()).not.toContain('ODAVI kezdőlap');
 });

@@ -180,6 +180,19 @@ test('"Kép mentése" of an image over 16 MiB says it is too large', async ({ pa
   await expect(page.getByText('A kép túl nagy (legfeljebb 16 MB).')).toBeVisible();
 });
 
+test('"Kép mentése" of an image whose address redirects names the redirect and follows none', async ({ page }) => {
+  await openChat(page, 'Kertbarátok', 'Fotó a tavalyi ültetésről:');
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.route(/action=messenger_group_image/, (route) =>
+    route.fulfill({ status: 302, headers: { Location: 'https://odavi.test/uploads/elsewhere.jpg' }, body: '' }),
+  );
+  await bubbles(page).filter({ hasText: 'Fotó a tavalyi' }).getByRole('button', { name: 'Üzenetműveletek' }).click({ button: 'right' });
+  await page.getByTestId('message-action-sheet').getByRole('button', { name: 'Kép mentése' }).click();
+  await expect(page.getByText('A kép nem tölthető le (átirányítás).')).toBeVisible();
+  expect(requested.filter((url) => url.includes('elsewhere.jpg'))).toEqual([]);
+});
+
 test('blocking the open chat\'s contact or leaving the open group returns to the list', async ({ page }) => {
   await openChat(page, 'Tóth Judit', 'A terem foglalása rendben van.');
   await page.getByRole('button', { name: 'Beszélgetés adatai' }).click();

@@ -22,3 +22,19 @@ export function isLocalSiteOrigin(url: URL, siteRoot: string = SITE_ROOT): boole
   const origin = localSiteOrigin(siteRoot);
   return origin !== null && url.origin === origin;
 }
+
+/**
+ * Whether `url` is on the site's own origin: https on the site root's host and
+ * port 443 under an https site root; under a local start only that start's
+ * exact origin, so a loopback https address on port 443 is not the site.
+ */
+export function isSiteOrigin(url: URL, siteRoot: string = SITE_ROOT): boolean {
+  let root: URL;
+  try {
+    root = new URL(siteRoot);
+  } catch {
+    return false;
+  }
+  if (root.protocol !== 'https:') return isLocalSiteOrigin(url, siteRoot);
+  return url.protocol === 'https:' && url.hostname.toLowerCase() === root.hostname.toLowerCase() && (url.port === '' || url.port === '443');
+}

@@ -31,6 +31,7 @@ import { SafeNetworkImage } from '../app/components/SafeNetworkImage';
 import { useListenable } from '../app/state/useListenable';
 import { ACCENT_BLUE, memberBorder, memberMutedText, memberSoftSurface, memberStrongText, memberSurface } from '../app/theme/memberTheme';
 import { rem } from '../app/theme/rem';
+import { nameInitials } from '../platform/text';
 import { categoryOptions, colorFromHex, EDITOR_PALETTE } from './calendarEditorRules';
 import { CalendarAttachmentLine, SELECTED_CHIP } from './components/calendarSheetParts';
 import type { CalendarEventSheetState, EditScope } from './CalendarEventSheetState';
@@ -158,7 +159,7 @@ function InviteChips({ state, token }: { state: CalendarEventSheetState; token: 
     <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
       {state.input.participantUsers.slice(0, MAX_INVITE_CHIPS).map((user) => {
         const selected = state.selectedUserIds.includes(user.id);
-        const initial = user.name !== '' ? [...user.name][0].toUpperCase() : '?';
+        const initial = nameInitials(user.name, 1) || '?';
         return (
           <Chip
             key={user.id}

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import Button from '@mui/material/Button';
-import { appNavigator, NavigatorHost, pageRoute } from '../app/navigation';
+import { afterNextFrame, appNavigator, NavigatorHost, pageRoute } from '../app/navigation';
 import { cleanupNavigation, pressBack, resetNavigation } from '../app/navigation/testing';
 import { memberAppTheme, publicAppTheme } from '../app/theme/memberTheme';
-import { memberRoute, showModalBottomSheet } from '../app/navigation';
+import { memberRoute, showModalBottomSheet, usePopGuard } from '../app/navigation';
 import { showDialog } from '../app/navigation/dialogs';
 import { OdaviContextHelp } from './OdaviContextHelp';
 import { HelpPage } from './HelpPage';
@@ -138,6 +139,65 @@ describe('OdaviContextHelp', () => {
     expect(getComputedStyle(screen.getByTestId('odavi-help-bar')).backgroundColor).toBe(
       getComputedStyle(Object.assign(document.createElement('div'), { style: `background-color: ${dark.palette.background.paper}` })).backgroundColor,
     );
+  });
+
+  it('names the member home again at once when Back switches its tab, without a tap', async () => {
+    let showMail: () => void = () => undefined;
+    function TabbedHome() {
+      const [tab, setTab] = useState(0);
+      showMail = () => setTab(2);
+      usePopGuard(
+        () => tab === 0,
+        () => setTab(0),
+      );
+      return (
+        <div>
+          <HelpPage name="MemberHomeScreen" view={tab} />
+          {tab === 2 && (
+            <div>
+              <HelpPage name="EmailScreen" />
+            </div>
+          )}
+        </div>
+      );
+    }
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    act(() => {
+      void appNavigator.push(memberRoute(() => <TabbedHome />));
+    });
+    await waitFor(() => expect(barText()).toBe('Személyes kezdőlap'));
+    act(() => showMail());
+    await waitFor(() => expect(barText()).toBe('Levelezés'));
+    await pressBack();
+    expect(appNavigator.routes).toHaveLength(2);
+    // At the next frame, not at the route change's late rescan.
+    await act(() => new Promise<void>((done) => afterNextFrame(done)));
+    expect(barText()).toBe('Személyes kezdőlap');
+  });
+
+  it('keeps the previous title, never the home\'s, while a pushed page is not drawn yet', async () => {
+    let arrive: () => void = () => undefined;
+    function LatePage() {
+      const [drawn, setDrawn] = useState(false);
+      arrive = () => setDrawn(true);
+      return drawn ? <HelpPage name="ContactScreen" /> : null;
+    }
+    renderApp();
+    await waitFor(() => expect(barText()).toBe('Nyilvános események'));
+    const shown: string[] = [];
+    const watch = new MutationObserver(() => shown.push(barText() ?? ''));
+    watch.observe(screen.getByTestId('odavi-help-bar-text'), { childList: true, characterData: true, subtree: true });
+    act(() => {
+      void appNavigator.push(pageRoute(() => <LatePage />));
+    });
+    // The push's scan, queued before this wait, has run and found no screen on the new page.
+    await act(() => new Promise<void>((done) => afterNextFrame(done)));
+    expect(barText()).toBe('Nyilvános események');
+    act(() => arrive());
+    await waitFor(() => expect(barText()).toBe('Kapcsolatfelvétel'));
+    watch.disconnect();
+    expect(shown).not.toContain('ODAVI kezdőlap');
   });
 
   it('reads "Alkalmazásfrissítés" behind the required-update gate', async () => {

@@ -9,7 +9,7 @@ import { useScreenState } from '../app/state/useListenable';
 import { claimSystemBars } from '../app/theme/systemBars';
 import { usePublicAppUpdateMaybe } from '../update/PublicAppUpdateScope';
 import { odaviHelpObserver } from './helpObserver';
-import { HELP_PAGE_MOUNTED_EVENT, HELP_THEME_CHANGED_EVENT } from './helpThemes';
+import { HELP_PAGE_CHANGED_EVENT, HELP_THEME_CHANGED_EVENT } from './helpThemes';
 import { odaviPageTitle, type OdaviHelpTopic } from './helpTitles';
 import { loadedHelpTopics } from './helpTopicsLoader';
 import { OdaviContextHelpState, type OdaviHelpTarget } from './OdaviContextHelpState';
@@ -78,12 +78,12 @@ export function OdaviContextHelp({ children }: { children?: ReactNode }) {
       state.schedule();
     };
     content.addEventListener(HELP_THEME_CHANGED_EVENT, rescanFor);
-    content.addEventListener(HELP_PAGE_MOUNTED_EVENT, rescanFor);
+    content.addEventListener(HELP_PAGE_CHANGED_EVENT, rescanFor);
     window.addEventListener('resize', measure);
     window.visualViewport?.addEventListener('resize', measure);
     return () => {
       content.removeEventListener(HELP_THEME_CHANGED_EVENT, rescanFor);
-      content.removeEventListener(HELP_PAGE_MOUNTED_EVENT, rescanFor);
+      content.removeEventListener(HELP_PAGE_CHANGED_EVENT, rescanFor);
       window.removeEventListener('resize', measure);
       window.visualViewport?.removeEventListener('resize', measure);
       state.unmount();

@@ -24,13 +24,13 @@ beforeAll(async () => {
 afterAll(() => restore());
 afterEach(cleanup);
 
-function scan(ui: ReactElement, options: { popup?: boolean; previous?: string; keyboard?: number } = {}) {
+function scan(ui: ReactElement, options: { popup?: boolean; first?: boolean; previous?: string; keyboard?: number } = {}) {
   const { container } = render(<div data-testid="stack">{ui}</div>);
   const stack = container.firstElementChild!;
   return scanHelpTargets({
     content: stack,
     stack,
-    currentRoute: options.popup === undefined ? null : { id: 1, isPopup: options.popup },
+    currentRoute: options.popup === undefined ? null : { id: 1, isPopup: options.popup, isFirst: options.first },
     previousPageKey: options.previous ?? 'events',
     keyboardInset: options.keyboard ?? 0,
   });
@@ -63,10 +63,17 @@ describe('scan: page key', () => {
   });
 
   it.each([
-    [true, 'events'],
-    [false, 'home'],
-  ])('without a screen keeps the previous key only over a popup (%s)', (popup, key) => {
-    expect(scan(<div />, { popup, previous: 'events' }).pageKey).toBe(key);
+    // popup, first route, key
+    [true, false, 'events'],
+    [false, true, 'home'],
+    [false, false, 'events'],
+  ])('without a screen (popup %s, first route %s) the key is %j', (popup, first, key) => {
+    expect(scan(<div />, { popup, first, previous: 'events' }).pageKey).toBe(key);
+  });
+
+  it('finds the screen of a pushed page once it is drawn', () => {
+    expect(scan(<div><HelpPage name="HomeScreen" /></div>, { popup: false, first: false, previous: 'member' }).pageKey).toBe('home');
+    expect(scan(<div><HelpPage name="LoginScreen" /></div>, { popup: false, first: false, previous: 'home' }).pageKey).toBe('login');
   });
 
   it('scans an open menu on the body instead of the page, keeping the page key', () => {

@@ -25,6 +25,8 @@ export interface HelpScanRecord {
 export interface HelpScanRoute {
   readonly id: number;
   readonly isPopup: boolean;
+  /** False for a route pushed over the first one. */
+  readonly isFirst?: boolean;
   readonly effectiveTheme?: unknown;
 }
 
@@ -121,7 +123,9 @@ export function scanHelpTargets(input: HelpScanInput): HelpScanResult {
     right: origin.width,
     bottom: Math.max(0, origin.height - input.keyboardInset),
   };
-  let pageKey = currentRoute?.isPopup ? input.previousPageKey : 'home';
+  // A pushed page whose screen is not drawn yet (its chunk still loading) keeps
+  // the previous title: "home" belongs to the first route only.
+  let pageKey = currentRoute?.isPopup || currentRoute?.isFirst === false ? input.previousPageKey : 'home';
   let bestDepth = -1;
   let screenTheme: unknown = undefined;
   const records: HelpScanRecord[] = [];

@@ -13,6 +13,7 @@ export function helpThemeOf(element: Element): unknown {
 
 /** Bubbles from a screen to the overlay when the screen's theme changed. */
 export const HELP_THEME_CHANGED_EVENT = 'odavi-help-theme-changed';
-// A screen's marker mounted: a page whose chunk arrived after the route's
-// rescans still gets its title in the bar.
-export const HELP_PAGE_MOUNTED_EVENT = 'odavi-help-page-mounted';
+// A screen's marker mounted, or the screen switched its view without a route
+// change or a tap (Back on a member home tab): the bar follows at once, and a
+// page whose chunk arrived after the route's rescans still gets its title.
+export const HELP_PAGE_CHANGED_EVENT = 'odavi-help-page-changed';

@@ -191,6 +191,17 @@ describe('the image download', () => {
     await expect(service().downloadImage(url, '')).rejects.toThrow('Nincs kapcsolat a szerverrel.');
   });
 
+  it('names a redirect that is not followed, and follows none', async () => {
+    const sent: RequestInit[] = [];
+    vi.stubGlobal('fetch', async (_input: string, init: RequestInit) => {
+      sent.push(init);
+      // What a browser gives for a redirect under `redirect: "manual"`.
+      return Object.defineProperties(new Response(null, { status: 200 }), { status: { value: 0 }, type: { value: 'opaqueredirect' } });
+    });
+    await expect(service().downloadImage(url, '')).rejects.toThrow(new AppException('A kép nem tölthető le (átirányítás).'));
+    expect(sent.map((init) => init.redirect)).toEqual(['manual']);
+  });
+
   it('reports a refused status before the size of its body', async () => {
     stubFetch(() => new Response('x', { status: 503, headers: { 'Content-Length': String(MAX_IMAGE_DOWNLOAD_BYTES + 1) } }));
     await expect(service().downloadImage(url, '')).rejects.toThrow('A kép nem tölthető le (503).');

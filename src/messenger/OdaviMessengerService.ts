@@ -84,7 +84,8 @@ function refusal(reply: JsonMap, fallback: string): AppException {
   return new AppException(readText(reply.message, fallback));
 }
 
-const statusText = (status: number) => `A kép nem tölthető le (${status}).`;
+// Status 0 is a redirect that was not followed: the browser shows no status of it.
+const statusText = (status: number) => `A kép nem tölthető le (${status === 0 ? 'átirányítás' : status}).`;
 
 export interface RichSend {
   text: string;

@@ -62,6 +62,8 @@ describe('row texts', () => {
     ['Éva', 'É'],
     ['👩‍👩‍👧 Család', '👩‍👩‍👧C'],
     ['🇭🇺 Magyar', '🇭🇺M'],
+    ['\u200Eanna \uFEFFkovacs', 'AK'],
+    ['\u200B', 'U'],
   ])('initials of %j are %j', (name, initials) => {
     expect(messengerInitials(name)).toBe(initials);
   });

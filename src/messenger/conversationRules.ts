@@ -1,5 +1,5 @@
 import { parseIsoDateTime, hhmm } from '../platform/dates';
-import { graphemes } from '../platform/text';
+import { nameInitials } from '../platform/text';
 import type { MessengerBootstrap, MessengerPerson } from './messengerRecords';
 
 // Pure rules of the conversation list and its rows.
@@ -91,11 +91,5 @@ export function shortMessengerTime(text: string): string {
 
 /** The first user-visible character of the first two words, upper-cased; "U" for none. */
 export function messengerInitials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
-  if (words.length === 0) return 'U';
-  return words
-    .slice(0, 2)
-    .map((word) => graphemes(word)[0] ?? '')
-    .join('')
-    .toUpperCase();
+  return nameInitials(name, 2) || 'U';
 }

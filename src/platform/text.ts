@@ -59,6 +59,31 @@ export function utf16Length(text: string): number {
   return text.length;
 }
 
+// Format characters (zero-width marks, direction marks and isolates, U+FEFF)
+// draw nothing. Only leading ones are passed over: a ZWJ inside an emoji stays.
+const LEADING_INVISIBLE = /^[\s\p{Cf}]+/u;
+const VISIBLE = /[^\s\p{Cf}]/u;
+
+/** The first user-visible character, past leading white space and format characters; '' for none. */
+export function firstVisibleGrapheme(text: string): string {
+  const start = text.replace(LEADING_INVISIBLE, '');
+  return start === '' ? '' : takeGraphemes(start, 1);
+}
+
+/** The words of a name, split at white space; a word of format characters only is no word. */
+export function nameWords(name: string): string[] {
+  return name.split(/\s+/).filter((word) => VISIBLE.test(word));
+}
+
+/** The first user-visible characters of a name's first `count` words, upper-cased; '' for none. */
+export function nameInitials(name: string, count: number): string {
+  return nameWords(name)
+    .slice(0, count)
+    .map(firstVisibleGrapheme)
+    .join('')
+    .toUpperCase();
+}
+
 /** Collapse runs of white space to one blank and trim. */
 export function collapseSpaces(text: string): string {
   return text.replace(/\s+/g, ' ').trim();

@@ -134,6 +134,36 @@ describe('HungarianDatePicker', () => {
     expect(isoDate(close.mock.calls[0][0] as Date)).toBe(picked);
   });
 
+  it.each([
+    // start, the year typed key by key, the day after the last key
+    ['1908-02-29', '1912', '1912-02-29'],
+    ['1908-02-29', '1913', '1913-02-28'],
+    ['2024-01-31', '2025', '2025-01-31'],
+  ])('on %s typing %s key by key ends on %s: each year starts from the day picked before typing', (start, typed, picked) => {
+    const close = vi.fn();
+    render(<HungarianDatePicker start={day(start)} first={day('0001-01-01')} last={day('9999-12-31')} chosenText={isoDate} chosenTestId="picked" typedYear close={close} />);
+    const year = screen.getByRole('textbox', { name: 'Év' });
+    // The years on the way (1, 19, 191) have no 29 February.
+    for (let keys = 1; keys <= typed.length; keys++) fireEvent.change(year, { target: { value: typed.slice(0, keys) } });
+    expect(screen.getByTestId('picked')).toHaveTextContent(picked);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(isoDate(close.mock.calls[0][0] as Date)).toBe(picked);
+  });
+
+  it('types a year over a day tapped after an earlier typed year', () => {
+    const close = vi.fn();
+    const label = (date: Date) => isoDate(date);
+    render(<HungarianDatePicker start={day('2026-03-10')} first={day('0001-01-01')} last={day('9999-12-31')} dayLabel={label} chosenText={isoDate} chosenTestId="picked" typedYear nativeSelects close={close} />);
+    const year = screen.getByRole('textbox', { name: 'Év' });
+    fireEvent.change(year, { target: { value: '2024' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Hónap' }), { target: { value: '2' } });
+    fireEvent.click(screen.getByRole('button', { name: '2024-02-29' }));
+    fireEvent.change(year, { target: { value: '2023' } });
+    expect(screen.getByTestId('picked')).toHaveTextContent('2023-02-28');
+    fireEvent.change(year, { target: { value: '2028' } });
+    expect(screen.getByTestId('picked')).toHaveTextContent('2028-02-29');
+  });
+
   it('moves the focus through the days with the arrow keys, over the days that are not offered', () => {
     render(<HungarianDatePicker start={day('2020-04-15')} first={day('2020-04-10')} last={day('2020-04-20')} close={vi.fn()} />);
     const button = (date: number) => screen.getByRole('button', { name: new RegExp(`^2020\\. április ${date}\\.,`) });

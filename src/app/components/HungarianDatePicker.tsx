@@ -90,6 +90,9 @@ export interface DatePickerProps {
 export function HungarianDatePicker({ start, first, last, close, dayLabel = longDayLabel, chosenText = longDayLabel, chosenTestId, typedYear = false, nativeSelects = false }: DatePickerProps) {
   const [initial] = useState(() => clampDay(start, first, last));
   const [picked, setPicked] = useState(initial);
+  // The day picked before any typing: every typed year starts from it, so a
+  // year without the day (29 February) never shortens the next one.
+  const [anchor, setAnchor] = useState(initial);
   const [shown, setShown] = useState({ year: initial.getFullYear(), month: initial.getMonth() + 1 });
   const [yearText, setYearText] = useState(String(initial.getFullYear()));
   const [firstYear, lastYear] = [first.getFullYear(), last.getFullYear()];
@@ -111,8 +114,8 @@ export function HungarianDatePicker({ start, first, last, close, dayLabel = long
     setYearText(text);
     const value = text.trim();
     if (!/^\d{1,4}$/.test(value) || Number(value) < firstYear || Number(value) > lastYear) return;
-    const [year, month] = [Number(value), picked.getMonth() + 1];
-    const next = clampDay(localDate(year, month, Math.min(picked.getDate(), daysInMonth(year, month))), first, last);
+    const [year, month] = [Number(value), anchor.getMonth() + 1];
+    const next = clampDay(localDate(year, month, Math.min(anchor.getDate(), daysInMonth(year, month))), first, last);
     setPicked(next);
     show(next.getFullYear(), next.getMonth() + 1);
   };
@@ -215,7 +218,10 @@ export function HungarianDatePicker({ start, first, last, close, dayLabel = long
                       aria-label={dayLabel(date)}
                       aria-pressed={chosen}
                       disabled={!enabled || !yearValid}
-                      onClick={() => setPicked(date)}
+                      onClick={() => {
+                        setPicked(date);
+                        setAnchor(date);
+                      }}
                       sx={{
                         height: 36,
                         borderRadius: '18px',

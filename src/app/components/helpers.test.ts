@@ -79,6 +79,8 @@ describe('safeNetworkImage', () => {
     ['the local start\'s own origin', 'http://127.0.0.1:8787/api/auth.php?action=messenger_image&id=3', true],
     ['another port of the loopback address', 'http://127.0.0.1:9000/api/auth.php?action=messenger_image&id=3', false],
     ['another loopback name', 'http://localhost:8787/uploads/a.jpg', false],
+    ['https on the loopback host and port 443', 'https://127.0.0.1/api/auth.php?action=profile_picture&id=7', false],
+    ['https on the loopback host with :443 spelled out', 'https://127.0.0.1:443/media.php?id=1', false],
   ])('under a local start: %s', (_name, url, sendsToken) => {
     expect(safeNetworkImage(url, 'tok', local)?.headers).toEqual(sendsToken ? { Authorization: 'Bearer tok' } : {});
   });

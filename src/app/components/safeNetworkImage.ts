@@ -1,5 +1,5 @@
 import { SITE_ROOT } from '../config';
-import { isLocalSiteOrigin } from '../localSiteOrigin';
+import { isSiteOrigin } from '../localSiteOrigin';
 
 /** A picture to load: the normalised URL and the headers to send with it. */
 export interface NetworkImageSource {
@@ -9,9 +9,9 @@ export interface NetworkImageSource {
 
 /**
  * The source of a picture that may need the member's token. The bearer token
- * goes only to https on the association's own host and port 443, or under a
- * local start to its own http origin; a text that is not an absolute URL with
- * a host gives null.
+ * goes only to the site's own origin (`isSiteOrigin`): https on the
+ * association's host and port 443, or under a local start its exact http
+ * origin; a text that is not an absolute URL with a host gives null.
  */
 export function safeNetworkImage(
   url: string | null | undefined,
@@ -26,10 +26,6 @@ export function safeNetworkImage(
   }
   if (!parsed.protocol || parsed.host === '') return null;
   const bearer = String(token ?? '').trim();
-  const siteHost = new URL(siteRoot).hostname.toLowerCase();
-  const ownHost =
-    (parsed.protocol === 'https:' && parsed.hostname.toLowerCase() === siteHost && (parsed.port === '' || parsed.port === '443')) ||
-    isLocalSiteOrigin(parsed, siteRoot);
-  const headers: Record<string, string> = bearer !== '' && ownHost ? { Authorization: `Bearer ${bearer}` } : {};
+  const headers: Record<string, string> = bearer !== '' && isSiteOrigin(parsed, siteRoot) ? { Authorization: `Bearer ${bearer}` } : {};
   return { url: parsed.href, headers };
 }

@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memberIsDark, memberMutedText, memberStrongText, memberSurface, memberText } from '../../app/theme/memberTheme';
 import { rem } from '../../app/theme/rem';
-import { takeGraphemes } from '../../platform/text';
+import { firstVisibleGrapheme } from '../../platform/text';
 import { NO_SUBJECT, type EmailMessageSummary } from '../emailRecords';
 
 export interface EmailMessageTileProps {
@@ -24,10 +24,11 @@ export function senderName(message: EmailMessageSummary): string {
 
 export function senderInitial(name: string): string {
   // Two characters below the combining marks are two graphemes: most names need no segmenter.
+  // The soft hyphen is the one invisible format character down there.
   const lead = name.charCodeAt(0);
   const next = name.length > 1 ? name.charCodeAt(1) : 0x20;
-  if (lead > 0x20 && lead < 0x300 && next >= 0x20 && next < 0x300) return name[0].toUpperCase();
-  const first = takeGraphemes(name, 1);
+  if (lead > 0x20 && lead < 0x300 && lead !== 0xad && next >= 0x20 && next < 0x300) return name[0].toUpperCase();
+  const first = firstVisibleGrapheme(name);
   return first === '' ? '@' : first.toUpperCase();
 }
 

@@ -16,6 +16,9 @@ describe('message tile texts', () => {
     ['👩‍💻 Kata', '', '👩‍💻 Kata', '👩‍💻'],
     ['e\u0301va', '', 'e\u0301va', 'E\u0301'],
     ['z', '', 'z', 'Z'],
+    ['\u200BAnna', '', '\u200BAnna', 'A'],
+    ['\u00ADAnna', '', '\u00ADAnna', 'A'],
+    ['\u2068Анна\u2069', '', '\u2068Анна\u2069', 'А'],
     ['', '', '', '@'],
   ])('%j / %j shows %j with %j', (from, fromEmail, name, initial) => {
     const summary = EmailMessageSummary.fromJson({ uid: 1, from, from_email: fromEmail });

@@ -129,6 +129,7 @@ describe('initials', () => {
     ['Émile Ågren', 'ÉÅ'],
     ['E\u0301va Zsófi', 'E\u0301Z'],
     ['👩‍👩‍👧 Család', '👩‍👩‍👧C'],
+    ['\u200Bminta \u2068anna\u2069', 'MA'],
   ])('%j → %j', (name, initials) => {
     expect(cardInitials(name)).toBe(initials);
   });

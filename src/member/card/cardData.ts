@@ -1,6 +1,6 @@
 import { isJsonMap, textOf, type JsonMap } from '../../platform/json';
 import { parseIsoDateTime } from '../../platform/dates';
-import { graphemes } from '../../platform/text';
+import { nameInitials } from '../../platform/text';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 
 // Readers of the identity card record, its dates and the texts both faces derive from it.
@@ -111,14 +111,7 @@ export function cardDate(value: string): string {
 
 /** The first characters of the first two words, upper-cased. */
 export function cardInitials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((piece) => piece !== '')
-    .slice(0, 2)
-    .map((piece) => graphemes(piece)[0] ?? '')
-    .join('')
-    .toUpperCase();
+  return nameInitials(name, 2);
 }
 
 /** The profile face is the default; any other purpose (case-sensitive) draws the access face. */

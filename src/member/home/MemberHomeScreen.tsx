@@ -98,7 +98,8 @@ export function MemberHomeScreen({ user, token, links }: MemberHomeScreenProps) 
           data-member-tab={state.memberTab}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
         >
-          <HelpPage name="MemberHomeScreen" />
+          {/* Back switches the tab without a tap: the bar is told, so it names the shown tab at once. */}
+          <HelpPage name="MemberHomeScreen" view={state.memberTab} />
           <Box sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
             {messengerKept && <KeptMessengerTab state={state} shown={state.memberTab === TAB_MESSENGER} />}
             {state.memberTab !== TAB_MESSENGER && (

@@ -78,7 +78,8 @@ export function MemberHomeTab({ state, quickActions, onNotifications, onAppSetti
         <Avatar state={state} onTap={onProfile} />
       </Box>
       <Box component="h1" sx={{ m: 0, mt: '22px', color: memberStrongText(theme), fontSize: rem(25), fontWeight: 700 }}>
-        {`Szia, ${state.firstName}!`}
+        {/* Isolated, so a right-to-left name cannot turn the greeting around. */}
+        Szia, <bdi>{state.firstName}</bdi>!
       </Box>
       <Box sx={{ mt: '7px', color: memberMutedText(theme), fontSize: rem(15), fontWeight: 600 }}>Minden fontos egy helyen.</Box>
       <Box sx={{ height: 14 }} />

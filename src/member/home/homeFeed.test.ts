@@ -77,6 +77,7 @@ describe('texts of the feed rows', () => {
   it.each([
     ['Anna Mária', 'Anna'],
     ['   ', 'ODAVI tag'],
+    ['\u200B Anna', 'Anna'],
   ])('greets a first name %j as %j', (firstName, greeting) => {
     expect(firstNameOf(OdaviAppUser.fromJson({ id: 1, first_name: firstName, last_name: 'Minta' }))).toBe(greeting);
   });
@@ -87,6 +88,8 @@ describe('texts of the feed rows', () => {
     ['🎉Anna', '🎉'],
     ['👩‍👩‍👧 Csalad', '👩‍👩‍👧'],
     ['e\u0301va', 'E\u0301'],
+    ['\u200Banna', 'A'],
+    ['\u2068\u200F\uFEFFanna\u2069', 'A'],
     ['', ''],
   ])('shows %j in the avatar as %j', (firstName, letter) => {
     expect(avatarLetterOf(firstName)).toBe(letter);

@@ -1,6 +1,6 @@
 import { addDays, isoDate } from '../../platform/dates';
 import { isJsonMap, readText, type JsonMap } from '../../platform/json';
-import { graphemes } from '../../platform/text';
+import { nameInitials, nameWords } from '../../platform/text';
 import type { OdaviAppUser } from '../../app/models/OdaviAppUser';
 import type { CalendarBootstrap, CalendarEvent } from '../../calendar/calendarRecords';
 import type { MessengerBootstrap } from '../../messenger/OdaviMessengerService';
@@ -82,13 +82,12 @@ export function encodeHomeNotices(rows: readonly MemberHomeNoticeData[]): string
 
 /** The greeting's name: the first word of the first name, or "ODAVI tag". */
 export function firstNameOf(user: OdaviAppUser): string {
-  const first = user.firstName.trim().split(/\s+/).find((part) => part !== '');
-  return first ?? 'ODAVI tag';
+  return nameWords(user.firstName)[0] ?? 'ODAVI tag';
 }
 
 /** The avatar's letter: the first user-visible character of the name (a whole emoji or accented letter), in capitals. */
 export function avatarLetterOf(firstName: string): string {
-  return (graphemes(firstName)[0] ?? '').toLocaleUpperCase('hu');
+  return nameInitials(firstName, 1);
 }
 
 function compareText(a: string, b: string): number {

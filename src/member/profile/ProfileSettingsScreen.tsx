@@ -29,6 +29,7 @@ import { PublicAppUpdateSettingsCard } from '../../update/PublicAppUpdateMenu';
 import { PersonalAccountPanel } from '../account/PersonalAccountPanel';
 import { memberLogout } from '../session/memberLogout';
 import { ProfileSettingsState, type ProfileField, type ProfileSettingsDeps } from './ProfileSettingsState';
+import { profileAvatarLetter } from './profileRules';
 
 export interface ProfileSettingsScreenProps {
   user: OdaviAppUser;
@@ -139,8 +140,7 @@ export function ProfileSettingsScreen({ user, token, authService = OdaviAuthServ
     await state.changeAvatar(file.name, new Uint8Array(await file.arrayBuffer()));
   };
 
-  const name = state.user.displayName.trim();
-  const letter = name === '' ? 'O' : [...name][0].toLocaleUpperCase('hu');
+  const letter = profileAvatarLetter(state.user.displayName);
   return (
     <Box data-testid="profile-settings" sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', bgcolor: 'background.default', color: 'text.primary' }}>
       <HelpPage name="ProfileSettingsScreen" />

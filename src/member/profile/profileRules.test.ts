@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileValidationMessage } from './profileRules';
+import { profileAvatarLetter, profileValidationMessage } from './profileRules';
 
 const valid = {
   firstName: 'Anna',
@@ -33,4 +33,14 @@ describe('profileValidationMessage', () => {
   ])('%s', (_name, change, expected) => {
     expect(profileValidationMessage({ ...valid, ...change })).toBe(expected);
   });
+});
+
+it.each([
+  ['Minta Anna', 'M'],
+  ['  éva ', 'É'],
+  ['\u200Bminta anna', 'M'],
+  ['\u2067\uFEFF', 'O'],
+  ['   ', 'O'],
+])('the avatar of %j without a picture shows %j', (name, letter) => {
+  expect(profileAvatarLetter(name)).toBe(letter);
 });

@@ -1,4 +1,5 @@
 import type { ProfileFields } from '../../app/services/OdaviAuthService';
+import { nameInitials } from '../../platform/text';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE = /^\+?[0-9]{9,15}$/;
@@ -25,4 +26,9 @@ export function profileValidationMessage(fields: ProfileFields): string {
   if (!PHONE.test(f.phone)) messages.push('Érvénytelen telefonszám.');
   if (f.zipcode === '' || f.city === '' || f.street === '') messages.push('A cím minden mezőjét töltsd ki.');
   return messages.join(' ');
+}
+
+/** The avatar's letter without a picture: the display name's first visible character, or "O". */
+export function profileAvatarLetter(displayName: string): string {
+  return nameInitials(displayName, 1) || 'O';
 }
