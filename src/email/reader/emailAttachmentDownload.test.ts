@@ -46,6 +46,7 @@ describe('the attachment address', () => {
     ['http://127.0.0.1:8850/api/auth.php?action=email_attachment', true],
     ['http://127.0.0.1:8851/api/auth.php?action=email_attachment', false],
     ['https://127.0.0.1:8850/api/auth.php?action=email_attachment', false],
+    ['https://127.0.0.1/api/auth.php?action=email_attachment', false],
     ['http://127.0.0.1:8850/api/auth.php?action=email_message', false],
   ])('under the local start %s → %s', (url, allowed) => {
     expect(attachmentUrlAllowed(url, 'http://127.0.0.1:8850/')).toBe(allowed);

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isLocalSiteOrigin } from '../../app/localSiteOrigin';
+import { isSiteOrigin } from '../../app/localSiteOrigin';
 import { SITE_ROOT } from '../../app/config';
 
 // Mail HTML is outside input. It is cleaned, wrapped in a document whose
@@ -87,17 +87,12 @@ export function sanitizeEmailHtml(html: string): string {
 /** Same host and port as the site root, https, no user information, the member endpoint. */
 export function isMemberEndpointUrl(url: string, actions: readonly string[], siteRoot: string = SITE_ROOT): boolean {
   let parsed: URL;
-  let root: URL;
   try {
     parsed = new URL(url.trim());
-    root = new URL(siteRoot);
   } catch {
     return false;
   }
-  if (!isLocalSiteOrigin(parsed, siteRoot)) {
-    if (parsed.protocol !== 'https:' || parsed.hostname !== root.hostname) return false;
-    if (parsed.port !== '' && parsed.port !== '443') return false;
-  }
+  if (!isSiteOrigin(parsed, siteRoot)) return false;
   if (parsed.username !== '' || parsed.password !== '') return false;
   if (parsed.pathname !== '/api/auth.php') return false;
   const given = parsed.searchParams.getAll('action');
