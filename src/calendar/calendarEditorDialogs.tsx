@@ -16,7 +16,7 @@ import { OdaviAdminService } from '../content/OdaviAdminService';
 import { isoDate, localDate } from '../platform/dates';
 import { CalendarDrivePickerScreen } from './CalendarDrivePickerScreen';
 import { dayTitle } from './calendarDates';
-import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, loadEventDraft, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
 import type { CalendarEditorEnv, PickedFile } from './CalendarEventSheetState';
 import { CalendarMediaAttachmentPickerScreen } from './CalendarMediaAttachmentPickerScreen';
 import type { CalendarAttachment } from './calendarRecords';
@@ -111,6 +111,7 @@ export function calendarEditorEnv(service: OdaviCalendarService, close: (result?
     // A sheet released by the logout's pop must not write the draft back after its removal.
     cacheSave: (key, value) => (isMemberSessionCurrent(service.token) ? AppLocalCacheService.save(key, value) : Promise.resolve()),
     cacheRemove: (key) => AppLocalCacheService.remove(key),
+    loadDraft: () => loadEventDraft(),
     snack: (text) => showSnackBar(text, { duration: EDITOR_SNACK_MS }),
     workError: (error) => workError(error),
     confirmConflicts: async (lines) =>

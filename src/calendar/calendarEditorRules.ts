@@ -160,6 +160,22 @@ export function draftUserIds(draft: JsonMap): number[] {
   return ids;
 }
 
+/** The save's request key a draft carries; empty for none. */
+export function draftClientKey(draft: JsonMap): string {
+  return draftString(draft, 'client_key', '').trim();
+}
+
+/** A draft's form as text, without the time it was written. */
+export function draftForm(draft: JsonMap): string {
+  const { updated_at: _written, ...form } = draft;
+  return JSON.stringify(form);
+}
+
+/** A stored draft whose keys were spent: the same form, with a new request key (and series key under a repeat rule). */
+export function withNewDraftKeys(draft: JsonMap, clientKey: string, seriesKey: string): JsonMap {
+  return { ...draft, ...(isJsonMap(draft.recurrence) ? { series_request_id: seriesKey } : {}), client_key: clientKey };
+}
+
 export function draftRecurrence(draft: JsonMap): RepeatRule | null {
   const value = draft.recurrence;
   return isJsonMap(value) ? ({ ...value } as unknown as RepeatRule) : null;
