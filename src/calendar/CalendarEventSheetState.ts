@@ -12,10 +12,10 @@ import {
   draftAttachments,
   draftBool,
   draftClientKey,
-  draftForm,
   draftInt,
   draftPayload,
   draftHasContent,
+  holdsDraftForm,
   draftRecurrence,
   draftString,
   draftStringList,
@@ -209,8 +209,8 @@ export class CalendarEventSheetState extends ChangeNotifier {
   closed = false;
   /** The draft written as the sheet closed; a save that ends later waits for it before it looks at the slot. */
   private releaseWrite: Promise<void> = Promise.resolve();
-  /** The form of the draft this sheet last wrote (without its time), or null when it wrote none. */
-  private writtenForm: string | null = null;
+  /** The draft this sheet last wrote, or null when it wrote none. */
+  private written: JsonMap | null = null;
 
   constructor(input: CalendarEditorInput, env: CalendarEditorEnv) {
     super();
@@ -649,11 +649,11 @@ export class CalendarEventSheetState extends ChangeNotifier {
     try {
       if (draftHasContent(payload, this.input.initialDate, this.input.defaultCalendarId)) {
         await this.env.cacheSave(CALENDAR_EVENT_DRAFT_KEY, JSON.stringify(payload));
-        this.writtenForm = draftForm(payload);
+        this.written = payload;
         if (notify && !this.closed) this.env.snack(DRAFT_SAVED_TEXT);
       } else {
         if (this.input.draft !== null) await this.env.cacheRemove(CALENDAR_EVENT_DRAFT_KEY);
-        this.writtenForm = null;
+        this.written = null;
         if (notify && !this.closed) this.env.snack(NOTHING_TO_DRAFT_TEXT);
       }
     } catch {
@@ -680,7 +680,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
     if (!this.usesDraftSlot) return null;
     const stored = await this.env.loadDraft();
     if (!stored || draftClientKey(stored) !== this.clientKey) return null;
-    return this.writtenForm === null || draftForm(stored) === this.writtenForm ? stored : null;
+    return this.written === null || holdsDraftForm(stored, this.written) ? stored : null;
   }
 
   /** After the event was saved: its draft goes, another one stays. */

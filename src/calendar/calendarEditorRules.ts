@@ -165,10 +165,9 @@ export function draftClientKey(draft: JsonMap): string {
   return draftString(draft, 'client_key', '').trim();
 }
 
-/** A draft's form as text, without the time it was written. */
-export function draftForm(draft: JsonMap): string {
-  const { updated_at: _written, ...form } = draft;
-  return JSON.stringify(form);
+/** Whether a stored draft still holds every value of a written one; the time of writing and any added keys do not count. */
+export function holdsDraftForm(stored: JsonMap, written: JsonMap): boolean {
+  return Object.entries(written).every(([key, value]) => key === 'updated_at' || JSON.stringify(stored[key]) === JSON.stringify(value));
 }
 
 /** A stored draft whose keys were spent: the same form, with a new request key (and series key under a repeat rule). */
