@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BACKEND, test, expect, type LogEntry } from './fixtures';
+import { BACKEND, test, expect, type BackendControl, type LogEntry } from './fixtures';
 import { actions, apiToken, enterAs, memberNav } from './memberSteps';
 import { seedToday, shiftDate } from '../dev/backend/seed/member.ts';
 
@@ -164,6 +164,7 @@ test('weekly ×6 makes six chips on one weekday; conflicts ask, and "Mentés íg
       exclude_id: 0,
       series_scope: 'this',
       intervals: days.map((day) => ({ start: `${day} 00:00:00`, end: `${day} 23:59:59` })),
+      client_key: expect.stringMatching(/^[0-9a-f]{48}$/),
     },
   ]);
   await conflicts.getByRole('button', { name: 'Mentés így is' }).click();
@@ -199,9 +200,10 @@ test('the public switch with no location makes a hidden public event first, then
     is_active: 0,
     show_in_app: 0,
     show_in_web: 0,
+    client_key: expect.stringMatching(/^[0-9a-f]{48}$/),
   });
   const saved = bodies(log, 'calendar_save_event')[0];
-  expect(saved).toMatchObject({ title: 'Nyilvános próba', source_module: 'odavi' });
+  expect(saved).toMatchObject({ title: 'Nyilvános próba', source_module: 'odavi', client_key: (admin[0].body as { client_key: string }).client_key });
   expect(Number(saved.source_id)).toBeGreaterThan(0);
   expect(log.indexOf(admin[0])).toBeLessThan(log.indexOf(actions(log, 'calendar_save_event')[0]));
 });
@@ -325,15 +327,18 @@ async function saveAnyway(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Átfedő naptáresemények' }).getByRole('button', { name: 'Mentés így is' }).click();
 }
 
-test('an editor closed while its save runs still reloads the calendar, and leaves no draft of the saved event', async ({ page, backend }) => {
+test('an editor closed while its save runs is offered as "Piszkozat" until the late success, which is told and reloads the calendar', async ({ page, backend }) => {
   await openCalendar(page);
   await newEvent(page);
   await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Zárás mentés közben');
-  await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', delayMs: 2500 });
+  await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', delayMs: 4000 });
   await saveAnyway(page);
   await expect(sheet(page).getByRole('button', { name: 'Mentés...' })).toBeDisabled();
   await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
   await expect(sheet(page)).toHaveCount(0);
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toBeVisible();
+  await expect(tile(page, 'Zárás mentés közben')).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Esemény mentve.');
   await expect(tile(page, 'Zárás mentés közben').first()).toBeVisible();
   await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toHaveCount(0);
   const log = await backend.log();
@@ -342,16 +347,21 @@ test('an editor closed while its save runs still reloads the calendar, and leave
   expect(await storedEvents(page, 'Zárás mentés közben')).toHaveLength(1);
 });
 
-test('a save of two days whose reply was lost, tried again, stores the two events once', async ({ page, backend }) => {
-  await openCalendar(page);
-  await newEvent(page);
-  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Elveszett válasz');
+/** "Nap hozzáadása" with the first day of next month: the new event is on two days. */
+async function addFirstOfNextMonth(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Nap hozzáadása' }).click();
   const chooser = page.getByRole('dialog', { name: 'Dátum kiválasztása' });
   await chooser.getByRole('button', { name: 'Következő hónap' }).click();
   await chooser.getByRole('button', { name: / 1\.$/ }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();
   await expect(sheet(page).getByTestId('calendar-date-chip')).toHaveCount(2);
+}
+
+test('a save of two days whose reply was lost, tried again, stores the two events once', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Elveszett válasz');
+  await addFirstOfNextMonth(page);
   await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', status: 502, body: 'Bad gateway', afterHandling: true });
   await saveAnyway(page);
   await expect(page.getByText('A művelet nem sikerült. Próbáld újra.')).toBeVisible();
@@ -376,8 +386,120 @@ test('a link typed into the link field and not added goes with the save, with it
   await saveAnyway(page);
   await expect(sheet(page)).toHaveCount(0);
   const link = 'https://drive.odavi.hu/d/terv%201.pdf';
-  expect(bodies(await backend.log(), 'calendar_save_event')[0].attachments).toEqual([{ source: 'link', title: link, url: link, mime_type: '', file_size: 0 }]);
+  // The title reads decoded; the link is sent as the parser writes it.
+  expect(bodies(await backend.log(), 'calendar_save_event')[0].attachments).toEqual([{ source: 'link', title: 'https://drive.odavi.hu/d/terv 1.pdf', url: link, mime_type: '', file_size: 0 }]);
   await tile(page, 'Hivatkozással').first().getByRole('button', { name: /Hivatkozással/ }).click();
-  await expect(details(page).getByRole('button', { name: /terv%201\.pdf/ })).toBeVisible();
+  await expect(details(page).getByRole('button', { name: /terv 1\.pdf/ })).toBeVisible();
   await page.screenshot({ path: 'test-results/calendar-typed-link.png' });
+});
+
+async function closeWhileSaving(page: Page, title: string): Promise<void> {
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill(title);
+  await saveAnyway(page);
+  await expect(sheet(page).getByRole('button', { name: 'Mentés...' })).toBeDisabled();
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+for (const [outcome, fault, told] of [
+  ['success', {}, 'Esemény mentve.'],
+  ['refusal', { status: 200, body: { success: false, message: 'A naptár most nem menthető.' } }, 'A naptár most nem menthető.'],
+] as const) {
+  test(`a second draft started and closed while the first save runs survives the first save's late ${outcome}, which is told`, async ({ page, backend }) => {
+    await openCalendar(page);
+    await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', delayMs: 6000, ...fault });
+    await closeWhileSaving(page, 'Első terv');
+    await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toBeVisible();
+    await newEvent(page);
+    await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Második terv');
+    await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(told);
+    expect(await storedEvents(page, 'Első terv')).toHaveLength(outcome === 'success' ? 1 : 0);
+    if (outcome === 'success') await expect(tile(page, 'Első terv').first()).toBeVisible();
+    else await expect(tile(page, 'Első terv')).toHaveCount(0);
+    await screen(page).getByRole('button', { name: 'Piszkozat' }).click();
+    await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Második terv');
+  });
+}
+
+/** A new event's first save, stored by the backend but its reply lost, then the title corrected in the open form. */
+async function loseReplyAndCorrect(page: Page, backend: BackendControl, title: string, corrected: string): Promise<void> {
+  await backend.fault({ path: 'api/auth.php', action: 'calendar_save_event', status: 502, body: 'Bad gateway', afterHandling: true });
+  await saveAnyway(page);
+  await expect(page.getByTestId('snack-bar')).toHaveText('A művelet nem sikerült. Próbáld újra.');
+  expect((await storedEvents(page, title)).length).toBeGreaterThan(0);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill(corrected);
+}
+
+test('a one-day event whose reply was lost, corrected and tried again, is one event holding the correction; its conflict check leaves it out', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Elveszett egynapos');
+  await loseReplyAndCorrect(page, backend, 'Elveszett egynapos', 'Javított egynapos');
+  await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+  const conflicts = page.getByRole('dialog', { name: 'Átfedő naptáresemények' });
+  await expect(conflicts.getByText('Elnökségi egyeztetés')).toBeVisible();
+  await expect(conflicts).not.toContainText('Elveszett egynapos');
+  await conflicts.getByRole('button', { name: 'Mentés így is' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Esemény mentve.');
+  const log = await backend.log();
+  const keys = [...bodies(log, 'calendar_save_event'), ...bodies(log, 'workspace_cal_conflicts')].map((body) => body.client_key);
+  expect(new Set(keys).size).toBe(1);
+  expect(await storedEvents(page, 'Elveszett egynapos')).toEqual([]);
+  expect(await storedEvents(page, 'Javított egynapos')).toHaveLength(1);
+  await expect(tile(page, 'Javított egynapos').first()).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'Piszkozat' })).toHaveCount(0);
+});
+
+test('an event on two days whose reply was lost, corrected and tried again, says the first version was stored and keeps the form', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Elveszett kétnapos');
+  await addFirstOfNextMonth(page);
+  await loseReplyAndCorrect(page, backend, 'Elveszett kétnapos', 'Javított kétnapos');
+  await saveAnyway(page);
+  const refusal = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
+  await expect(page.getByTestId('snack-bar')).toHaveText(refusal);
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Javított kétnapos');
+  await expect(sheet(page).getByTestId('calendar-date-chip')).toHaveCount(2);
+  expect(await storedEvents(page, 'Elveszett kétnapos')).toHaveLength(2);
+  expect(await storedEvents(page, 'Javított kétnapos')).toEqual([]);
+  await page.screenshot({ path: 'test-results/calendar-key-refused.png' });
+  // The list under the sheet was read again: the stored first version is there.
+  await sheet(page).getByRole('button', { name: 'Bezárás' }).click();
+  await expect(tile(page, 'Elveszett kétnapos').first()).toBeVisible();
+  // The kept form's next save is a new one, under a new key.
+  await screen(page).getByRole('button', { name: 'Piszkozat' }).click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Javított kétnapos');
+  await saveAnyway(page);
+  await expect(sheet(page)).toHaveCount(0);
+  const keys = bodies(await backend.log(), 'calendar_save_event').map((body) => body.client_key);
+  expect(keys).toHaveLength(3);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[0]);
+  expect(await storedEvents(page, 'Javított kétnapos')).toHaveLength(2);
+});
+
+test('a link that is not an http(s) address stops the save with its message under the field, and nothing is sent', async ({ page, backend }) => {
+  await openCalendar(page);
+  await newEvent(page);
+  await sheet(page).getByRole('textbox', { name: 'Cím', exact: true }).fill('Hibás hivatkozás');
+  const field = sheet(page).getByRole('textbox', { name: 'Drive vagy ODAVI Média link' });
+  const text = 'Érvényes http vagy https hivatkozást adj meg.';
+  for (const link of ['www.example.org/program', 'javascript:alert(1)']) {
+    await field.fill(link);
+    await sheet(page).getByRole('button', { name: 'Mentés', exact: true }).click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(text);
+    await expect(sheet(page).getByText(text)).toBeVisible();
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveValue(link);
+    await expect(sheet(page).getByRole('textbox', { name: 'Cím', exact: true })).toHaveValue('Hibás hivatkozás');
+  }
+  await page.screenshot({ path: 'test-results/calendar-link-refused.png' });
+  const log = await backend.log();
+  expect([...actions(log, 'workspace_cal_conflicts'), ...actions(log, 'calendar_save_event')]).toEqual([]);
+  await field.fill('https://www.example.org/program');
+  await expect(sheet(page).getByText(text)).toHaveCount(0);
 });

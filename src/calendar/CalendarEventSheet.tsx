@@ -47,13 +47,15 @@ export interface CalendarFieldProps {
   icon: ReactNode;
   lines: number;
   note?: string;
+  /** Shown in place of the note, marking the field. */
+  error?: string | null;
   onChanged: (text: string) => void;
   /** A control at the end of the input. */
   action?: ReactNode;
 }
 
 /** A labelled text input; on focus it scrolls so that room stays below it above the keyboard. */
-export function CalendarField({ value, label, icon, lines, note, onChanged, action }: CalendarFieldProps) {
+export function CalendarField({ value, label, icon, lines, note, error, onChanged, action }: CalendarFieldProps) {
   const ref = useRef<HTMLDivElement>(null);
   return (
     <Box ref={ref} sx={{ mt: '12px', scrollMarginBottom: `${KEYBOARD_CLEARANCE_PX}px` }}>
@@ -66,7 +68,8 @@ export function CalendarField({ value, label, icon, lines, note, onChanged, acti
         maxRows={lines > 1 ? Math.max(lines, 6) : undefined}
         onChange={(event) => onChanged(event.target.value)}
         onFocus={() => setTimeout(() => ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' }), 250)}
-        helperText={note && note !== '' ? note : undefined}
+        error={Boolean(error)}
+        helperText={error || (note && note !== '' ? note : undefined)}
         slotProps={{ input: { startAdornment: <Box sx={{ display: 'flex', mr: '8px', color: 'text.secondary' }}>{icon}</Box>, endAdornment: action } }}
       />
     </Box>
@@ -196,6 +199,7 @@ function AttachmentSection({ state }: { state: CalendarEventSheetState }) {
         icon={<LinkRounded />}
         lines={1}
         note="Illeszd be a jogosultsággal elérhető hivatkozást."
+        error={state.linkError}
         onChanged={(text) => state.set('attachmentLink', text)}
         action={
           <IconButton aria-label="Hivatkozás csatolása" edge="end" disabled={state.saving || state.linkToAdd === null} onClick={() => state.addLinkAttachment()}>

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AdminSaveResult } from '../content/OdaviAdminService';
 import { localDate } from '../platform/dates';
 import type { JsonMap } from '../platform/json';
-import { CALENDAR_EVENT_DRAFT_KEY, END_BEFORE_START_TEXT } from './calendarEditorRules';
-import { CalendarEventSheetState, resultText, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
+import { CALENDAR_EVENT_DRAFT_KEY, END_BEFORE_START_TEXT, loadEventDraft } from './calendarEditorRules';
+import { CalendarEventSheetState, linkTitle, resultText, type CalendarEditorEnv, type CalendarEditorInput } from './CalendarEventSheetState';
 import { CalendarAccount, CalendarAttachment, CalendarEvent, CalendarEventParticipant, CalendarResult } from './calendarRecords';
 import type { CalendarSaveRequest } from './OdaviCalendarService';
 
@@ -17,6 +17,7 @@ function setup(input: Partial<CalendarEditorInput> = {}, env: Partial<CalendarEd
   const snacks: string[] = [];
   const store = new Map<string, string>();
   const closed: (boolean | undefined)[] = [];
+  const changes: string[] = [];
   const full: CalendarEditorEnv = {
     save: vi.fn(async (request: CalendarSaveRequest) => {
       calls.push('save');
@@ -37,6 +38,7 @@ function setup(input: Partial<CalendarEditorInput> = {}, env: Partial<CalendarEd
     cacheRemove: async (key) => {
       store.delete(key);
     },
+    loadDraft: () => loadEventDraft(async (key) => store.get(key) ?? ''),
     snack: (text) => snacks.push(text),
     workError: () => snacks.push('workError'),
     confirmConflicts: async () => true,
@@ -60,11 +62,12 @@ function setup(input: Partial<CalendarEditorInput> = {}, env: Partial<CalendarEd
       calendars: [account(1), account(2)],
       defaultCalendarId: 1,
       draft: null,
+      onCalendarChanged: () => changes.push('changed'),
       ...input,
     },
     full,
   );
-  return { state, calls, saves, snacks, store, closed, env: full };
+  return { state, calls, saves, snacks, store, closed, changes, env: full };
 }
 
 const existing = new CalendarEvent({
@@ -177,12 +180,13 @@ describe('save', () => {
     expect(state.saving).toBe(false);
   });
 
-  it('a public event links the new calendar event to it', async () => {
-    const { state, calls, saves } = setup();
+  it('a public event, made under the event\'s key, links the new calendar event to it', async () => {
+    const { state, calls, saves, env } = setup();
     state.set('title', 'Nyilvános');
     state.setCreateOdaviEvent(true);
     await state.save();
     expect(calls).toEqual(['cal_conflicts', 'admin', 'save']);
+    expect(env.adminSave).toHaveBeenCalledWith('events', expect.objectContaining({ title: 'Nyilvános', is_active: 0, client_key: state.clientKey }));
     expect(saves[0].event).toMatchObject({ sourceModule: 'odavi', sourceId: '77' });
   });
 
@@ -226,10 +230,12 @@ describe('save', () => {
     ]);
   });
 
-  it('a new event keeps one request key until it is saved, also through its draft; an edit sends none', async () => {
+  it('a new event keeps one request key until it is saved, also through its draft and a changed form; an edit sends none', async () => {
     const first = setup({}, { save: async () => Promise.reject(new TypeError('Failed to fetch')) });
     first.state.set('title', 'Kétszer');
     expect(first.state.clientKey).toMatch(/^[0-9a-f]{48}$/);
+    await first.state.save();
+    first.state.set('title', 'Kétszer, javítva');
     await first.state.save();
     await first.state.release();
     const stored = JSON.parse(first.store.get(CALENDAR_EVENT_DRAFT_KEY) ?? '{}') as JsonMap;
@@ -237,41 +243,117 @@ describe('save', () => {
     const resumed = setup({ draft: stored });
     await resumed.state.save();
     expect(resumed.saves.map((request) => request.clientKey)).toEqual([first.state.clientKey]);
+    // Its conflict check carries the key, so the server leaves out what a lost save of it stored.
+    expect(resumed.env.workspace).toHaveBeenCalledWith('cal_conflicts', expect.objectContaining({ exclude_id: 0, client_key: first.state.clientKey }));
     expect(setup().state.clientKey).not.toBe(first.state.clientKey);
     const edit = setup({ event: existing });
     await edit.state.save();
     expect(edit.saves[0].clientKey).toBe('');
   });
 
-  it('a save that ends after the sheet closed removes the draft instead of writing it, and counts as saved', async () => {
-    let answer: (result: CalendarResult) => void = () => undefined;
-    const { state, store, closed, snacks, env } = setup({ draft: { title: 'Régi' } }, { save: vi.fn(() => new Promise<CalendarResult>((resolve) => (answer = resolve))) });
-    store.set(CALENDAR_EVENT_DRAFT_KEY, '{"title":"Régi"}');
-    state.set('title', 'Új terv');
-    const saving = state.save();
-    // Closed once the request is out; closed during the conflict check nothing would be sent.
-    await vi.waitFor(() => expect(env.save).toHaveBeenCalled());
-    let released = false;
-    const releasing = state.release().then(() => (released = true));
-    await Promise.resolve();
-    expect(released).toBe(false);
-    answer(new CalendarResult(true, 'Esemény mentve.'));
-    await Promise.all([saving, releasing]);
-    expect([state.saved, store.has(CALENDAR_EVENT_DRAFT_KEY), closed, snacks]).toEqual([true, false, [], []]);
+  /** A save whose answer the test gives once the sheet has closed. */
+  function lateSave(input: Partial<CalendarEditorInput> = {}) {
+    let answer: (result: CalendarResult | null) => void = () => undefined;
+    const save = vi.fn(
+      () =>
+        new Promise<CalendarResult>((resolve, reject) => {
+          answer = (result) => (result ? resolve(result) : reject(new TypeError('Failed to fetch')));
+        }),
+    );
+    const editor = setup(input, { save });
+    editor.state.set('title', 'Első terv');
+    const saving = editor.state.save();
+    return {
+      ...editor,
+      saving,
+      /** Closed once the request is out; closed during the conflict check nothing would be sent. */
+      async closeWhileSaving() {
+        await vi.waitFor(() => expect(save).toHaveBeenCalled());
+        await editor.state.release();
+      },
+      async end(result: CalendarResult | null) {
+        answer(result);
+        await saving;
+      },
+      stored: () => JSON.parse(editor.store.get(CALENDAR_EVENT_DRAFT_KEY) ?? 'null') as JsonMap | null,
+    };
+  }
+
+  it('a sheet closed while its save runs leaves its form as the draft at once, with its key', async () => {
+    const late = lateSave();
+    await late.closeWhileSaving();
+    expect(late.stored()).toMatchObject({ title: 'Első terv', client_key: late.state.clientKey });
+    expect(late.snacks).toEqual([]);
   });
 
-  it('a save refused after the sheet closed leaves the form as a draft', async () => {
-    let answer: (result: CalendarResult) => void = () => undefined;
-    const { state, store, env } = setup({}, { save: vi.fn(() => new Promise<CalendarResult>((resolve) => (answer = resolve))) });
-    state.set('title', 'Maradjon');
-    const saving = state.save();
-    // Closed once the request is out; closed during the conflict check nothing would be sent.
-    await vi.waitFor(() => expect(env.save).toHaveBeenCalled());
-    const releasing = state.release();
-    answer(new CalendarResult(false, 'Nem.'));
-    await Promise.all([saving, releasing]);
-    expect(state.saved).toBe(false);
-    expect(JSON.parse(store.get(CALENDAR_EVENT_DRAFT_KEY) ?? '{}')).toMatchObject({ title: 'Maradjon' });
+  it.each([
+    ['a success', new CalendarResult(true, 'Esemény mentve.'), null, 'Esemény mentve.', ['changed']],
+    ['a refusal', new CalendarResult(false, 'A naptár zárolva.'), 'own', 'A naptár zárolva.', []],
+    ['a refusal without a text', new CalendarResult(false, ''), 'own', 'A művelet nem sikerült. Próbáld újra.', []],
+    ['no answer', null, 'own', 'A művelet nem sikerült. Próbáld újra.', []],
+    ['a key that stored the event already', new CalendarResult(false, 'Ez már elmentődött.', true), 'renewed', 'Ez már elmentődött.', ['changed']],
+  ])('%s after the close acts on the draft the sheet left, and is told', async (_, result, left, text, changes) => {
+    const late = lateSave();
+    await late.closeWhileSaving();
+    const key = late.state.clientKey;
+    await late.end(result);
+    const stored = late.stored();
+    if (left === null) expect(stored).toBeNull();
+    else expect(stored).toMatchObject({ title: 'Első terv', client_key: left === 'own' ? key : expect.not.stringMatching(key) });
+    expect([late.snacks, late.changes, late.closed]).toEqual([[text], changes, []]);
+  });
+
+  it.each([
+    ['a success', new CalendarResult(true, 'Esemény mentve.')],
+    ['a refusal', new CalendarResult(false, 'Nem.')],
+    ['no answer', null],
+    ['a key that stored the event already', new CalendarResult(false, 'Ez már elmentődött.', true)],
+  ])('%s after the close leaves a draft that another editor wrote meanwhile', async (_, result) => {
+    const late = lateSave();
+    await late.closeWhileSaving();
+    // "Új esemény" again, typed into and closed while the first save runs.
+    const second = new CalendarEventSheetState({ ...late.state.input, draft: null }, late.env);
+    second.set('title', 'Második terv');
+    await second.release();
+    const written = late.store.get(CALENDAR_EVENT_DRAFT_KEY);
+    await late.end(result);
+    expect(late.store.get(CALENDAR_EVENT_DRAFT_KEY)).toBe(written);
+    expect(late.stored()).toMatchObject({ title: 'Második terv', client_key: second.clientKey });
+    expect(late.snacks).toHaveLength(1);
+  });
+
+  it.each([
+    ['untouched', 'Első terv', false],
+    ['changed', 'Első terv, bővítve', true],
+  ])('the same draft opened %s in another editor and closed meanwhile: a late success removes it only when untouched', async (_, title, kept) => {
+    const late = lateSave();
+    await late.closeWhileSaving();
+    const again = new CalendarEventSheetState({ ...late.state.input, draft: late.stored() }, { ...late.env, now: () => new Date(2026, 4, 4, 10, 5) });
+    again.set('title', title);
+    await again.release();
+    await late.end(new CalendarResult(true, 'Esemény mentve.'));
+    expect(late.stored()?.title ?? null).toBe(kept ? title : null);
+  });
+
+  it('a success while the sheet is open removes only the draft of its own event', async () => {
+    const { state, store } = setup();
+    store.set(CALENDAR_EVENT_DRAFT_KEY, JSON.stringify({ title: 'Másik', client_key: 'másik-kulcs' }));
+    state.set('title', 'Új');
+    await state.save();
+    expect(store.has(CALENDAR_EVENT_DRAFT_KEY)).toBe(true);
+  });
+
+  it('a repeat refused because its key stored the event keeps the form, draws new keys and has the list read again', async () => {
+    const answers = [new CalendarResult(false, 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.', true), new CalendarResult(true, 'Esemény mentve.')];
+    const { state, saves, snacks, closed, changes } = setup({}, { save: async (request) => (saves.push(request), answers.shift()!) });
+    state.set('title', 'Sorozat');
+    await state.repeatDates();
+    await state.save();
+    expect([snacks, closed, changes, state.saving, state.title]).toEqual([['Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.'], [], ['changed'], false, 'Sorozat']);
+    await state.save();
+    expect(saves[1].clientKey).not.toBe(saves[0].clientKey);
+    expect(saves[1].seriesRequestId).not.toBe(saves[0].seriesRequestId);
+    expect(closed).toEqual([true]);
   });
 
   it('a link left in the field goes with the save, in its normalised form', async () => {
@@ -280,9 +362,19 @@ describe('save', () => {
     state.set('attachmentLink', ' https://drive.odavi.hu/d/terv 1.pdf ');
     await state.save();
     expect(saves[0].attachments?.map((attachment) => [attachment.source, attachment.title, attachment.url])).toEqual([
-      ['link', 'https://drive.odavi.hu/d/terv%201.pdf', 'https://drive.odavi.hu/d/terv%201.pdf'],
+      ['link', 'https://drive.odavi.hu/d/terv 1.pdf', 'https://drive.odavi.hu/d/terv%201.pdf'],
     ]);
     expect(state.attachmentLink).toBe('');
+  });
+
+  it.each(['www.example.org/program', 'javascript:alert(1)', 'ftp://odavi.hu/f'])('a link %j left in the field stops the save before anything is sent', async (link) => {
+    const { state, calls, snacks } = setup();
+    state.set('title', 'Hivatkozással');
+    state.set('attachmentLink', link);
+    await state.save();
+    expect([calls, snacks, state.linkError, state.attachmentLink, state.saving]).toEqual([[], ['Érvényes http vagy https hivatkozást adj meg.'], 'Érvényes http vagy https hivatkozást adj meg.', link, false]);
+    state.set('attachmentLink', 'https://www.example.org/program');
+    expect(state.linkError).toBeNull();
   });
 
   it('repeats weekly from the start and sends the rule with its key', async () => {
@@ -304,7 +396,7 @@ describe('draft and files', () => {
     const stored = JSON.parse(first.store.get(CALENDAR_EVENT_DRAFT_KEY) ?? '{}') as JsonMap;
     expect(stored.title).toBe('Félkész');
     const second = setup({ draft: stored });
-    second.store.set(CALENDAR_EVENT_DRAFT_KEY, 'x');
+    second.store.set(CALENDAR_EVENT_DRAFT_KEY, JSON.stringify(stored));
     expect(second.state.title).toBe('Félkész');
     await second.state.save();
     await second.state.release();
@@ -374,5 +466,26 @@ describe('draft and files', () => {
     state.addLinkAttachment();
     expect(state.attachments.map((attachment) => [attachment.source, attachment.url])).toEqual(listed);
     expect(state.attachmentLink.trim()).toBe(left);
+  });
+});
+
+describe('the title of a typed link', () => {
+  it.each([
+    ['https://drive.odavi.hu/d/terv%201.pdf', 'https://drive.odavi.hu/d/terv 1.pdf'],
+    ['https://odavi.hu/k%C3%A9p/%C3%A1rv%C3%ADzt%C5%B1r%C5%91?q=f%C5%91%20utca#r%C3%A9sz', 'https://odavi.hu/kép/árvíztűrő?q=fő utca#r%C3%A9sz'],
+    // The host as the parser keeps it: a look-alike shows its ASCII form.
+    ['https://xn--dvi-jna.hu/a', 'https://xn--dvi-jna.hu/a'],
+    ['https://user:pw@odavi.hu:8443/a', 'https://odavi.hu:8443/a'],
+    // Broken UTF-8, controls and direction marks stay escaped.
+    ['https://odavi.hu/%E2%82%ZZ/%C3/%0A%E2%80%AEx%C3%A9', 'https://odavi.hu/%E2%82%ZZ/%C3/%0A%E2%80%AExé'],
+  ])('%s shows as %s', (link, title) => {
+    expect(linkTitle(link)).toBe(title);
+  });
+
+  it('a typed host with accents is listed in its ASCII form', () => {
+    const { state } = setup();
+    state.set('attachmentLink', 'https://ódavi.hu/műsor 2027');
+    state.addLinkAttachment();
+    expect(state.attachments.map((attachment) => [attachment.title, attachment.url])).toEqual([['https://xn--davi-pqa.hu/műsor 2027', 'https://xn--davi-pqa.hu/m%C5%B1sor%202027']]);
   });
 });

@@ -11,9 +11,11 @@ import {
   conflictIntervals,
   draftAttachments,
   draftBool,
+  draftClientKey,
   draftInt,
   draftPayload,
   draftHasContent,
+  holdsDraftForm,
   draftRecurrence,
   draftString,
   draftStringList,
@@ -23,6 +25,7 @@ import {
   MAX_DEVICE_ATTACHMENT_BYTES,
   newSeriesKey,
   recurrenceDates,
+  withNewDraftKeys,
   type RepeatRule,
 } from './calendarEditorRules';
 import {
@@ -50,6 +53,8 @@ export const NOTHING_TO_DRAFT_TEXT = 'Nincs menthető piszkozat.';
 export const ATTACHMENT_TOO_LARGE_TEXT = 'A csatolmány legfeljebb 10 MB lehet.';
 export const GENERIC_FAILURE_TEXT = 'A művelet nem sikerült. Próbáld újra.';
 export const PUBLIC_LOCATION_PLACEHOLDER = 'Később megadandó';
+export const EVENT_SAVED_TEXT = 'Esemény mentve.';
+export const INVALID_LINK_TEXT = 'Érvényes http vagy https hivatkozást adj meg.';
 
 export interface CalendarEditorInput {
   event: CalendarEvent | null;
@@ -62,6 +67,12 @@ export interface CalendarEditorInput {
   draft: JsonMap | null;
   /** Opened from a workspace note: the stored draft slot is left alone. */
   fromNote?: boolean;
+  /**
+   * The calendar changed without this sheet closing on a save: a save that
+   * ended after the sheet had closed, or a repeat refused because its key had
+   * stored the event already. The screen reads its list and draft again.
+   */
+  onCalendarChanged?: () => void;
 }
 
 export interface PickedFile {
@@ -75,6 +86,8 @@ export interface CalendarEditorEnv {
   adminSave(module: string, item: JsonMap): Promise<AdminSaveResult>;
   cacheSave(key: string, value: string): Promise<void>;
   cacheRemove(key: string): Promise<void>;
+  /** The stored event draft, read as the calendar screen reads it. */
+  loadDraft(): Promise<JsonMap | null>;
   snack(text: string): void;
   workError(error: unknown): void;
   confirmConflicts(lines: string[]): Promise<boolean>;
@@ -108,7 +121,48 @@ export function resultText(result: CalendarResult): string {
   return result.ok || result.message !== '' ? result.message : GENERIC_FAILURE_TEXT;
 }
 
-const linkAttachment = (link: string) => new CalendarAttachment({ id: 0, source: 'link', title: link, url: link });
+const hex2 = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+// What stays encoded in a title: controls, invisible format marks and line breaks could hide or turn the text.
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/** A run of %XX escapes as text, where it is UTF-8 of visible characters; anything else stays escaped. */
+function decodeEscapes(run: string): string {
+  const bytes = (run.match(/%[0-9A-Fa-f]{2}/g) ?? []).map((escape) => Number.parseInt(escape.slice(1), 16));
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let text = '';
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i];
+    const length = lead < 0x80 ? 1 : lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc2 ? 2 : 0;
+    let character: string | null = null;
+    if (length > 0 && i + length <= bytes.length) {
+      try {
+        character = decoder.decode(new Uint8Array(bytes.slice(i, i + length)));
+      } catch {
+        character = null;
+      }
+    }
+    if (character === null || HIDDEN_CHARACTER.test(character)) {
+      text += hex2(lead);
+      i += 1;
+    } else {
+      text += character;
+      i += length;
+    }
+  }
+  return text;
+}
+
+/**
+ * A typed link's title: its host as the parser keeps it (ASCII, so that a
+ * look-alike host shows as such), its path and query readable.
+ */
+export function linkTitle(link: string): string {
+  const url = new URL(link);
+  const rest = `${url.pathname}${url.search}`.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeEscapes);
+  return `${url.protocol}//${url.host}${rest}${url.hash}`;
+}
+
+const linkAttachment = (link: string) => new CalendarAttachment({ id: 0, source: 'link', title: linkTitle(link), url: link });
 
 export class CalendarEventSheetState extends ChangeNotifier {
   readonly input: CalendarEditorInput;
@@ -141,15 +195,22 @@ export class CalendarEventSheetState extends ChangeNotifier {
   seriesError: string | null = null;
   loadingSeries = false;
   seriesKey: string;
-  /** The save's request key of a new event: kept with the draft until the event is saved. */
-  readonly clientKey: string;
+  /**
+   * The save's request key of a new event: kept with the draft until the
+   * event is saved, also when the form changes before a retry. A new one is
+   * drawn only when the server says the key stored its first values already.
+   */
+  clientKey: string;
+  /** The typed link that stopped the save, shown under its field. */
+  linkError: string | null = null;
   saving = false;
   draftDiscarded = false;
   /** The sheet is gone: answers that arrive later change nothing on it. */
   closed = false;
-  /** The server stored the event, also when its answer came after the sheet closed. */
-  saved = false;
-  private saveRun: Promise<void> | null = null;
+  /** The draft written as the sheet closed; a save that ends later waits for it before it looks at the slot. */
+  private releaseWrite: Promise<void> = Promise.resolve();
+  /** The draft this sheet last wrote, or null when it wrote none. */
+  private written: JsonMap | null = null;
 
   constructor(input: CalendarEditorInput, env: CalendarEditorEnv) {
     super();
@@ -203,7 +264,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
       this.selectedUserIds = draftUserIds(draft);
       this.repeatRule = draftRecurrence(draft);
       this.seriesKey = draftString(draft, 'series_request_id', '');
-      this.clientKey = draftString(draft, 'client_key', '').trim() || requestKey();
+      this.clientKey = draftClientKey(draft) || requestKey();
       if (!this.multiDates.includes(this.date)) this.multiDates.push(this.date);
     }
   }
@@ -219,6 +280,7 @@ export class CalendarEventSheetState extends ChangeNotifier {
 
   set<K extends 'title' | 'description' | 'location' | 'externalEmails' | 'attachmentLink'>(key: K, value: string): void {
     this[key] = value;
+    if (key === 'attachmentLink') this.linkError = null;
     this.changed();
   }
 
@@ -382,6 +444,8 @@ export class CalendarEventSheetState extends ChangeNotifier {
       params.series_scope = this.editScope;
       if (this.seriesFrequency !== null) params.series_frequency = this.seriesFrequency;
       params.intervals = intervals;
+      // A retry after a lost reply: what this key stored already is not in the event's own way.
+      if (this.isNew && this.clientKey !== '') params.client_key = this.clientKey;
       const reply = await this.env.workspace('cal_conflicts', params);
       const conflicts = workRows(reply.conflicts);
       if (conflicts.length === 0) return true;
@@ -435,16 +499,16 @@ export class CalendarEventSheetState extends ChangeNotifier {
     if (this.repeatRule && this.createOdaviEvent) return this.env.snack(SERIES_NOT_PUBLIC_TEXT);
     const title = this.title.trim();
     if (title === '') return this.env.snack(TITLE_REQUIRED_TEXT);
+    // A link left in its field goes with the save; one that is not an http(s) address stops it instead of vanishing.
+    if (this.attachmentLink.trim() !== '' && this.linkToAdd === null) {
+      this.linkError = INVALID_LINK_TEXT;
+      this.changed();
+      return this.env.snack(INVALID_LINK_TEXT);
+    }
     this.takeTypedLink();
     this.saving = true;
     this.changed();
-    const run = this.send(title);
-    this.saveRun = run;
-    try {
-      await run;
-    } finally {
-      this.saveRun = null;
-    }
+    await this.send(title);
   }
 
   private async send(title: string): Promise<void> {
@@ -460,7 +524,8 @@ export class CalendarEventSheetState extends ChangeNotifier {
     let sourceId = event?.sourceId ?? '';
     try {
       if (!event && this.createOdaviEvent) {
-        const result = await this.env.adminSave('events', this.publicEventItem(title));
+        // Under the event's key, so a retried save makes no second public event.
+        const result = await this.env.adminSave('events', { ...this.publicEventItem(title), client_key: this.clientKey });
         if (this.closed) return;
         if (!result.ok || result.id < 1) return this.endSaving(result.message !== '' ? result.message : PUBLIC_EVENT_FAILED_TEXT);
         sourceModule = 'odavi';
@@ -496,17 +561,45 @@ export class CalendarEventSheetState extends ChangeNotifier {
         seriesScope: this.editScope,
         clientKey: this.clientKey,
       });
+      if (this.closed) return await this.endedAfterClose(result);
       this.endSaving(resultText(result));
+      if (result.alreadySaved) return this.renewKeys();
       if (!result.ok) return;
-      // Also when the sheet closed meanwhile: the stored event must not come back as a draft.
-      this.saved = true;
       this.draftDiscarded = true;
-      if (this.isNew) await this.clearDraft();
+      if (this.isNew) await this.removeOwnDraft();
       if (!this.closed) this.env.close(true);
     } catch {
       // No answer at all (time-out, lost connection): the form keeps every value for another try.
+      if (this.closed) return await this.endedAfterClose(null);
       this.endSaving(GENERIC_FAILURE_TEXT);
     }
+  }
+
+  /**
+   * The key stored the event with earlier values: the form stays for the
+   * member to correct the stored event, and the next save is a new one.
+   */
+  private renewKeys(): void {
+    this.clientKey = requestKey();
+    if (this.repeatRule) this.seriesKey = newSeriesKey(this.env.now());
+    this.input.onCalendarChanged?.();
+  }
+
+  /**
+   * A save whose answer came after the sheet closed (`null`: no answer). The
+   * sheet left its form in the slot as it closed; the answer acts on the slot
+   * only while it still holds that draft, never on one another editor wrote.
+   */
+  private async endedAfterClose(result: CalendarResult | null): Promise<void> {
+    await this.releaseWrite;
+    if (result?.ok) {
+      await this.removeOwnDraft();
+      this.env.snack(EVENT_SAVED_TEXT);
+    } else {
+      if (result?.alreadySaved) await this.renewDraftKeys();
+      this.env.snack(result ? resultText(result) : GENERIC_FAILURE_TEXT);
+    }
+    if (result?.ok || result?.alreadySaved) this.input.onCalendarChanged?.();
   }
 
   // ---- the draft ----
@@ -556,9 +649,11 @@ export class CalendarEventSheetState extends ChangeNotifier {
     try {
       if (draftHasContent(payload, this.input.initialDate, this.input.defaultCalendarId)) {
         await this.env.cacheSave(CALENDAR_EVENT_DRAFT_KEY, JSON.stringify(payload));
+        this.written = payload;
         if (notify && !this.closed) this.env.snack(DRAFT_SAVED_TEXT);
       } else {
         if (this.input.draft !== null) await this.env.cacheRemove(CALENDAR_EVENT_DRAFT_KEY);
+        this.written = null;
         if (notify && !this.closed) this.env.snack(NOTHING_TO_DRAFT_TEXT);
       }
     } catch {
@@ -576,6 +671,39 @@ export class CalendarEventSheetState extends ChangeNotifier {
     }
   }
 
+  /**
+   * The stored draft while it is this event's: it carries this sheet's key
+   * and, once the sheet wrote the slot, still holds the form it wrote. A draft
+   * of another event, or one of this event changed in another editor, is not.
+   */
+  private async ownStoredDraft(): Promise<JsonMap | null> {
+    if (!this.usesDraftSlot) return null;
+    const stored = await this.env.loadDraft();
+    if (!stored || draftClientKey(stored) !== this.clientKey) return null;
+    return this.written === null || holdsDraftForm(stored, this.written) ? stored : null;
+  }
+
+  /** After the event was saved: its draft goes, another one stays. */
+  private async removeOwnDraft(): Promise<void> {
+    try {
+      if (await this.ownStoredDraft()) await this.env.cacheRemove(CALENDAR_EVENT_DRAFT_KEY);
+    } catch {
+      // Left for the next write to replace.
+    }
+  }
+
+  /** The key of this event's stored draft is spent: its next save from the draft is a new one. */
+  private async renewDraftKeys(): Promise<void> {
+    try {
+      const stored = await this.ownStoredDraft();
+      if (!stored) return;
+      const renewed = withNewDraftKeys(stored, requestKey(), newSeriesKey(this.env.now()));
+      await this.env.cacheSave(CALENDAR_EVENT_DRAFT_KEY, JSON.stringify(renewed));
+    } catch {
+      // The next save from the draft is refused again and draws its own key.
+    }
+  }
+
   /** "Piszkozat törlése". */
   async deleteDraft(): Promise<void> {
     if (!this.canDeleteDraft || this.saving) return;
@@ -585,14 +713,16 @@ export class CalendarEventSheetState extends ChangeNotifier {
   }
 
   /**
-   * The sheet is going away. The draft is written before it resolves, so the
-   * screen sees the new draft as soon as the sheet has closed.
+   * The sheet is going away. Its form is written as the draft before this
+   * resolves, also while its save still runs, so the screen offers it from
+   * the close on; a save that ends later acts on that draft.
    */
   async release(): Promise<void> {
     this.closed = true;
-    // A save still running decides whether there is a draft to keep.
-    if (this.saveRun) await this.saveRun;
-    if (this.isNew && !this.draftDiscarded) await this.persistDraft(false);
+    if (this.isNew && !this.draftDiscarded) {
+      this.releaseWrite = this.persistDraft(false);
+      await this.releaseWrite;
+    }
   }
 
   // ---- attachments ----

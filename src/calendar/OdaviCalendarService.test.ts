@@ -75,7 +75,7 @@ describe('OdaviCalendarService', () => {
 
   it('deletes the given ids, or the one id alone; a refusal is a result, not a failure', async () => {
     answer({ success: false });
-    expect(await service.delete(7)).toEqual({ ok: false, message: '' });
+    expect(await service.delete(7)).toEqual({ ok: false, message: '', alreadySaved: false });
     await service.delete(7, [7, 9, 12]);
     expect(sent().map((entry) => entry.body)).toEqual([
       { action: 'calendar_delete_event', id: 7, ids: [7] },
@@ -83,7 +83,7 @@ describe('OdaviCalendarService', () => {
     ]);
     server.backend.reset();
     answer([1]);
-    expect(await service.delete(7)).toEqual({ ok: false, message: 'Ervenytelen szervervalasz.' });
+    expect(await service.delete(7)).toEqual({ ok: false, message: 'Ervenytelen szervervalasz.', alreadySaved: false });
   });
 
   it('puts the series keys after the event payload', async () => {
@@ -94,11 +94,20 @@ describe('OdaviCalendarService', () => {
       seriesRequestId: 'abc',
       seriesFrequency: 'weekly',
     });
-    expect(result).toEqual({ ok: true, message: 'Mentve.' });
+    expect(result).toEqual({ ok: true, message: 'Mentve.', alreadySaved: false });
     expect(Object.keys(sent()[0].body as object).slice(-6)).toEqual(['attachments', 'recurrence', 'series_request_id', 'series_scope', 'series_revision', 'series_frequency']);
     await service.save({ event: new CalendarEvent({ title: 'Egyszer', date: '2026-03-05' }) });
     expect(sent()[1].body).toMatchObject({ series_scope: '', series_revision: 0 });
     expect(Object.keys(sent()[1].body as object)).not.toContain('recurrence');
+  });
+
+  it.each([
+    [409, { success: false, message: 'Ez már elmentődött.' }, { ok: false, message: 'Ez már elmentődött.', alreadySaved: true }],
+    [200, { success: false, message: 'Nem.' }, { ok: false, message: 'Nem.', alreadySaved: false }],
+    [409, { success: true, message: 'Mentve.' }, { ok: true, message: 'Mentve.', alreadySaved: false }],
+  ])('a save answered with %i and %j reads as %j', async (status, body, result) => {
+    answer(body, status);
+    expect(await service.save({ event: new CalendarEvent({ title: 'Új', date: '2026-03-05' }), clientKey: 'k' })).toEqual(result);
   });
 
   it('lists the drive with a trimmed query and reads the whole reply as the page', async () => {

@@ -13,6 +13,7 @@ import {
 } from './calendarRecords';
 
 export const CALENDAR_TIMEOUT_MS = 25_000;
+const KEY_SPENT_STATUS = 409;
 
 const INVALID_REPLY_TEXT = 'Ervenytelen szervervalasz.';
 const BOOTSTRAP_FAILED_TEXT = 'Naptar betoltesi hiba.';
@@ -32,7 +33,11 @@ export interface CalendarSaveRequest {
   seriesRequestId?: string;
   seriesRevision?: number;
   seriesScope?: string;
-  /** One key per new event until it is saved: the server carries out one save per key. */
+  /**
+   * One key per new event until it is saved: the server carries out one save
+   * per key, applies a changed repeat to the one-day event it made, and
+   * refuses any other changed repeat with 409.
+   */
   clientKey?: string;
 }
 
@@ -43,8 +48,12 @@ export class OdaviCalendarService {
     readonly token: string = '',
   ) {}
 
-  // Transport failures and undecodable bodies reach the caller unchanged.
   private async post(name: string, params: JsonMap): Promise<JsonMap> {
+    return (await this.send(name, params)).reply;
+  }
+
+  // Transport failures and undecodable bodies reach the caller unchanged.
+  private async send(name: string, params: JsonMap): Promise<{ status: number; reply: JsonMap }> {
     const response = await postJson(
       this.baseUrl,
       { action: `calendar_${name}`, ...params },
@@ -52,7 +61,7 @@ export class OdaviCalendarService {
       { timeoutMs: CALENDAR_TIMEOUT_MS, headers: { Authorization: `Bearer ${this.token}` } },
     );
     const reply = decodeJson(response.bytes);
-    return isJsonMap(reply) ? reply : { success: false, message: INVALID_REPLY_TEXT };
+    return { status: response.status, reply: isJsonMap(reply) ? reply : { success: false, message: INVALID_REPLY_TEXT } };
   }
 
   async bootstrap({ start = '', end = '', light = false }: { start?: string; end?: string; light?: boolean } = {}): Promise<CalendarBootstrap> {
@@ -94,7 +103,10 @@ export class OdaviCalendarService {
     body.series_revision = request.seriesRevision ?? 0;
     if (request.seriesFrequency !== undefined && request.seriesFrequency !== null) body.series_frequency = request.seriesFrequency;
     if (request.clientKey) body.client_key = request.clientKey;
-    return resultOf(await this.post('save_event', body));
+    const { status, reply } = await this.send('save_event', body);
+    const result = resultOf(reply);
+    // 409: the key already stored the event with its first values, and this save's change was not applied.
+    return status === KEY_SPENT_STATUS && !result.ok ? new CalendarResult(false, result.message, true) : result;
   }
 
   async delete(id: number, ids: readonly number[] = []): Promise<CalendarResult> {

@@ -16,7 +16,7 @@ import { isoDate, localDate } from '../platform/dates';
 import { CalendarDrivePickerScreen } from './CalendarDrivePickerScreen';
 import { dayTitle } from './calendarDates';
 import { calendarDraftSlot } from './calendarDraftStore';
-import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, loadEventDraft, REPEAT_COUNTS, type RepeatRule } from './calendarEditorRules';
 import type { CalendarEditorEnv, PickedFile } from './CalendarEventSheetState';
 import { CalendarMediaAttachmentPickerScreen } from './CalendarMediaAttachmentPickerScreen';
 import type { CalendarAttachment } from './calendarRecords';
@@ -111,6 +111,8 @@ export function calendarEditorEnv(service: OdaviCalendarService, close: (result?
     // The member's own slot: a sheet released after its session ended (here or in another tab) writes nothing.
     cacheSave: (key, value) => drafts.save(key, value),
     cacheRemove: (key) => drafts.remove(key),
+    // Read through the same slot, so a late save sees only this member's own draft.
+    loadDraft: () => loadEventDraft((key) => drafts.load(key)),
     snack: (text) => showSnackBar(text, { duration: EDITOR_SNACK_MS }),
     workError: (error) => workError(error),
     confirmConflicts: async (lines) =>

@@ -9,7 +9,9 @@ import {
   draftPayload,
   draftStringList,
   draftUserIds,
+  holdsDraftForm,
   initialInvitees,
+  withNewDraftKeys,
   loadEventDraft,
   newSeriesKey,
   recurrenceDates,
@@ -206,5 +208,23 @@ describe('the draft', () => {
 
   it('a failing store reads as no draft', async () => {
     expect(await loadEventDraft(async () => Promise.reject(new Error('store')))).toBeNull();
+  });
+});
+
+describe('a draft and the save that left it', () => {
+  const written = { title: 'Terv', multi_dates: ['2026-05-04'], client_key: 'k', updated_at: '2026-05-04T10:00:00.000' };
+
+  it.each([
+    ['the same form written later', { ...written, updated_at: '2026-05-04T10:05:00.000' }, true],
+    ['a key added by the store', { ...written, owner: 7 }, true],
+    ['a changed title', { ...written, title: 'Terv 2' }, false],
+    ['another day', { ...written, multi_dates: ['2026-05-04', '2026-05-05'] }, false],
+  ])('%s still holds the written form: %s', (_, stored, holds) => {
+    expect(holdsDraftForm(stored, written)).toBe(holds);
+  });
+
+  it('spent keys are renewed in place; the series key only under a repeat rule', () => {
+    expect(Object.entries(withNewDraftKeys({ ...written, series_request_id: 's-1' }, 'k2', 's-2'))).toEqual(Object.entries({ ...written, series_request_id: 's-1', client_key: 'k2' }));
+    expect(withNewDraftKeys({ ...written, recurrence: { frequency: 'week', count: 2 }, series_request_id: 's-1' }, 'k2', 's-2')).toMatchObject({ series_request_id: 's-2', client_key: 'k2' });
   });
 });

@@ -160,6 +160,21 @@ export function draftUserIds(draft: JsonMap): number[] {
   return ids;
 }
 
+/** The save's request key a draft carries; empty for none. */
+export function draftClientKey(draft: JsonMap): string {
+  return draftString(draft, 'client_key', '').trim();
+}
+
+/** Whether a stored draft still holds every value of a written one; the time of writing and any added keys do not count. */
+export function holdsDraftForm(stored: JsonMap, written: JsonMap): boolean {
+  return Object.entries(written).every(([key, value]) => key === 'updated_at' || JSON.stringify(stored[key]) === JSON.stringify(value));
+}
+
+/** A stored draft whose keys were spent: the same form, with a new request key (and series key under a repeat rule). */
+export function withNewDraftKeys(draft: JsonMap, clientKey: string, seriesKey: string): JsonMap {
+  return { ...draft, ...(isJsonMap(draft.recurrence) ? { series_request_id: seriesKey } : {}), client_key: clientKey };
+}
+
 export function draftRecurrence(draft: JsonMap): RepeatRule | null {
   const value = draft.recurrence;
   return isJsonMap(value) ? ({ ...value } as unknown as RepeatRule) : null;

@@ -59,7 +59,10 @@ export async function openCalendarAttachment(attachment: CalendarAttachment, tok
   }
 }
 
-/** Opens the editor sheet; resolves with its answer once the draft it leaves is written. */
+/**
+ * Opens the editor sheet; resolves with its answer once the draft it leaves is
+ * written. A save still running then ends later and tells `onCalendarChanged`.
+ */
 export async function openCalendarEditor(service: OdaviCalendarService, input: CalendarEditorInput): Promise<boolean | undefined> {
   let close: (result?: boolean) => void = () => undefined;
   const state = new CalendarEventSheetState(input, calendarEditorEnv(service, (result) => close(result)));
@@ -73,8 +76,7 @@ export async function openCalendarEditor(service: OdaviCalendarService, input: C
   );
   await state.release();
   state.dispose();
-  // A save that ended after the sheet closed counts as a save.
-  return state.saved ? true : result;
+  return result;
 }
 
 function LookAlikeDialog({ event, related, close }: { event: CalendarEvent; related: CalendarEvent[]; close: (ids?: number[]) => void }) {
@@ -167,6 +169,14 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
     async openEditor(state, bundle, event, useDraft = false) {
       const draft = !event && useDraft ? await deps.loadDraft(state.params.token) : null;
       if (state.disposed) return;
+      const afterChange = async (saved: boolean) => {
+        if (state.disposed) return;
+        await actions.refreshDraftState(state);
+        if (saved && !state.disposed) {
+          await deps.refreshWidget();
+          if (!state.disposed) await state.reload();
+        }
+      };
       const saved = await openCalendarEditor(deps.service(state), {
         event: event ?? null,
         initialDate: isoDate(state.selectedDay),
@@ -176,13 +186,9 @@ export function calendarEventActions(deps: EventActionsDeps = defaultDeps): Cale
         calendars: bundle.calendars,
         defaultCalendarId: state.effectiveDefaultCalendarId(bundle),
         draft,
+        onCalendarChanged: () => void afterChange(true),
       });
-      if (state.disposed) return;
-      await actions.refreshDraftState(state);
-      if (saved === true && !state.disposed) {
-        await deps.refreshWidget();
-        if (!state.disposed) await state.reload();
-      }
+      await afterChange(saved === true);
     },
 
     async openDetails(state, bundle, event) {

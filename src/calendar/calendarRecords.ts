@@ -409,5 +409,7 @@ export class CalendarResult {
   constructor(
     readonly ok: boolean,
     readonly message: string,
+    /** A new event's request key had stored its first version already; this one's change was not applied. */
+    readonly alreadySaved = false,
   ) {}
 }

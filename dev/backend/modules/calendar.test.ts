@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendServer } from '../server.ts';
 import { seedToday, shiftDate } from '../seed/member.ts';
+import { authState } from './auth.ts';
+import { KEY_SPENT_TEXT } from './calendar.ts';
 
 let running: BackendServer;
 
@@ -188,20 +190,82 @@ it('serves a device file back to its member only: a picture inline, anything els
   expect((await fetchFile(`${running.url}/api/auth.php?calendar_file=999`)).status).toBe(404);
 });
 
-it('carries out one save per request key: a repeat answers as the first did and stores nothing new', async () => {
-  const token = await login('demo');
-  const count = async () => ((await post({ action: 'calendar_bootstrap' }, token)).json.events as Json[]).length;
-  const before = await count();
-  const save = { action: 'calendar_save_event', title: 'Kétnapos', date: '2026-02-02', dates: ['2026-02-02', '2026-02-03'], client_key: 'k-1' };
-  const first = (await post(save, token)).json;
-  expect(await count()).toBe(before + 2);
-  expect((await post({ ...save, title: 'Más cím' }, token)).json).toEqual(first);
-  expect(await count()).toBe(before + 2);
-  // A refused first try keeps its key free; a save without a key is carried out every time.
-  expect((await post({ ...save, title: ' ', client_key: 'k-2' }, token)).json.success).toBe(false);
-  expect((await post({ ...save, client_key: 'k-2' }, token)).json.success).toBe(true);
-  await post({ ...save, client_key: '' }, token);
-  expect(await count()).toBe(before + 6);
+describe('a new event\'s request key', () => {
+  const count = async (token: string) => ((await post({ action: 'calendar_bootstrap' }, token)).json.events as Json[]).length;
+  const oneDay = { action: 'calendar_save_event', title: 'Egynapos', date: '2026-02-02', dates: ['2026-02-02'], attachments: [], client_key: 'k-1' };
+  const twoDays = { ...oneDay, title: 'Kétnapos', dates: ['2026-02-02', '2026-02-03'] };
+  const series = { ...oneDay, title: 'Sorozat', dates: ['2026-02-02', '2026-02-09'], recurrence: { frequency: 'week', count: 2 }, series_request_id: 'series-1-1' };
+
+  it.each([
+    ['one day', oneDay, 1],
+    ['two days', twoDays, 2],
+    ['a series', series, 2],
+  ])('%s sent again with the same body gets the first answer and stores nothing', async (_, save, made) => {
+    const token = await login('demo');
+    const before = await count(token);
+    const first = await post(save, token);
+    expect(await post(save, token)).toEqual(first);
+    expect(await count(token)).toBe(before + made);
+  });
+
+  it('a changed body onto the one event it made is that event\'s edit, checked as one and answered with its id', async () => {
+    const token = await login('demo');
+    const before = await count(token);
+    const first = (await post(oneDay, token)).json.event as Json;
+    expect(await post({ ...oneDay, title: ' ' }, token)).toEqual({ status: 200, json: { success: false, message: 'A cím kötelező.' } });
+    const corrected = await post({ ...oneDay, title: 'Javított', date: '2026-02-04', dates: ['2026-02-04'] }, token);
+    expect(corrected).toMatchObject({ status: 200, json: { success: true, message: 'Esemény mentve.', event: { id: first.id, title: 'Javított', date: '2026-02-04' } } });
+    // The key's own correction is no outside change: a second one still lands.
+    expect((await post({ ...oneDay, title: 'Még egyszer' }, token)).json.event).toMatchObject({ id: first.id, title: 'Még egyszer' });
+    expect(await count(token)).toBe(before + 1);
+  });
+
+  it.each([
+    ['after an edit of the event it made', oneDay, async (token: string, made: Json) => post({ action: 'calendar_save_event', id: made.id, title: 'Átírva', date: '2026-02-02' }, token)],
+    ['after the event it made was deleted', oneDay, async (token: string, made: Json) => post({ action: 'calendar_delete_event', id: made.id, ids: [made.id] }, token)],
+    ['of a save on several days', twoDays, async () => undefined],
+    ['of a series', series, async () => undefined],
+    ['that now asks for several days', { ...oneDay, client_key: 'k-9' }, async () => undefined, { dates: ['2026-02-02', '2026-02-05'] }],
+  ])('a changed body %s is refused with 409 and changes nothing', async (_, save, between, change: Json = { title: 'Javított' }) => {
+    const token = await login('demo');
+    const made = (await post(save, token)).json.event as Json;
+    await between(token, made);
+    const stored = (await post({ action: 'calendar_bootstrap' }, token)).json.events;
+    expect(await post({ ...save, ...change }, token)).toEqual({ status: 409, json: { success: false, message: KEY_SPENT_TEXT } });
+    expect((await post({ action: 'calendar_bootstrap' }, token)).json.events).toEqual(stored);
+  });
+
+  it('keeps keys per member: another member\'s key gives that member its own event', async () => {
+    const demo = await login('demo');
+    authState.users.find((user) => user.username === 'vendeg')!.permissions['odavi_app.calendar'] = true;
+    const guest = await login('vendeg');
+    const mine = (await post(oneDay, demo)).json.event as Json;
+    const theirs = (await post({ ...oneDay, title: 'Vendég terve' }, guest)).json.event as Json;
+    expect(theirs).toMatchObject({ title: 'Vendég terve', user_id: 2 });
+    expect(theirs.id).not.toBe(mine.id);
+    expect((await post({ action: 'workspace_cal_event', event_id: mine.id }, demo)).json.event).toMatchObject({ title: 'Egynapos' });
+    expect((await post({ action: 'workspace_cal_event', event_id: theirs.id }, demo)).status).toBe(404);
+    expect(((await post({ action: 'calendar_bootstrap' }, guest)).json.events as Json[]).map((event) => event.title)).toEqual(['Vendég terve']);
+  });
+
+  it('a refused first try keeps its key free, and a save without a key is carried out every time', async () => {
+    const token = await login('demo');
+    const before = await count(token);
+    expect((await post({ ...twoDays, title: ' ' }, token)).json.success).toBe(false);
+    expect((await post(twoDays, token)).json.success).toBe(true);
+    await post({ ...twoDays, client_key: '' }, token);
+    await post({ ...twoDays, client_key: '' }, token);
+    expect(await count(token)).toBe(before + 6);
+  });
+
+  it('the conflict check of a keyed new event leaves out what that key made', async () => {
+    const token = await login('demo');
+    await post({ ...twoDays, start_time: '08:00', end_time: '09:00' }, token);
+    const check = (clientKey: string) =>
+      post({ action: 'workspace_cal_conflicts', exclude_id: 0, series_scope: 'this', intervals: [{ start: '2026-02-03 08:30:00', end: '2026-02-03 10:00:00' }], client_key: clientKey }, token);
+    expect(((await check('másik')).json.conflicts as Json[]).map((row) => row.title)).toEqual(['Kétnapos']);
+    expect((await check('k-1')).json.conflicts).toEqual([]);
+  });
 });
 
 it('lets only the host change or delete an event; an invitee still reads and answers it', async () => {

@@ -20,7 +20,8 @@ import {
 // The calendar actions of the member endpoint: the bootstrap of a date range
 // (also the member home's light one), the calendar settings, event saves and
 // deletes, the personal drive listing, and the workspace's look-up of one
-// event. Only the demo member has calendars; the others get empty ones.
+// event. Only the demo member has calendars; the others get empty ones. A
+// member sees the events it hosts or is invited to.
 
 type Json = Record<string, unknown>;
 
@@ -34,16 +35,37 @@ const calendarState = {
   nextSeriesId: 100,
   /** Per event, each member's answer. */
   responses: new Map<number, Map<number, string>>(),
-  /** Series made by a request id: a repeated save makes no second series. */
-  seriesRequests: new Map<string, number>(),
-  /** `${user}:${client_key}` → the answer of the save that key carried out. */
-  clientSaves: new Map<string, Json>(),
+  /** `${user}:${series_request_id}` → the series it made: a repeated save makes no second series. */
+  seriesRequests: new Map<string, SeriesRequest>(),
+  /** `${user}:${client_key}` → what the save under that key did. */
+  clientSaves: new Map<string, KeyedSave>(),
   /** Files sent from the device with an event, by the number in their link. */
   deviceFiles: new Map<number, DeviceFile>(),
   nextFileId: 1,
   /** New attachments get ids of their own, across every event. */
   nextAttachmentId: 9000,
 };
+
+interface SeriesRequest {
+  seriesId: number;
+  /** The save's body without its `client_key`. */
+  body: string;
+}
+
+interface KeyedSave {
+  /** The body of the save the key last carried out. */
+  body: string;
+  answer: Json;
+  /** The events the key made. */
+  ids: number[];
+  /** One event on one day without a repeat rule: the only kind a changed repeat may still correct. */
+  single: boolean;
+  /** That event as the key left it, to see whether anybody changed it since. */
+  stamp: string;
+}
+
+/** A repeat of a keyed save with other values, when they can no longer be applied to what the first one stored. */
+export const KEY_SPENT_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
 
 interface DeviceFile {
   owner: number;
@@ -95,10 +117,16 @@ function lastDay(event: Json): string {
   return String(event.end_date ?? '').trim() || String(event.date);
 }
 
+/** The member hosts the event or is invited to it. */
+function seenBy(userId: number, event: Json): boolean {
+  if (Number(event.user_id) === userId) return true;
+  return Array.isArray(event.participants) && event.participants.some((participant) => Number((participant as Json)?.user_id) === userId);
+}
+
 /** The member's events that overlap the range; a missing or malformed bound leaves that side open. */
 function eventsIn(userId: number, start: string, end: string): Json[] {
-  if (userId !== CALENDAR_DEMO_USER_ID) return [];
   return calendarState.events
+    .filter((event) => seenBy(userId, event))
     .filter((event) => {
       const first = String(event.date);
       return (!DATE.test(end) || first <= end) && (!DATE.test(start) || lastDay(event) >= start);
@@ -115,7 +143,7 @@ function settingsOf(userId: number): Json {
 }
 
 function ownEvent(userId: number, id: number): Json | undefined {
-  return userId === CALENDAR_DEMO_USER_ID ? calendarState.events.find((event) => Number(event.id) === id) : undefined;
+  return calendarState.events.find((event) => Number(event.id) === id && seenBy(userId, event));
 }
 
 const HOST_ONLY_TEXT = 'Ezt az eseményt csak a gazdája módosíthatja.';
@@ -135,7 +163,10 @@ const SAVED_KEYS = [
   'reminder', 'source_module', 'source_id', 'event_color', 'calendar_account_id',
 ] as const;
 
-function saveEvent(userId: number, body: Json, request: BackendRequest): Json | string {
+/** A refusal's text, a 409 refusal of a repeat, or the stored event with the ids a new event's save made. */
+type SaveOutcome = string | { refused: string } | { event: Json; made: number[]; single: boolean };
+
+function saveEvent(userId: number, body: Json, request: BackendRequest): SaveOutcome {
   const title = String(body.title ?? '').trim();
   const date = String(body.date ?? '');
   if (title === '') return 'A cím kötelező.';
@@ -170,19 +201,26 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): Json | 
       attachment_count: attachments.length,
       participants,
     });
-    return existing;
+    return { event: existing, made: [], single: false };
   }
   const dates = Array.isArray(body.dates) ? [...new Set(body.dates.map(String).filter((day) => DATE.test(day)))] : [];
   const days = dates.length > 0 ? dates.sort() : [date];
   const requestId = String(body.series_request_id ?? '');
+  const seriesKey = requestId !== '' ? `${userId}:${requestId}` : '';
   let seriesId = 0;
   if (body.recurrence && typeof body.recurrence === 'object') {
-    const earlier = requestId !== '' ? calendarState.seriesRequests.get(requestId) : undefined;
-    if (earlier !== undefined) return calendarState.events.find((event) => Number(event.series_id) === earlier) ?? 'Az esemény nem található.';
+    const { client_key: _key, ...values } = body;
+    const earlier = seriesKey !== '' ? calendarState.seriesRequests.get(seriesKey) : undefined;
+    if (earlier !== undefined) {
+      // A series cannot take a correction by its request id: the repeat gets the first one, or is refused when changed.
+      if (earlier.body !== canonicalJson(values)) return { refused: KEY_SPENT_TEXT };
+      const first = calendarState.events.find((event) => Number(event.series_id) === earlier.seriesId);
+      return first ? { event: first, made: [], single: false } : 'Az esemény nem található.';
+    }
     const rule = body.recurrence as Json;
     seriesId = calendarState.nextSeriesId++;
     calendarState.series.push({ id: seriesId, rule: { frequency: rule.frequency, count: Number(rule.count) }, revision: 1, effective_frequency: rule.frequency });
-    if (requestId !== '') calendarState.seriesRequests.set(requestId, seriesId);
+    if (seriesKey !== '') calendarState.seriesRequests.set(seriesKey, { seriesId, body: canonicalJson(values) });
   }
   const created = days.map((day) =>
     calendarEvent({
@@ -197,7 +235,7 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): Json | 
     }),
   );
   calendarState.events.push(...created);
-  return created[0];
+  return { event: created[0], made: created.map((event) => Number(event.id)), single: created.length === 1 && seriesId === 0 };
 }
 
 /** Members by id with their names, then the outside addresses. */
@@ -265,6 +303,58 @@ function driveListing(folderId: number, query: string): { folders: Json[]; files
   };
 }
 
+/** JSON with every object's keys sorted, so that one body always gives one text. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_, item: unknown) =>
+    item && typeof item === 'object' && !Array.isArray(item) ? Object.fromEntries(Object.entries(item as Json).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : item,
+  );
+}
+
+function saveReply(saved: SaveOutcome): { reply: BackendReply; answer?: Json } {
+  if (typeof saved === 'string') return { reply: jsonReply({ success: false, message: saved }) };
+  if ('refused' in saved) return { reply: jsonReply({ success: false, message: saved.refused }, 409) };
+  const answer = { success: true, message: 'Esemény mentve.', event: saved.event };
+  return { reply: jsonReply(answer), answer };
+}
+
+/**
+ * A new event's save carried out once per member and `client_key`. The same
+ * body again gets the first answer. A changed body is applied as an edit of
+ * the one event the key made, while nobody has changed that event since;
+ * anything else (several days, a series, a changed event) is refused with 409.
+ */
+function saveKeyed(userId: number, body: Json, request: BackendRequest): BackendReply {
+  const clientKey = String(body.client_key ?? '').trim();
+  const keyed = clientKey !== '' && !(Number(body.id ?? 0) > 0) ? `${userId}:${clientKey}` : '';
+  const earlier = keyed !== '' ? calendarState.clientSaves.get(keyed) : undefined;
+  if (!earlier) {
+    const saved = saveEvent(userId, body, request);
+    const { reply, answer } = saveReply(saved);
+    if (answer && keyed !== '' && typeof saved === 'object' && 'made' in saved) {
+      calendarState.clientSaves.set(keyed, { body: canonicalJson(body), answer, ids: saved.made, single: saved.single, stamp: canonicalJson(saved.event) });
+    }
+    return reply;
+  }
+  if (earlier.body === canonicalJson(body)) return jsonReply(earlier.answer);
+  const record = earlier.single ? ownEvent(userId, earlier.ids[0]) : undefined;
+  const days = Array.isArray(body.dates) ? new Set(body.dates.map(String).filter((day) => DATE.test(day))) : new Set<string>();
+  const oneDay = days.size <= 1 && !(body.recurrence && typeof body.recurrence === 'object');
+  if (!record || !oneDay || canonicalJson(record) !== earlier.stamp) return jsonReply({ success: false, message: KEY_SPENT_TEXT }, 409);
+  const date = days.size === 1 ? [...days][0] : body.date;
+  const saved = saveEvent(userId, { ...body, id: record.id, date }, request);
+  const { reply, answer } = saveReply(saved);
+  if (answer && typeof saved === 'object' && 'event' in saved) {
+    calendarState.clientSaves.set(keyed, { ...earlier, body: canonicalJson(body), answer, stamp: canonicalJson(saved.event) });
+  }
+  return reply;
+}
+
+/** The events a keyed save of the member made and still holds. */
+function madeByKey(userId: number, clientKey: string): Set<number> {
+  const saved = clientKey !== '' ? calendarState.clientSaves.get(`${userId}:${clientKey}`) : undefined;
+  return new Set(saved?.ids ?? []);
+}
+
 export function installCalendar(backend: Backend): void {
   backend.onSeed(seed);
   backend.getKey('calendar_file', serveDeviceFile);
@@ -312,19 +402,7 @@ export function installCalendar(backend: Backend): void {
 
   backend.action(
     'calendar_save_event',
-    memberAction('odavi_app.calendar', (user, request) => {
-      const body = bodyMap(request);
-      const clientKey = String(body.client_key ?? '').trim();
-      const keyed = clientKey !== '' ? `${user.id}:${clientKey}` : '';
-      // A save repeated after its answer was lost is answered as the first time and stores nothing new.
-      const earlier = keyed !== '' ? calendarState.clientSaves.get(keyed) : undefined;
-      if (earlier) return jsonReply(earlier);
-      const saved = saveEvent(user.id, body, request);
-      if (typeof saved === 'string') return jsonReply({ success: false, message: saved });
-      const answer = { success: true, message: 'Esemény mentve.', event: saved };
-      if (keyed !== '') calendarState.clientSaves.set(keyed, answer);
-      return jsonReply(answer);
-    }),
+    memberAction('odavi_app.calendar', (user, request) => saveKeyed(user.id, bodyMap(request), request)),
   );
 
   backend.action(
@@ -396,10 +474,12 @@ export function installCalendar(backend: Backend): void {
     memberAction('odavi_app.calendar', (user, request) => {
       const body = bodyMap(request);
       const excluded = Number(body.exclude_id ?? 0);
+      // A retried new event is not in its own way: what its key made is left out.
+      const own = madeByKey(user.id, String(body.client_key ?? '').trim());
       const intervals = Array.isArray(body.intervals) ? (body.intervals as Json[]) : [];
       const conflicts: Json[] = [];
       for (const event of eventsIn(user.id, '', '')) {
-        if (Number(event.id) === excluded) continue;
+        if (Number(event.id) === excluded || own.has(Number(event.id))) continue;
         const span = eventSpan(event);
         const hit = intervals.some((interval) => String(interval?.start ?? '') < span.end && span.start < String(interval?.end ?? ''));
         if (hit) conflicts.push({ id: event.id, date: event.date, title: event.title });
