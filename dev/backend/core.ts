@@ -202,6 +202,9 @@ export function jsonReply(json: unknown, status = 200): BackendReply {
   return { status, json };
 }
 
+/** Every store's refusal of a changed repeat that cannot be applied to what its request key made. */
+export const KEY_USED_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
+
 export function htmlReply(html: string, status = 200): BackendReply {
   return { status, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html };
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendServer } from '../server.ts';
 import { seedToday, shiftDate } from '../seed/member.ts';
 import { authState } from './auth.ts';
-import { KEY_SPENT_TEXT } from './calendar.ts';
+import { KEY_USED_TEXT } from '../core.ts';
 
 let running: BackendServer;
 
@@ -231,7 +231,7 @@ describe('a new event\'s request key', () => {
     const made = (await post(save, token)).json.event as Json;
     await between(token, made);
     const stored = (await post({ action: 'calendar_bootstrap' }, token)).json.events;
-    expect(await post({ ...save, ...change }, token)).toEqual({ status: 409, json: { success: false, message: KEY_SPENT_TEXT } });
+    expect(await post({ ...save, ...change }, token)).toEqual({ status: 409, json: { success: false, message: KEY_USED_TEXT } });
     expect((await post({ action: 'calendar_bootstrap' }, token)).json.events).toEqual(stored);
   });
 

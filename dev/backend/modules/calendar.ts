@@ -1,5 +1,5 @@
 import type { Backend, BackendReply, BackendRequest } from '../core.ts';
-import { bodyMap, jsonReply, siteOrigin } from '../core.ts';
+import { bodyMap, jsonReply, KEY_USED_TEXT, siteOrigin } from '../core.ts';
 import { memberAction, userForToken } from './auth.ts';
 import { imageType, serveUpload } from './media.ts';
 import { seedToday } from '../seed/member.ts';
@@ -63,9 +63,6 @@ interface KeyedSave {
   /** That event as the key left it, to see whether anybody changed it since. */
   stamp: string;
 }
-
-/** A repeat of a keyed save with other values, when they can no longer be applied to what the first one stored. */
-export const KEY_SPENT_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
 
 interface DeviceFile {
   owner: number;
@@ -213,7 +210,7 @@ function saveEvent(userId: number, body: Json, request: BackendRequest): SaveOut
     const earlier = seriesKey !== '' ? calendarState.seriesRequests.get(seriesKey) : undefined;
     if (earlier !== undefined) {
       // A series cannot take a correction by its request id: the repeat gets the first one, or is refused when changed.
-      if (earlier.body !== canonicalJson(values)) return { refused: KEY_SPENT_TEXT };
+      if (earlier.body !== canonicalJson(values)) return { refused: KEY_USED_TEXT };
       const first = calendarState.events.find((event) => Number(event.series_id) === earlier.seriesId);
       return first ? { event: first, made: [], single: false } : 'Az esemény nem található.';
     }
@@ -339,7 +336,7 @@ function saveKeyed(userId: number, body: Json, request: BackendRequest): Backend
   const record = earlier.single ? ownEvent(userId, earlier.ids[0]) : undefined;
   const days = Array.isArray(body.dates) ? new Set(body.dates.map(String).filter((day) => DATE.test(day))) : new Set<string>();
   const oneDay = days.size <= 1 && !(body.recurrence && typeof body.recurrence === 'object');
-  if (!record || !oneDay || canonicalJson(record) !== earlier.stamp) return jsonReply({ success: false, message: KEY_SPENT_TEXT }, 409);
+  if (!record || !oneDay || canonicalJson(record) !== earlier.stamp) return jsonReply({ success: false, message: KEY_USED_TEXT }, 409);
   const date = days.size === 1 ? [...days][0] : body.date;
   const saved = saveEvent(userId, { ...body, id: record.id, date }, request);
   const { reply, answer } = saveReply(saved);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startTestBackend } from '../testBackend.ts';
-import { CONTENT_MODULES, KEY_USED_TEXT, syncScheduledContent } from './contentAdmin.ts';
+import { CONTENT_MODULES, syncScheduledContent } from './contentAdmin.ts';
+import { KEY_USED_TEXT } from '../core.ts';
 import { authState } from './auth.ts';
 import { seedToday, seedWallClockMillis, shiftDate } from '../seed/member.ts';
 

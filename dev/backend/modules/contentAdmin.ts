@@ -1,5 +1,5 @@
 import type { Backend, BackendReply, BackendRequest } from '../core.ts';
-import { bodyMap, jsonReply, siteOrigin, withSite } from '../core.ts';
+import { bodyMap, jsonReply, KEY_USED_TEXT, siteOrigin, withSite } from '../core.ts';
 import { seedAnniversaries } from '../seed/anniversaries.ts';
 import { seedEvents } from '../seed/events.ts';
 import { seedGallery } from '../seed/gallery.ts';
@@ -50,9 +50,6 @@ export const adminState = {
   /** `${user}:${module}:${client_key}` → what that key made */
   clientKeys: new Map<string, KeyedSave>(),
 };
-
-/** The refusal of a changed repeat that cannot be applied to what its key made. */
-export const KEY_USED_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

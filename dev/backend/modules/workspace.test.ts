@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type BackendServer } from '../server.ts';
 import { authState } from './auth.ts';
-import { KEY_USED_TEXT } from './workspace.ts';
+import { KEY_USED_TEXT } from '../core.ts';
 
 let running: BackendServer;
 

@@ -1,5 +1,5 @@
 import type { Backend, BackendReply } from '../core.ts';
-import { bodyMap, jsonReply } from '../core.ts';
+import { bodyMap, jsonReply, KEY_USED_TEXT } from '../core.ts';
 import { memberAction } from './auth.ts';
 import type { SeedUser } from '../seed/users.ts';
 import { seedDateTime } from '../seed/member.ts';
@@ -44,9 +44,6 @@ interface KeyedSave {
   reply: Record<string, unknown>;
   created?: { id: number; revision: number };
 }
-
-/** The refusal of a changed repeat that cannot be applied to what its key made. */
-export const KEY_USED_TEXT = 'Ez már elmentődött a korábbi adatokkal; a javítást a mentett elemen végezd el.';
 
 /** The request as its key remembers it: everything but the key. */
 function keyedBody(body: Record<string, unknown>): string {

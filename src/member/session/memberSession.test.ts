@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currentMemberId, endMemberSession, isMemberSessionCurrent, isMemberSessionStored, type StoredSessionReader } from './memberSession';
+import { currentMemberId, endMemberSession, isMemberSessionCurrent, type StoredSessionReader } from './memberSession';
 
 const storedAs = (token: string, id: number): StoredSessionReader => ({ load: async () => ({ token, user: { id } }) });
 
@@ -12,7 +12,6 @@ describe('the session check before a write of member data', () => {
     ['no token at all', '', storedAs('', 4), null],
   ])('%s', async (_case, token, store, expected) => {
     expect(await currentMemberId(token, store)).toBe(expected);
-    expect(await isMemberSessionStored(token, store)).toBe(expected !== null);
   });
 
   it('a session ended here is not current, though the store still holds it, and ends once the store has been read too', async () => {

@@ -88,8 +88,3 @@ export async function currentMemberId(token: string, store: StoredSessionReader 
   if (stored === null || stored.token !== token || !isMemberSessionCurrent(token)) return null;
   return stored.user.id;
 }
-
-/** Whether a write of member data loaded under `token` may land now (see `currentMemberId`). */
-export async function isMemberSessionStored(token: string, store?: StoredSessionReader): Promise<boolean> {
-  return (await currentMemberId(token, store)) !== null;
-}
